@@ -1,0 +1,6 @@
+import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
+
+// The app parses with the browser's DOMParser; Node tests get xmldom in its place.
+const g = globalThis as Record<string, unknown>;
+if (typeof g.DOMParser === 'undefined') g.DOMParser = DOMParser;
+if (typeof g.XMLSerializer === 'undefined') g.XMLSerializer = XMLSerializer;

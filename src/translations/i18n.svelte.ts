@@ -1,0 +1,59 @@
+import { platform } from '../services/platform';
+import { getData, setData } from '../services/store';
+import {
+  isLanguageCode,
+  languageNames,
+  preferredLanguage,
+  translationTable,
+  type LanguageCode,
+  type TranslationKey,
+} from './translationTable';
+
+/** The store key under which the current language is kept, as the bare code. */
+export const LANGUAGE_KEY = 'language';
+
+class Localisation {
+  current = $state<LanguageCode>(preferredLanguage);
+
+  /** Settles the current language: the stored code, else "sk", stored at once. */
+  init(): void {
+    const stored = getData<unknown>(LANGUAGE_KEY);
+    if (isLanguageCode(stored)) this.current = stored;
+    else {
+      this.current = preferredLanguage;
+      setData(LANGUAGE_KEY, preferredLanguage);
+    }
+    this.applyToDocument();
+  }
+
+  /** Switches the current language and stores it at once; every bound text follows. */
+  use(code: LanguageCode): void {
+    this.current = code;
+    if (!setData(LANGUAGE_KEY, code)) platform.log('i18n: language not stored', code);
+    this.applyToDocument();
+  }
+
+  /** The stored code, whatever it holds (the settings screen names it). */
+  storedCode(): unknown {
+    return getData<unknown>(LANGUAGE_KEY);
+  }
+
+  /** A text by key in the current language; read inside markup it follows every change. */
+  t(key: TranslationKey): string {
+    return translationTable[key][this.current];
+  }
+
+  private applyToDocument(): void {
+    if (typeof document !== 'undefined') document.documentElement.lang = this.current;
+  }
+}
+
+export const i18n = new Localisation();
+
+/** Shorthand for markup: `{t('HOME')}` follows a change of language. */
+export const t = (key: TranslationKey): string => i18n.t(key);
+
+/** The language name of a code, the empty text for anything else. */
+export function fromLangToLanguage(code: unknown): string {
+  return isLanguageCode(code) ? languageNames[code] : '';
+}
