@@ -11,6 +11,8 @@ export interface WakeLockHandle {
 export interface Platform {
   /** The Storage behind the local store; null where the browser blocks it. */
   storage: () => Storage | null;
+  /** IndexedDB, where large values (the song catalogue) are kept; null where absent or blocked. */
+  indexedDB: () => IDBFactory | null;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (id: unknown) => void;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -48,8 +50,17 @@ async function browserWakeLock(): Promise<WakeLockHandle | null> {
   }
 }
 
+function browserIndexedDB(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    return null;
+  }
+}
+
 const defaultPlatform: Platform = {
   storage: browserStorage,
+  indexedDB: browserIndexedDB,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
