@@ -1,0 +1,2 @@
+/** Starts the memory services: the store prepared, the catalogue loaded (being built). */
+export async function startMemoryServices(): Promise<void> {}
