@@ -1,4 +1,4 @@
-import { appState } from './appState.svelte';
+import type { Component } from 'svelte';
 
 export interface RouteDef<C = unknown> {
   /** "/home", "/song-list/:id": ":id" stands for one non-empty segment without "/". */
@@ -12,10 +12,15 @@ export interface RouteDef<C = unknown> {
 export interface CurrentRoute<C = unknown> {
   path: string;
   route: RouteDef<C>;
+  /** The route parameters as the path's text: "/song-list/16" gives { id: "16" }. */
   params: Record<string, string>;
   /** Grows with every change of path, so a screen is built anew even for the same route. */
   visit: number;
 }
+
+/** What every screen receives: the route parameters, `params.id` for the ":id" routes. */
+export type ScreenProps = { params: Record<string, string> };
+export type Screen = Component<ScreenProps>;
 
 /** Matches a whole path against one route; the parameters on success, else null. */
 export function matchRoute(pattern: string, path: string): Record<string, string> | null {
@@ -35,61 +40,89 @@ export function matchRoute(pattern: string, path: string): Record<string, string
 export type Resolution<C> =
   { kind: 'match'; route: RouteDef<C>; params: Record<string, string> } | { kind: 'replace'; path: string };
 
+/** The path every unknown path is replaced by. */
+export const HOME_PATH = '/home';
+
 /**
  * The route rules: a whole match shows its route; a path with one "/" added at its end or
  * taken away leads to that route's own path (a replacement); anything else becomes "/home".
+ * resolvePath(routes, '/playlist/') gives { kind: 'replace', path: '/playlist' }
  */
 export function resolvePath<C>(routes: readonly RouteDef<C>[], path: string): Resolution<C> {
   for (const route of routes) {
     const params = matchRoute(route.path, path);
     if (params) return { kind: 'match', route, params };
   }
-  const variants = path.endsWith('/') ? [path.slice(0, -1)] : [path + '/'];
-  for (const variant of variants) {
-    for (const route of routes) {
-      if (matchRoute(route.path, variant)) return { kind: 'replace', path: variant };
-    }
+  const variant = path.endsWith('/') ? path.slice(0, -1) : path + '/';
+  for (const route of routes) {
+    if (matchRoute(route.path, variant)) return { kind: 'replace', path: variant };
   }
-  return { kind: 'replace', path: '/home' };
+  return { kind: 'replace', path: HOME_PATH };
+}
+
+/** The path a path finally shows, after the replacements of the route rules. */
+export function finalPath<C>(routes: readonly RouteDef<C>[], path: string): string {
+  const found = resolvePath(routes, path);
+  return found.kind === 'match' ? path : found.path;
 }
 
 interface HistoryState {
-  versello: number; // depth of this entry in the app's own history
+  versello: number; // depth of this entry in the app's own history, 0 at its first entry
 }
 
-/** Hash routing with our own history depth, so back at the app's first entry does nothing. */
+function depthOf(state: unknown): number | null {
+  const depth = (state as Partial<HistoryState> | null)?.versello;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
+}
+
+/**
+ * Hash routing (`#/song-list/16`) with our own history depth, kept in each entry's state, so
+ * that history back at the app's first entry does nothing even when the browser holds
+ * earlier pages.
+ */
 export class Router<C = unknown> {
   current = $state<CurrentRoute<C> | null>(null);
   private routes: readonly RouteDef<C>[] = [];
   private depth = 0;
   private visits = 0;
+  private started = false;
+  private changeListeners: ((path: string) => void)[] = [];
   private backAction: () => void = () => this.historyBack();
 
-  /** Installs the route table and shows the path of the current location. */
+  /** Installs the route table and shows the path of the current location ("" becomes "/home"). */
   start(routes: readonly RouteDef<C>[]): void {
     this.routes = routes;
-    const state = history.state as HistoryState | null;
-    this.depth = state && typeof state.versello === 'number' ? state.versello : 0;
-    window.addEventListener('popstate', () => {
-      const s = history.state as HistoryState | null;
-      this.depth = s && typeof s.versello === 'number' ? s.versello : 0;
-      this.show(this.locationPath());
-    });
+    this.depth = depthOf(history.state) ?? 0;
+    if (!this.started) {
+      this.started = true;
+      window.addEventListener('popstate', this.onPopState);
+    }
     this.show(this.locationPath());
   }
 
   /** The path the location holds ("" before any). */
   locationPath(): string {
     const hash = location.hash;
-    return hash.startsWith('#') ? decodeURI(hash.slice(1)) : '';
+    if (!hash.startsWith('#')) return '';
+    try {
+      return decodeURI(hash.slice(1));
+    } catch {
+      return hash.slice(1); // a malformed escape: take the text as it stands
+    }
+  }
+
+  /** The current history entry's depth in the app's history (0 at the first entry). */
+  get historyDepth(): number {
+    return this.depth;
   }
 
   /** Makes path the current path with a new history entry; nothing when it is the current one. */
   go = (path: string): void => {
-    if (this.current && path === this.current.path) return;
+    const target = finalPath(this.routes, path);
+    if (this.current && target === this.current.path) return;
     this.depth += 1;
-    history.pushState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(path));
-    this.show(path);
+    history.pushState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(target));
+    this.show(target);
   };
 
   /** Runs the back action currently installed. */
@@ -107,20 +140,39 @@ export class Router<C = unknown> {
     if (this.depth > 0) history.back();
   };
 
-  private replace(path: string): void {
+  /** Calls listener at the start of every change of path, before the new screen is built. */
+  onPathChangeStart(listener: (path: string) => void): () => void {
+    this.changeListeners = [...this.changeListeners, listener];
+    return () => {
+      this.changeListeners = this.changeListeners.filter((l) => l !== listener);
+    };
+  }
+
+  private onPopState = (): void => {
+    // An entry without our state was made outside the app (an address typed by hand):
+    // it lies one step past the entry it was made from.
+    const depth = depthOf(history.state);
+    this.depth = depth ?? this.depth + 1;
+    if (depth === null) this.stamp(this.locationPath());
+    this.show(this.locationPath());
+  };
+
+  private stamp(path: string): void {
     history.replaceState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(path));
   }
 
   private show(path: string): void {
-    // Every change of path switches the picture filter on before the new screen is built.
-    appState.showFilterOverImage = true;
     const found = resolvePath(this.routes, path);
-    if (found.kind === 'replace') {
-      this.replace(found.path);
-      this.show(found.path);
-      return;
-    }
+    const shown = found.kind === 'match' ? path : found.path;
+    for (const listener of this.changeListeners) listener(shown);
+    // Every entry carries its depth; a replacement takes the place of the current entry.
+    this.stamp(shown);
+    const resolved = found.kind === 'match' ? found : resolvePath(this.routes, shown);
+    if (resolved.kind !== 'match') return; // only a table without "/home" gets here
     this.visits += 1;
-    this.current = { path, route: found.route, params: found.params, visit: this.visits };
+    this.current = { path: shown, route: resolved.route, params: resolved.params, visit: this.visits };
   }
 }
+
+/** The one router of the app; `go` and `back` are the application-wide navigation. */
+export const router = new Router<Screen>();

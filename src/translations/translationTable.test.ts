@@ -1,0 +1,138 @@
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import {
+  isLanguageCode,
+  languageCodes,
+  languageNames,
+  preferredLanguage,
+  translationTable,
+  type LanguageCode,
+  type TranslationKey,
+} from './translationTable';
+
+/** The texts as the product gives them, key by key: English, Slovak, French. */
+const expected: [TranslationKey, string, string, string][] = [
+  ['SIGN_IN', 'Sign in', 'Prihlásiť sa', 'Connexion'],
+  ['HOME', 'Home', 'Domov', 'Accueil'],
+  ['SONGS', 'Songs', 'Piesne', 'Chansons'],
+  ['SONG', 'Song', 'Pieseň', 'Chanson'],
+  ['GENERAL', 'General', 'Všeobecné', 'Général'],
+  ['PLAYLIST', 'Playlist', 'Spevníky', 'Playlist'],
+  ['SETTINGS', 'Settings', 'Nastavenia', 'Paramètres'],
+  ['SIGN_OUT', 'Sign out', 'Odhlásiť sa', 'Déconnexion'],
+  ['SEARCH', 'Search', 'Hľadať', 'Recherche'],
+  ['CANCEL', 'Cancel', 'Zrušiť', 'Supprimer'],
+  ['TRANSPOSITION', 'Transposition', 'Transpozícia', 'Transposition'],
+  ['FONT_SIZE', 'Font size', 'Veľkosť písma', 'Taille de police'],
+  [
+    'DEFAULT_FONT_SIZE',
+    'Default song text size',
+    'Predvolená veľkosť textu piesne',
+    'Taille de police par défaut',
+  ],
+  [
+    'DESCRIBE_FONT_SIZE',
+    'Set your preferred size of lyrics text.',
+    'Nastavenie tvojej preferovanej veľkosti textu piesne.',
+    'Définir la taille de police préférée',
+  ],
+  ['CHANGE_FONT_SIZE', 'Change default font size', 'Zmeň veľkosť písma', 'Changer la taille de police'],
+  ['SONG_MODE', 'Night mode', 'Nočný režim', 'Mode de chanson'],
+  [
+    'DESCRIBE_MODE',
+    'Set song displaying to night mode (black background).',
+    'Zobrazovanie piesne na nočný režim (čierne pozadie).',
+    'Activer la mode nuit',
+  ],
+  ['DISPLAY_CHORDS', 'Display chords', 'Zobraziť akordy', 'Afficher les accords'],
+  [
+    'DESCRIBE_DISPLAY_CHORDS',
+    'Default display chords automatically.',
+    'Akordy sa budú zobrazovať automaticky.',
+    'L’affichage automatique des accords',
+  ],
+  ['ADD', 'Add', 'Pridať', 'Ajouter'],
+  ['ADD_TO', 'Add to', 'Pridať do', 'Ajouter à'],
+  ['SHARE', 'Share', 'Zdieľať', 'Partager'],
+  ['RENAME', 'Rename', 'Premenovať', 'Renommer'],
+  ['DELETE', 'Delete', 'Zmazať', 'Supprimer'],
+  ['CREATE', 'Create', 'Vytvoriť', 'Créer'],
+  ['NAME', 'Name', 'Názov', 'Nom'],
+  ['ABOUT', 'About', 'O aplikácii', 'À propos'],
+  ['VERSION', 'Version', 'Verzia', 'Version'],
+  ['DATABASE_VERSION', 'Database', 'Databáza', 'Base de données'],
+  ['AUTHOR', 'Author', 'Autor', 'Auteur'],
+  ['COLLECTIVE', 'et al', 'a kol', 'et coll'],
+  ['CREATE_NEW_PLAYLIST', 'Create new playlist', 'Vytvoriť nový spevník', 'Créer une playlist'],
+  ['LANGUAGE', 'Language', 'Jazyk', 'Langue'],
+  ['CHOOSE_LANGUAGE', 'Choose language', 'Vyber jazyk', 'Choisir la langue'],
+  ['ENGLISH', 'English', 'Anglický', 'Anglais'],
+  ['SLOVAK', 'Slovak', 'Slovenský', 'Slovaque'],
+  ['FRENCH', 'French', 'Francúzsky', 'Français'],
+  ['FAVOURITES', 'Favourites', 'Obľúbené', 'Favoris'],
+  ['DELETE_PLAYLIST', 'Delete playlist?', 'Zmazať spevník?', 'Supprimer la playlist?'],
+  ['DELETE_SONG', 'Delete song?', 'Zmazať pesničku?', 'Supprimer la chanson?'],
+  ['SONG_COUNT', 'Song count: ', 'Počet piesní: ', 'Nombre des chansons: '],
+  ['UNMARK', 'Unmark', 'Zrušiť označenie', 'Démarquer'],
+  ['ADD_TO_PLAYLIST', 'Add to playlist', 'Pridať do playlistu', 'Ajouter à la playlist'],
+  ['NO_SONG', 'No songs in playlist', 'V albume nie sú žiadne piesne', 'La playlist est vide'],
+];
+
+describe('translation table', () => {
+  it('holds exactly the 44 keys, in order', () => {
+    expect(Object.keys(translationTable)).toEqual(expected.map(([key]) => key));
+  });
+
+  it.each(expected)('%s reads %j / %j / %j', (key, en, sk, fr) => {
+    expect(translationTable[key]).toStrictEqual({ en, sk, fr });
+  });
+
+  it.each([
+    ['SONG_COUNT', 'en', 'Song count: '],
+    ['SONG_COUNT', 'sk', 'Počet piesní: '],
+    ['SONG_COUNT', 'fr', 'Nombre des chansons: '],
+    ['CANCEL', 'fr', 'Supprimer'],
+    ['DELETE', 'fr', 'Supprimer'],
+    ['DESCRIBE_DISPLAY_CHORDS', 'fr', 'L\u2019affichage automatique des accords'],
+    ['DESCRIBE_MODE', 'fr', 'Activer la mode nuit'],
+  ] as const)('%s in %s is exactly %j', (key, code, text) => {
+    expect(translationTable[key][code]).toBe(text);
+  });
+
+  it('is composed in NFC, so a text compares equal to one typed on a keyboard', () => {
+    for (const texts of Object.values(translationTable))
+      for (const text of Object.values(texts)) expect(text).toBe(text.normalize('NFC'));
+  });
+
+  it('types every key with all three languages', () => {
+    expectTypeOf(translationTable.HOME).toEqualTypeOf<{
+      readonly en: 'Home';
+      readonly sk: 'Domov';
+      readonly fr: 'Accueil';
+    }>();
+    expectTypeOf<keyof (typeof translationTable)[TranslationKey]>().toEqualTypeOf<LanguageCode>();
+  });
+});
+
+describe('language codes and names', () => {
+  it('prefers Slovak', () => {
+    expect(preferredLanguage).toBe('sk');
+    expect(languageCodes).toEqual(['sk', 'en', 'fr']);
+  });
+
+  it.each([
+    ['sk', true],
+    ['en', true],
+    ['fr', true],
+    ['de', false],
+    ['SK', false],
+    ['', false],
+    [null, false],
+    [1, false],
+  ])('%j is a language code: %s', (value, answer) => {
+    expect(isLanguageCode(value)).toBe(answer);
+  });
+
+  it('names each language in itself', () => {
+    expect(languageNames).toEqual({ sk: 'Slovenský', en: 'English', fr: 'Français' });
+  });
+});
