@@ -15,14 +15,16 @@ export const LANGUAGE_KEY = 'language';
 class Localisation {
   current = $state<LanguageCode>(preferredLanguage);
 
-  /** Settles the current language: the stored code, else "sk", stored at once. */
+  /**
+   * Settles the current language: the stored code, else "sk", stored at once. A stored value
+   * outside the three codes shows the texts in "sk" but stays stored, so the settings screen
+   * names no language and the verses stay empty, as for any unknown code.
+   */
   init(): void {
-    const stored = getData<unknown>(LANGUAGE_KEY);
-    if (isLanguageCode(stored)) this.current = stored;
-    else {
-      this.current = preferredLanguage;
-      setData(LANGUAGE_KEY, preferredLanguage);
-    }
+    const stored = this.storedCode();
+    this.current = isLanguageCode(stored) ? stored : preferredLanguage;
+    if (stored === null && !setData(LANGUAGE_KEY, preferredLanguage))
+      platform.log('i18n: language not stored');
     this.applyToDocument();
   }
 
@@ -35,7 +37,15 @@ class Localisation {
 
   /** The stored code, whatever it holds (the settings screen names it). */
   storedCode(): unknown {
-    return getData<unknown>(LANGUAGE_KEY);
+    const stored = getData<unknown>(LANGUAGE_KEY);
+    if (stored !== null) return stored;
+    // A code written as bare text rather than JSON ("sk" by hand) still counts.
+    try {
+      const raw = platform.storage()?.getItem(LANGUAGE_KEY) ?? null;
+      return isLanguageCode(raw) ? raw : null;
+    } catch {
+      return null;
+    }
   }
 
   /** A text by key in the current language; read inside markup it follows every change. */
