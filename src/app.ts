@@ -1,6 +1,6 @@
-import type { Component } from 'svelte';
-import type { RouteDef } from './services/router.svelte';
-import { Router } from './services/router.svelte';
+import { router, type RouteDef, type Screen } from './services/router.svelte';
+import { platform } from './services/platform';
+import { i18n } from './translations/i18n.svelte';
 import type { TranslationKey } from './translations/translationTable';
 import Home from './partials/home.svelte';
 import SongList from './partials/song-list.svelte';
@@ -11,9 +11,8 @@ import PlaylistPage from './partials/playlist.svelte';
 import ListOfSongs from './partials/listOfSongs.svelte';
 import Settings from './partials/settings.svelte';
 
-/** Every screen gets the route parameters (`id` as the path's text). */
-export type ScreenProps = { params: Record<string, string> };
-export type Screen = Component<ScreenProps>;
+export type { Screen, ScreenProps } from './services/router.svelte';
+export { router };
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<Screen>[] = [
@@ -39,7 +38,34 @@ export const menuEntries: readonly {
   { key: 'SETTINGS', icon: 'cog', path: '/settings' },
 ];
 
-/** The one router of the app; `go` and `back` are the application-wide navigation. */
-export const router = new Router<Screen>();
+/** Makes path the current path (one new history entry); nothing when it is the current one. */
 export const go = (path: string): void => router.go(path);
+/** Runs the application-wide back action. */
 export const back = (): void => router.back();
+
+/**
+ * The sources the screen area may load resources from: the app's own files and any path on
+ * the update server. The page's Content-Security-Policy enforces the same list.
+ */
+export function acceptedResourceSources(): string[] {
+  const server = platform.updateServer();
+  return server ? ['self', server + '/'] : ['self'];
+}
+
+/** Whether an address is one of the accepted resource sources. */
+export function isAcceptedResource(address: string): boolean {
+  try {
+    const own = new URL(document.baseURI);
+    const url = new URL(address, own);
+    if (url.origin === own.origin) return true;
+    const server = platform.updateServer();
+    return !!server && url.origin === new URL(server, own).origin && url.href.startsWith(server + '/');
+  } catch {
+    return false;
+  }
+}
+
+/** The application module's set-up: the tables above are in place; the language is settled. */
+export function startApplicationModule(): void {
+  i18n.init();
+}

@@ -1,13 +1,21 @@
 import { mount } from 'svelte';
 import './styles/app.css';
-import { i18n } from './translations/i18n.svelte';
-import { routes, router } from './app';
+import { routes, router, startApplicationModule } from './app';
 import { startMainCtrl } from './controllers/mainCtrl.svelte';
+import { startMemoryServices } from './services/memoryServices';
+import { platform } from './services/platform';
 import Shell from './Shell.svelte';
 
-// The start order: memory services (catalogue loaded), the application module with the
-// translation tables and the current language settled, the shell controller, the first route.
-i18n.init();
+// The start order: the memory services (catalogue loaded), the application module (routes,
+// menu, resource sources, translations, the current language settled), the shell controller,
+// then the shell page and the first route.
+try {
+  await startMemoryServices();
+} catch (error) {
+  // The built-in catalogue stands in; a failure never stops the start.
+  platform.log('memory services failed', error);
+}
+startApplicationModule();
 startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });
 router.start(routes);
