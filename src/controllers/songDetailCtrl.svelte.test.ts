@@ -1,0 +1,419 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SongRecord } from '../services/types';
+
+const songs: SongRecord[] = [];
+const favourites: number[] = [];
+const stored = new Map<string, unknown>();
+const nav = { setBack: vi.fn(), historyBack: vi.fn() };
+const wake = { release: vi.fn() };
+
+vi.mock('../services/song', () => ({
+  Song: {
+    get: ({ id }: { id: string | number }) => songs.find((s) => s.id === parseInt(String(id), 10)) ?? null,
+  },
+}));
+vi.mock('../services/playlist.svelte', () => ({
+  Playlist: {
+    containsSong: (id: number) => favourites.includes(id),
+    addSong: (id: number) => {
+      if (!favourites.includes(id)) favourites.push(id);
+    },
+    removeSong: (id: number) => {
+      for (let i = favourites.indexOf(id); i >= 0; i = favourites.indexOf(id)) favourites.splice(i, 1);
+    },
+  },
+}));
+vi.mock('../services/localStorageMethods', () => ({
+  localStorageMethods: { getLocalStorage: (key: string) => (stored.has(key) ? stored.get(key) : null) },
+}));
+vi.mock('../app', () => ({ router: nav }));
+vi.mock('../services/wakeLock', () => ({ keepAwake: () => wake }));
+vi.mock('../chordDiagrams', () => ({
+  hasChordPicture: (name: string) => ['E', 'F', 'F#m', 'Em'].includes(name),
+  chordPicturePath: (name: string) => 'res/img/chords/' + encodeURIComponent(name) + '.png',
+  drawChordDiagram: async (name: string) => (name === 'C#m' ? '<svg/>' : null),
+}));
+
+const {
+  SongDetailCtrl,
+  chordTextOfLabel,
+  moveChordText,
+  labelContent,
+  verseIds,
+  songTextMarkup,
+  MIN_FONT_SIZE,
+} = await import('./songDetailCtrl.svelte');
+const { setPlatform, resetPlatform } = await import('../services/platform');
+
+const doc = (verses: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><lyrics>${verses}</lyrics></song>`;
+
+const record = (id: number, chords: string, transposition: string | null = null): SongRecord => ({
+  id,
+  albumId: 1,
+  albumName: 'A',
+  albumCover: 'a.jpg',
+  albumYear: 2020,
+  name: 'Song ' + id,
+  artist: 'Artist',
+  chords,
+  transposition,
+});
+
+describe('chord text of a label', () => {
+  it.each([
+    ['E&nbsp;', 'E'],
+    ['C<small>#m</small>&nbsp;', 'C#m'],
+    ['D/F<small>#</small>&nbsp;', 'D/F#'],
+    ['A<small><sup>4</sup></small>&nbsp;', 'A<sup>4</sup>'],
+    ['C<small>#m</small>/G<small>#</small>&nbsp;', 'C#m/G#'],
+    ['&nbsp;', ''],
+  ])('%s reads %s', (content, text) => {
+    expect(chordTextOfLabel(content)).toBe(text);
+  });
+});
+
+describe('a step on a label', () => {
+  const step = (content: string, d: number) => labelContent(moveChordText(chordTextOfLabel(content), d));
+  it.each([
+    ['C<small>#m</small>&nbsp;', 1, 'Dm&nbsp;'],
+    ['C<small>m</small>&nbsp;', 1, 'C<small>#m</small>&nbsp;'],
+    ['D<small>m</small>&nbsp;', -1, 'Dbm&nbsp;'],
+    ['D/F<small>#</small>&nbsp;', 1, 'D#/G&nbsp;'],
+    ['D/F<small>#</small>&nbsp;', -1, 'Db/F&nbsp;'],
+    ['A<small><sup>4</sup></small>&nbsp;', 1, 'A#<sup>4</sup>&nbsp;'],
+    ['A<small><sup>4</sup></small>/E&nbsp;', 1, 'A#<sup>4</sup>/F&nbsp;'],
+    ['C<small>#m</small>/G<small>#</small>&nbsp;', 1, 'Dm/A&nbsp;'],
+    ['x<small>m</small>&nbsp;', 1, '?&nbsp;'],
+    ['?&nbsp;', -1, '?&nbsp;'],
+  ])('%s moved by %i shows %s', (content, d, after) => {
+    expect(step(content, d)).toBe(after);
+  });
+
+  it('moves a plain chord name on both sides of the slash', () => {
+    expect(moveChordText('E', 1)).toBe('F');
+    expect(moveChordText('D/F#', 2)).toBe('E/G#');
+    expect(moveChordText('F#m', 0)).toBe('F#m');
+  });
+});
+
+describe('the verses shown', () => {
+  const lyrics = (entries: [string, string][]) =>
+    new Map(entries.map(([id, m]) => [id, [id.split('_')[0], m]] as [string, [string, string]]));
+
+  it('follows the renderer order and passes over a name without an entry', () => {
+    const result = {
+      lyrics: lyrics([
+        ['v1', 'a'],
+        ['c', 'b'],
+      ]),
+      verseOrder: ['v1', 'c', 'x', 'v1'],
+    };
+    expect(verseIds(result, [], 'sk')).toEqual(['v1', 'c', 'v1']);
+  });
+
+  const tags = [
+    { name: 'v1', lang: 'en' },
+    { name: 'v1', lang: 'sk' },
+    { name: 'c', lang: '' },
+    { name: 'v2', lang: 'sk' },
+    { name: 'v2', lang: 'en' },
+  ];
+  const multi = {
+    lyrics: lyrics([
+      ['v1_en', '1'],
+      ['v1_sk', '2'],
+      ['c', '3'],
+      ['v2_sk', '4'],
+      ['v2_en', '5'],
+    ]),
+    verseOrder: ['v1', 'v1', 'c', 'v2', 'v2'],
+  };
+  it.each([
+    ['sk', ['v1_sk', 'c', 'v2_sk']],
+    ['en', ['v1_en', 'c', 'v2_en']],
+    ['fr', ['v1_en', 'c', 'v2_en']],
+  ])('with verses in languages, interface %s shows %j', (language, ids) => {
+    expect(verseIds(multi, tags, language)).toEqual(ids);
+  });
+
+  it('gives none for a song without verses', () => {
+    expect(verseIds({ lyrics: 'nolyrics' }, [], 'sk')).toEqual([]);
+  });
+});
+
+describe('the song text markup', () => {
+  const result = {
+    lyrics: new Map([['v1', ['v1', 'X']]]) as Map<string, [string, string]>,
+    verseOrder: ['v1'],
+  };
+  it.each([
+    [
+      'capo 2',
+      true,
+      '<div class="verse" style="margin-bottom: 1.5em;">(capo 2)</div><div class="verse">X<div class="clearFloat"></div></div>',
+    ],
+    ['capo 2', false, '<div class="verse">X<div class="clearFloat"></div></div>'],
+    [null, true, '<div class="verse">X<div class="clearFloat"></div></div>'],
+    [
+      '<b>"x"</b>',
+      true,
+      '<div class="verse" style="margin-bottom: 1.5em;">(&lt;b&gt;&quot;x&quot;&lt;/b&gt;)</div><div class="verse">X<div class="clearFloat"></div></div>',
+    ],
+  ])('capo %j in chords mode %s', (capo, chordsMode, markup) => {
+    expect(songTextMarkup({ transposition: capo }, result, ['v1'], chordsMode)).toBe(markup);
+  });
+});
+
+/** A content block whose labels are plain objects: enough for the in-place steps. */
+function fakeContent(labels: [cls: string, content: string][], size = 14) {
+  const items = labels.map(([cls, innerHTML]) => ({
+    innerHTML,
+    classList: { contains: (c: string) => c === cls },
+  }));
+  return {
+    items,
+    style: { fontSize: `${size}px` },
+    querySelectorAll: (selector: string) =>
+      items.filter((item) => selector.split(',').some((s) => item.classList.contains(s.trim().slice(1)))),
+  };
+}
+
+describe('SongDetailCtrl', () => {
+  let timers: { fn: () => void; ms: number; id: number; repeat: boolean }[];
+  let nextId: number;
+
+  beforeEach(() => {
+    songs.length = 0;
+    favourites.length = 0;
+    stored.clear();
+    vi.clearAllMocks();
+    timers = [];
+    nextId = 1;
+    setPlatform({
+      setTimeout: (fn, ms) => {
+        timers.push({ fn, ms, id: nextId, repeat: false });
+        return nextId++;
+      },
+      setInterval: (fn, ms) => {
+        timers.push({ fn, ms, id: nextId, repeat: true });
+        return nextId++;
+      },
+      clearInterval: (id) => {
+        timers = timers.filter((t) => t.id !== id);
+      },
+    });
+    songs.push(
+      record(
+        16,
+        doc('<verse name="v1"><lines><chord name="Em"/>Hello <chord name="D/F#"/>world</lines></verse>'),
+        'capo 2',
+      ),
+    );
+  });
+  afterEach(() => resetPlatform());
+
+  const intervals = () => timers.filter((t) => t.repeat);
+  const runTicks = () => {
+    for (const t of timers.filter((t) => !t.repeat)) t.fn();
+    timers = timers.filter((t) => t.repeat);
+  };
+
+  it('opens in chords mode with the capo line when nothing is stored', () => {
+    const ctrl = new SongDetailCtrl('16');
+    expect(ctrl.chords).toBe(true);
+    expect(ctrl.verses.startsWith('<div class="verse" style="margin-bottom: 1.5em;">(capo 2)</div>')).toBe(
+      true,
+    );
+    expect(ctrl.verses).toContain("class='chord'");
+    expect(ctrl.nightMode).toBe(false);
+    expect(ctrl.circleMirrored).toBe(false);
+    expect(nav.setBack).toHaveBeenCalledWith(nav.historyBack);
+    expect(ctrl.shouldHide()).toBe(false);
+  });
+
+  it('opens in lyrics mode and night colours as stored', () => {
+    stored.set('chords', false);
+    stored.set('whiteBackground', true);
+    const ctrl = new SongDetailCtrl(16);
+    expect(ctrl.chords).toBe(false);
+    expect(ctrl.verses).not.toContain('capo');
+    expect(ctrl.verses).not.toContain("class='chord'");
+    expect(ctrl.nightMode).toBe(true);
+    ctrl.changeCollor();
+    expect([ctrl.nightMode, ctrl.circleMirrored]).toEqual([false, true]);
+  });
+
+  it('goes one step back for an id that names no song', () => {
+    const ctrl = new SongDetailCtrl('999');
+    expect(ctrl.song).toBeNull();
+    expect(ctrl.verses).toBe('');
+    expect(nav.historyBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [null, 16],
+    ['14', 14],
+    [20, 20],
+    [3, MIN_FONT_SIZE],
+  ])('applies the stored size %j one tick after entry as %i', (value, size) => {
+    if (value !== null) stored.set('fontSize', value);
+    const ctrl = new SongDetailCtrl(16);
+    expect(ctrl.fontSize).toBeNull();
+    runTicks();
+    expect(ctrl.fontSize).toBe(size);
+  });
+
+  it('steps minus and plus from the size the block has, never below the smallest', () => {
+    const ctrl = new SongDetailCtrl(16);
+    const content = fakeContent([], 14);
+    ctrl.content = content as unknown as HTMLElement;
+    vi.stubGlobal('getComputedStyle', (el: { style: { fontSize: string } }) => ({
+      fontSize: el.style.fontSize,
+    }));
+    try {
+      ctrl.minus();
+      expect([ctrl.fontSize, content.style.fontSize]).toEqual([13, '13px']);
+      ctrl.plus();
+      expect(ctrl.fontSize).toBe(14);
+      ctrl.setFontSize(MIN_FONT_SIZE);
+      ctrl.minus();
+      expect(ctrl.fontSize).toBe(MIN_FONT_SIZE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('transposes the labels in place and keeps the running count', () => {
+    const ctrl = new SongDetailCtrl(16);
+    const content = fakeContent([
+      ['chord', '&nbsp;'],
+      ['mochord', 'A&nbsp;'],
+      ['chord', 'E<small>m</small>&nbsp;'],
+      ['chord', 'D/F<small>#</small>&nbsp;'],
+    ]);
+    ctrl.content = content as unknown as HTMLElement;
+    ctrl.showTransposition();
+    expect([ctrl.transpositionVisible, ctrl.key]).toEqual([true, 'Em']);
+    ctrl.up();
+    ctrl.up();
+    ctrl.down();
+    expect([ctrl.key, ctrl.runningCount]).toEqual(['Fm', 1]);
+    expect(content.items.map((i) => i.innerHTML)).toEqual(['&nbsp;', 'Bb&nbsp;', 'Fm&nbsp;', 'Eb/G&nbsp;']);
+  });
+
+  it('leaves the transposition popup closed when no chord label holds a chord', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.content = fakeContent([
+      ['chord', '&nbsp;'],
+      ['mochord', 'G&nbsp;'],
+    ]) as unknown as HTMLElement;
+    ctrl.showTransposition();
+    expect(ctrl.transpositionVisible).toBe(false);
+  });
+
+  it('renders a toggle in the key the running count gives', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.content = fakeContent([['chord', 'E<small>m</small>&nbsp;']]) as unknown as HTMLElement;
+    ctrl.up();
+    ctrl.changeChords();
+    expect(ctrl.chords).toBe(false);
+    ctrl.changeChords();
+    expect(ctrl.verses).toContain('>F<small>m</small>&nbsp;<');
+    expect(ctrl.verses).toContain('data-chord="Em"');
+  });
+
+  it.each([
+    [1, 'E', 'res/img/chords/F.png'],
+    [0, 'F#m', 'res/img/chords/F%23m.png'],
+    [0, 'G/H', null],
+  ])('with a count of %i the chord %s shows %s', (count, name, src) => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.runningCount = count;
+    ctrl.displayChord(name);
+    expect(ctrl.chordDialogShow).toBe(true);
+    expect(ctrl.chordPicture?.src ?? null).toBe(src);
+  });
+
+  it('toggles the picture popup with every chord tap, set to the chord tapped', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.displayChord('E');
+    ctrl.displayChord('F');
+    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([false, 'F']);
+    ctrl.displayChord('Em');
+    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([true, 'Em']);
+  });
+
+  it('draws a diagram for a chord without a picture', async () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.displayChord('C#m');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ctrl.chordPicture?.src).toMatch(/^data:image\/svg\+xml/);
+  });
+
+  it('adds the song at the end of the favourites and takes it out again', () => {
+    favourites.push(3, 4);
+    const ctrl = new SongDetailCtrl(16);
+    expect(ctrl.star).toBe(false);
+    ctrl.changeFavourites();
+    expect([ctrl.star, [...favourites]]).toEqual([true, [3, 4, 16]]);
+    ctrl.changeFavourites();
+    expect([ctrl.star, [...favourites]]).toEqual([false, [3, 4]]);
+  });
+
+  it('scrolls with the period the speed buttons set, and a window tap stops it', () => {
+    const ctrl = new SongDetailCtrl(16);
+    const area = { scrollTop: 0 };
+    ctrl.area = area as unknown as HTMLElement;
+    ctrl.fullScreen();
+    expect(intervals()).toHaveLength(0);
+    ctrl.speedUp();
+    expect(intervals().map((t) => t.ms)).toEqual([90]);
+    intervals()[0].fn();
+    expect(area.scrollTop).toBe(1);
+    ctrl.slowDown();
+    ctrl.slowDown();
+    expect(intervals().map((t) => t.ms)).toEqual([110]);
+    ctrl.onWindowTap();
+    expect([intervals().length, ctrl.scrollPeriod, ctrl.scrollingId]).toEqual([0, 100, null]);
+    ctrl.slowDown();
+    expect(intervals().map((t) => t.ms)).toEqual([110]);
+  });
+
+  it('never runs the timer faster than 10 ms', () => {
+    const ctrl = new SongDetailCtrl(16);
+    for (let i = 0; i < 15; i++) ctrl.speedUp();
+    expect(intervals().map((t) => t.ms)).toEqual([10]);
+  });
+
+  it('hides every popup on a window tap', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.showChangingFontSize();
+    ctrl.displayChord('E');
+    expect(ctrl.shouldHide()).toBe(true);
+    ctrl.onWindowTap();
+    expect([ctrl.fontSizeVisible, ctrl.chordDialogShow, ctrl.transpositionVisible]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('restores the normal size and stops scrolling', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.fullScreen();
+    ctrl.speedUp();
+    ctrl.smallScreen();
+    expect([ctrl.isFullScreen, intervals().length, ctrl.scrollPeriod]).toEqual([false, 0, 100]);
+  });
+
+  it('stops the timer and lets the display sleep when left', () => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.fullScreen();
+    ctrl.speedUp();
+    ctrl.destroy();
+    expect(intervals()).toHaveLength(0);
+    expect(wake.release).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,455 @@
+import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
+import { Transposer } from '../chordsFiles/transposer';
+import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
+import { router } from '../app';
+import { localStorageMethods } from '../services/localStorageMethods';
+import { platform } from '../services/platform';
+import { Playlist } from '../services/playlist.svelte';
+import { Song } from '../services/song';
+import type { SongRecord } from '../services/types';
+import { keepAwake, type KeepAwake } from '../services/wakeLock';
+import { i18n } from '../translations/i18n.svelte';
+
+/** The scroll period at entry and whenever scrolling stops, in milliseconds. */
+export const SCROLL_PERIOD = 100;
+/** One tap on a speed button changes the period by this much. */
+export const SCROLL_STEP = 10;
+/** The timer never runs faster than this: a period of 0 or below would freeze the page. */
+export const MIN_SCROLL_PERIOD = 10;
+/** Text smaller than this cannot be read on a music stand. */
+export const MIN_FONT_SIZE = 8;
+/** The favourites playlist. */
+const FAVOURITES = 0;
+
+/** A verse of the document: its name and its language ("" when it has none). */
+export interface VerseTag {
+  name: string;
+  lang: string;
+}
+
+/**
+ * The chord text a label shows: its content without the "&nbsp;" the renderer ends it with and
+ * without the small-print tags. chordTextOfLabel('C<small>#m</small>&nbsp;') === 'C#m'
+ * Every <small> pair goes, not only the first, so that a slash chord with a sharp on both
+ * sides ("C#m/G#") still reads as two chords.
+ */
+export function chordTextOfLabel(content: string): string {
+  return content.replace('&nbsp;', '').replace(/<\/?small>/g, '');
+}
+
+/** Splits a chord text at the slashes that stand outside markup tags. */
+function splitSides(text: string): string[] {
+  const sides: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '<') depth++;
+    else if (c === '>' && depth > 0) depth--;
+    else if (c === '/' && depth === 0) {
+      sides.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  sides.push(text.slice(start));
+  return sides;
+}
+
+/**
+ * Moves a chord text by d semitones, both sides of a slash chord, keeping any markup with the
+ * rest. moveChordText('D/F#', 1) === 'D#/G'; moveChordText('A<sup>4</sup>', 1) === 'A#<sup>4</sup>'
+ */
+export function moveChordText(text: string, d: number): string {
+  if (d === 0) return text;
+  return splitSides(text)
+    .slice(0, 2)
+    .map((side) => Transposer.transpose(side, d))
+    .join('/');
+}
+
+/** The content a label gets for a chord text: "#m" in small print, then "&nbsp;". */
+export function labelContent(text: string): string {
+  return text.replace('#m', '<small>#m</small>') + '&nbsp;';
+}
+
+function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The verse tags of a document in document order (empty for no document). */
+export function verseTagsOf(doc: Document | null): VerseTag[] {
+  if (!doc || typeof doc.getElementsByTagName !== 'function') return [];
+  return Array.from(doc.getElementsByTagName('verse'), (verse) => ({
+    name: verse.getAttribute('name') ?? '',
+    lang: verse.getAttribute('lang') ?? '',
+  }));
+}
+
+/**
+ * The ids of the verses to show, in order. Without languages, the renderer's order; a name
+ * without an entry is passed over. With languages, the verses of `language` when the song has
+ * any, else those of the first language in the document, plus the verses with no language.
+ */
+export function verseIds(result: LyricsResult, tags: VerseTag[], language: string): string[] {
+  if (result.lyrics === 'nolyrics') return [];
+  const lyrics = result.lyrics;
+  const langs = tags.map((tag) => tag.lang).filter((lang) => lang !== '');
+  let ids: string[];
+  if (langs.length === 0 || tags.length === 0) {
+    ids = Array.isArray(result.verseOrder) ? [...result.verseOrder] : [...lyrics.keys()];
+  } else {
+    const chosen = langs.includes(language) ? language : langs[0];
+    ids = tags
+      .filter((tag) => tag.lang === '' || tag.lang === chosen)
+      .map((tag) => (tag.lang === '' ? tag.name : `${tag.name}_${tag.lang}`));
+  }
+  return ids.filter((id) => lyrics.has(id));
+}
+
+/** The song text markup: the capo line (chords mode only), then one wrapper per verse. */
+export function songTextMarkup(
+  song: Pick<SongRecord, 'transposition'>,
+  result: LyricsResult,
+  ids: string[],
+  chordsMode: boolean,
+): string {
+  let markup = '';
+  const capo = song.transposition;
+  if (chordsMode && capo !== undefined && capo !== null) {
+    markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeText(String(capo))})</div>`;
+  }
+  if (result.lyrics === 'nolyrics') return markup;
+  for (const id of ids) {
+    const entry = result.lyrics.get(id);
+    if (entry) markup += `<div class="verse">${entry[1]}<div class="clearFloat"></div></div>`;
+  }
+  return markup;
+}
+
+/** What the chord picture popup shows: a picture file, a drawn diagram, or the name alone. */
+export interface ChordPicture {
+  name: string;
+  src: string | null;
+}
+
+/**
+ * The song screen's state and operations. Built when the screen is built (entry), dropped with
+ * `destroy` when it goes. The view hands over its two elements with `area` and `content`.
+ */
+export class SongDetailCtrl {
+  song = $state<SongRecord | null>(null);
+  chords = $state(true);
+  /** True: white text on black. */
+  nightMode = $state(false);
+  /** The circle of the colour button drawn mirrored (day colours chosen on this screen). */
+  circleMirrored = $state(false);
+  /** Sum of the transposition steps made on this visit. */
+  runningCount = $state(0);
+  scrollPeriod = $state(SCROLL_PERIOD);
+  scrollingId = $state<unknown>(null);
+  fontSize = $state<number | null>(null);
+  key = $state('');
+  transpositionVisible = $state(false);
+  fontSizeVisible = $state(false);
+  chordDialogShow = $state(false);
+  star = $state(false);
+  lyrics = $state<LyricsResult | null>(null);
+  verses = $state('');
+  isFullScreen = $state(false);
+  /** The chord the picture popup is set to. */
+  chordPicture = $state<ChordPicture | null>(null);
+
+  /** The song text area (the scrolling element). */
+  area: HTMLElement | null = null;
+  /** The content block inside it: carries the text size and holds the labels. */
+  content: HTMLElement | null = null;
+
+  private wake: KeepAwake | null = null;
+  private destroyed = false;
+  private pictureRequest = 0;
+
+  /** Entry: the steps run in the order the screen is documented with. */
+  constructor(id: string | number) {
+    this.wake = keepAwake();
+    this.song = Song.get({ id }) as SongRecord | null;
+    // Leaving is arranged by the view, which calls destroy when it is taken down.
+    this.scrollPeriod = SCROLL_PERIOD;
+    if (typeof window !== 'undefined') window.onclick = this.onWindowTap;
+    const song = this.song;
+    if (song) {
+      const white = localStorageMethods.getLocalStorage('whiteBackground');
+      if (white === true) this.applyNight();
+      else if (white === false) this.applyDay();
+      this.runningCount = 0;
+      const stored = localStorageMethods.getLocalStorage('chords');
+      this.chords = stored === null || stored === undefined ? true : Boolean(stored);
+      if (this.chords) this.showChords();
+      else this.schowLyrics();
+      platform.setTimeout(() => this.applyStartFontSize(), 0);
+      this.star = Boolean(Playlist.containsSong(song.id));
+    }
+    this.hideAll();
+    router.setBack(router.historyBack);
+    if (!song) router.historyBack();
+  }
+
+  /** Renders chords mode: capo line and verses with chord boxes, moved by the running count. */
+  showChords(): void {
+    this.render(true);
+  }
+
+  /** Renders lyrics mode: the verses without chords and without the capo line. */
+  schowLyrics(): void {
+    this.render(false);
+  }
+
+  private render(chordsMode: boolean): void {
+    const song = this.song;
+    if (!song) return;
+    const doc = ParseXml.parse_dom(song.chords);
+    const result = ParseXml.get_lyrics(doc, undefined, chordsMode, false, this.runningCount);
+    this.lyrics = result;
+    const ids = verseIds(result, verseTagsOf(doc), i18n.current);
+    this.verses = songTextMarkup(song, result, ids, chordsMode);
+  }
+
+  /** Toggles chords mode and lyrics mode; the text size is applied again one tick later. */
+  changeChords(): void {
+    if (this.chords) {
+      this.schowLyrics();
+      this.chords = false;
+    } else {
+      this.showChords();
+      this.chords = true;
+    }
+    platform.setTimeout(() => {
+      if (!this.destroyed && this.fontSize !== null) this.setFontSize(this.fontSize);
+    }, 0);
+  }
+
+  /** Toggles night mode (white on black) and day mode (black on white) of the song text. */
+  changeCollor(): void {
+    if (this.nightMode) this.applyDay();
+    else this.applyNight();
+  }
+
+  private applyNight(): void {
+    this.nightMode = true;
+    this.circleMirrored = false;
+  }
+
+  private applyDay(): void {
+    this.nightMode = false;
+    this.circleMirrored = true;
+  }
+
+  private applyStartFontSize(): void {
+    if (this.destroyed) return;
+    const stored = Number(localStorageMethods.getLocalStorage('fontSize') ?? NaN);
+    const size = Number.isFinite(stored) && stored > 0 ? stored : this.areaFontSize();
+    this.setFontSize(size);
+  }
+
+  private areaFontSize(): number {
+    const el = this.area;
+    const size =
+      el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
+    return Number.isFinite(size) ? size : 16;
+  }
+
+  private contentFontSize(): number {
+    const el = this.content;
+    const size =
+      el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
+    return Number.isFinite(size) ? size : (this.fontSize ?? this.areaFontSize());
+  }
+
+  /** Applies s pixels (never below the smallest size) to the content block. */
+  setFontSize(s: number): void {
+    const size = Math.max(MIN_FONT_SIZE, s);
+    if (this.content) this.content.style.fontSize = `${size}px`;
+    this.fontSize = size;
+  }
+
+  /** One pixel smaller than the size the content block has now. */
+  minus(): void {
+    this.setFontSize(this.contentFontSize() - 1);
+  }
+
+  /** One pixel larger than the size the content block has now. */
+  plus(): void {
+    this.setFontSize(this.contentFontSize() + 1);
+  }
+
+  /** Toggles the font-size popup. */
+  showChangingFontSize(): void {
+    this.fontSizeVisible = !this.fontSizeVisible;
+  }
+
+  /** Opens the transposition popup on the first chord, or closes it; nothing without a chord. */
+  showTransposition(): void {
+    if (!this.transpositionVisible) {
+      const first = this.getFirstChord();
+      if (first === null) return;
+      this.key = first;
+    }
+    this.transpositionVisible = !this.transpositionVisible;
+  }
+
+  /** The chord text of the first non-empty label of class "chord", or null. */
+  getFirstChord(): string | null {
+    if (!this.content) return null;
+    for (const label of this.content.querySelectorAll('.chord')) {
+      const text = chordTextOfLabel(label.innerHTML);
+      if (text !== '') return text;
+    }
+    return null;
+  }
+
+  /** One semitone up on every label; the running count goes up by one. */
+  up(): void {
+    this.step(1);
+    this.runningCount += 1;
+  }
+
+  /** One semitone down on every label; the running count goes down by one. */
+  down(): void {
+    this.step(-1);
+    this.runningCount -= 1;
+  }
+
+  /** Rewrites the labels in place, each from what it shows now; nothing is rendered anew. */
+  private step(d: number): void {
+    if (!this.content) return;
+    let key: string | null = null;
+    let firstVisited: string | null = null;
+    // Music-only labels move too, so the whole song stays in one key.
+    for (const label of this.content.querySelectorAll('.chord, .mochord')) {
+      const text = chordTextOfLabel(label.innerHTML);
+      if (text === '') continue;
+      const moved = moveChordText(text, d);
+      firstVisited ??= moved;
+      if (key === null && label.classList.contains('chord')) key = moved;
+      label.innerHTML = labelContent(moved);
+    }
+    const shown = key ?? firstVisited;
+    if (shown !== null) this.key = shown;
+  }
+
+  /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
+  displayChord(name: string): void {
+    const chord = this.runningCount !== 0 ? moveChordText(name, this.runningCount) : name;
+    this.chordDialogShow = !this.chordDialogShow;
+    const request = ++this.pictureRequest;
+    if (hasChordPicture(chord)) {
+      this.chordPicture = { name: chord, src: chordPicturePath(chord) };
+      return;
+    }
+    this.chordPicture = { name: chord, src: null };
+    // The fingering data loads only when a diagram is first drawn.
+    drawChordDiagram(chord).then(
+      (svg: string | null) => {
+        if (svg && request === this.pictureRequest && !this.destroyed)
+          this.chordPicture = {
+            name: chord,
+            src: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg),
+          };
+      },
+      (error: unknown) => platform.log('song: no diagram for', chord, error),
+    );
+  }
+
+  /** Adds the song to the favourites, or takes it out. */
+  changeFavourites(): void {
+    const song = this.song;
+    if (!song) return;
+    if (this.star) {
+      Playlist.removeSong(song.id, FAVOURITES);
+      this.star = false;
+    } else {
+      this.star = true;
+      Playlist.addSong(song.id, FAVOURITES);
+    }
+  }
+
+  /** Full screen: the text covers both bars and the speed column shows; nothing scrolls yet. */
+  fullScreen(): void {
+    this.isFullScreen = true;
+  }
+
+  /** Ten milliseconds slower, and the timer restarted. */
+  slowDown(): void {
+    this.scrollPeriod += SCROLL_STEP;
+    this.restartScrolling();
+  }
+
+  /** Ten milliseconds faster (never below the smallest period), and the timer restarted. */
+  speedUp(): void {
+    this.scrollPeriod = Math.max(MIN_SCROLL_PERIOD, this.scrollPeriod - SCROLL_STEP);
+    this.restartScrolling();
+  }
+
+  private restartScrolling(): void {
+    this.clearTimer();
+    this.scrollingId = platform.setInterval(() => {
+      const area = this.area;
+      if (area) area.scrollTop = area.scrollTop + 1;
+    }, this.scrollPeriod);
+  }
+
+  private clearTimer(): void {
+    if (this.scrollingId !== null) platform.clearInterval(this.scrollingId);
+    this.scrollingId = null;
+  }
+
+  private stopScrolling(): void {
+    this.clearTimer();
+    this.scrollPeriod = SCROLL_PERIOD;
+  }
+
+  /** Back to normal size: bars shown, speed column hidden, scrolling stopped. */
+  smallScreen(): void {
+    this.isFullScreen = false;
+    this.stopScrolling();
+  }
+
+  /** True when any popup is visible. */
+  shouldHide(): boolean {
+    return this.transpositionVisible || this.fontSizeVisible || this.chordDialogShow;
+  }
+
+  /** Hides all three popups. */
+  hideAll(): void {
+    this.transpositionVisible = false;
+    this.fontSizeVisible = false;
+    this.chordDialogShow = false;
+  }
+
+  /** The window-wide tap handler: stops auto-scroll and hides the popups. */
+  onWindowTap = (): void => {
+    this.stopScrolling();
+    if (this.shouldHide()) this.hideAll();
+  };
+
+  /** Scrolls the song text by most of a screen (a pedal's page turn); direction 1 down, −1 up. */
+  turnPage(direction: 1 | -1): void {
+    const area = this.area;
+    if (!area) return;
+    area.scrollTop = area.scrollTop + direction * Math.max(1, Math.round(area.clientHeight * 0.85));
+  }
+
+  /** Leaving: the display may sleep, the window handler goes, the timer stops. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.wake?.release();
+    this.wake = null;
+    if (typeof window !== 'undefined' && window.onclick === this.onWindowTap) window.onclick = null;
+    this.clearTimer();
+  }
+}
