@@ -1,0 +1,393 @@
+import { describe, expect, it } from 'vitest';
+import { ParseXml, type LyricsResult } from './parseXml';
+import { readMarkup } from './markupCheck';
+import { sampleSong } from './sampleSong';
+import { chord, songXml, tap, xmlText } from './songFixture';
+
+const START = "<div class='text'>";
+const END = "</div><div style='clear:both;'></div>";
+const ROW = "<div style='clear:both;'></div>";
+const box = (text: string) =>
+  `<div class='chordbox'><div class='chord'>&nbsp;</div><div class='txt'>${text}</div></div>`;
+const mobox = (text: string) =>
+  `<div class='mochordbox'><div class='chord'>&nbsp;</div><div class='txt'>${text}</div></div>`;
+const label = (name: string, shown = name, prefix = '') =>
+  `<div class='${prefix}chordbox'><div class='${prefix}chord' ${tap(name)}>${shown}&nbsp;</div>`;
+const EMPTY = "<div class='txt'> </div></div>";
+
+type Mode = 'chord' | 'hidden' | 'plain';
+
+/** The markup of one lines element (given as XML content) in a mode. */
+function lines(content: string, mode: Mode, showComments = false, transp = 0): string {
+  const doc = ParseXml.parse_dom(songXml([content]));
+  const el = doc.getElementsByTagName('lines')[0];
+  return ParseXml.parselines(el.childNodes, mode !== 'plain', mode === 'chord', showComments, transp);
+}
+
+function verses(result: LyricsResult): [string, [string, string]][] {
+  expect(result.lyrics).toBeInstanceOf(Map);
+  return [...(result.lyrics as Map<string, [string, string]>)];
+}
+
+describe('chord labels', () => {
+  it.each([
+    ['G', 'G', 'A'],
+    ['Em', 'E<small>m</small>', 'F<small>#m</small>'],
+    ['F#m', 'F<small>#m</small>', 'G<small>#m</small>'],
+    ['A4', 'A<small><sup>4</sup></small>', 'B<small><sup>4</sup></small>'],
+    ['A13', 'A<small><sup>13</sup></small>', 'B<small><sup>13</sup></small>'],
+    ['Bbmaj7', 'B<small>bmaj<sup>7</sup></small>', 'C<small>maj<sup>7</sup></small>'],
+    ['Dsus4', 'D<small>sus<sup>4</sup></small>', 'E<small>sus<sup>4</sup></small>'],
+    ['D/F#', 'D/F<small>#</small>', 'E/G<small>#</small>'],
+    ['G/H', 'G/H', 'A/C<small>#</small>'],
+    ['A/B/C', 'A/B', 'B/C<small>#</small>'],
+  ])('%s shows %s, and %s two semitones up', (name, plain, shifted) => {
+    expect(ParseXml.formatChord(name, 0)).toBe(plain);
+    expect(ParseXml.formatChord(name)).toBe(plain);
+    expect(ParseXml.formatChord(name, 2)).toBe(shifted);
+  });
+
+  it.each([
+    ['', ''],
+    ['C', 'C'],
+    ['<', '&lt;'],
+    ['A&<b>', 'A<small>&amp;&lt;b&gt;</small>'],
+    ['C7(9,11)', 'C<small><sup>7</sup>(<sup>9</sup>,<sup>11</sup>)</small>'],
+    ['\u{1D11E}7', '\u{1D11E}<small><sup>7</sup></small>'],
+    ['D\u{1D12B}', 'D<small>\u{1D12B}</small>'],
+  ])('formatChordDiv(%j) is %j', (name, expected) => {
+    expect(ParseXml.formatChordDiv(name)).toBe(expected);
+  });
+
+  it('an unknown root shows "?" only when shifted', () => {
+    expect(ParseXml.formatChord('am', 0)).toBe('a<small>m</small>');
+    expect(ParseXml.formatChord('am/C', 1)).toBe('?/C<small>#</small>');
+    expect(ParseXml.formatChord('N.C.', -1)).toBe('?');
+  });
+});
+
+describe('chord mode', () => {
+  const example = `${chord('C')}Hello ${chord('G7')}world<br/>\n  good${chord('Am')}`;
+
+  it('sets each chord above its syllable, one row per line', () => {
+    expect(lines(example, 'chord')).toBe(
+      START +
+        label('C') +
+        "<div class='txt'>Hello&nbsp;</div></div>" +
+        label('G7', 'G<small><sup>7</sup></small>') +
+        "<div class='txt'>world</div></div>" +
+        ROW +
+        box('good') +
+        label('Am', 'A<small>m</small>') +
+        EMPTY +
+        END,
+    );
+  });
+
+  it('moves the labels but keeps the written name in the tap action', () => {
+    const markup = lines(`${chord('D/F#')}Hi`, 'chord', false, 2);
+    expect(markup).toContain(`${tap('D/F#')}>E/G<small>#</small>&nbsp;</div>`);
+  });
+
+  it.each([
+    [
+      'a blank text and a second chord',
+      `${chord('C')}  ${chord('D')}x`,
+      label('C') + EMPTY + label('D') + "<div class='txt'>x</div></div>",
+    ],
+    ['a line break', `${chord('C')}<br/>x`, label('C') + EMPTY + ROW + box('x')],
+    ['the end of the group', `x${chord('C')}`, box('x') + label('C') + EMPTY],
+    [
+      'a comment',
+      `${chord('C')}<comment>c</comment>`,
+      label('C') + EMPTY + "<span style='line-height: 0;'></span>",
+    ],
+  ])('a chord followed by %s gets the empty text cell', (_what, content, body) => {
+    expect(lines(content, 'chord')).toBe(START + body + END);
+  });
+
+  it('keeps one "&nbsp;" for each outer whitespace run of a text after a chord', () => {
+    expect(lines(`a${chord('C')} \t word\u00a0\u3000`, 'chord')).toBe(
+      START + box('a') + label('C') + "<div class='txt'>&nbsp;word&nbsp;</div></div>" + END,
+    );
+  });
+
+  it("gives each text before the line's first chord a box of its own, leading blanks dropped", () => {
+    expect(lines(`  one  <!-- note --> two ${chord('C')}three`, 'chord')).toBe(
+      START + box('one&nbsp;') + box('two&nbsp;') + label('C') + "<div class='txt'>three</div></div>" + END,
+    );
+  });
+
+  it('shows a chordless group after a chorded verse as boxes with empty labels', () => {
+    expect(lines('Hello world<br/>\n  good', 'chord')).toBe(
+      START + box('Hello world') + ROW + box('good') + END,
+    );
+  });
+
+  it('passes over other elements and opens a box for a text that finds none open', () => {
+    expect(lines(`${chord('C')}a<tag name="x">hidden</tag>b<comment>n</comment>c`, 'chord', true)).toBe(
+      START + label('C') + "<div class='txt'>a</div></div>" + box('b') + '<i>n</i>' + box('c') + END,
+    );
+  });
+
+  it('reads the 0.9 chord forms as the names they spell', () => {
+    const content =
+      '<chord root="D" structure="m" bass="F#"/>a<chord root="G"/>b<chord root="A" structure="sus4">held</chord> c<chord/>d';
+    expect(lines(content, 'chord')).toBe(
+      START +
+        label('Dm/F#', 'D<small>m</small>/F<small>#</small>') +
+        "<div class='txt'>a</div></div>" +
+        label('G') +
+        "<div class='txt'>b</div></div>" +
+        label('Asus4', 'A<small>sus<sup>4</sup></small>') +
+        "<div class='txt'>held</div></div>" +
+        box('c') +
+        label('', '') +
+        "<div class='txt'>d</div></div>" +
+        END,
+    );
+    expect(lines('<chord root="D">kapudat</chord>nyisd', 'hidden')).toBe(START + 'kapudatnyisd' + END);
+  });
+});
+
+describe('music-only lines', () => {
+  const bars = `|${chord('G')}. . .|${chord('D')}. .|`;
+
+  it('gives every bar sign and beat a box, each chord over the beat after it', () => {
+    expect(lines(bars, 'chord')).toBe(
+      START +
+        box('|') +
+        label('G', 'G', 'mo') +
+        "<div class='txt'>.</div></div>" +
+        mobox('.') +
+        mobox('.') +
+        box('|') +
+        label('D', 'D', 'mo') +
+        "<div class='txt'>.</div></div>" +
+        mobox('.') +
+        box('|') +
+        END,
+    );
+  });
+
+  it('is a music-only line only in chord mode', () => {
+    expect(lines(bars, 'hidden')).toBe(START + '|. . .|. .|' + END);
+  });
+
+  it('starts with a bar sign after leading whitespace and splits later lines too', () => {
+    expect(lines(`\n   | ${chord('C')}.<br/>\n  ab `, 'chord')).toBe(
+      START +
+        box('|&nbsp;') +
+        label('C', 'C', 'mo') +
+        "<div class='txt'>.</div></div>" +
+        ROW +
+        mobox('a') +
+        mobox('b') +
+        END,
+    );
+  });
+
+  it('is not one when the bar sign is not the first child', () => {
+    expect(lines(`${chord('C')}|..`, 'chord')).toBe(
+      START + label('C') + "<div class='txt'>|..</div></div>" + END,
+    );
+  });
+});
+
+describe('hidden-chord and plain modes', () => {
+  const example = `${chord('C')}Hello ${chord('G7')}world<br/>\n  good${chord('Am')}`;
+
+  it('joins the pieces that chords split', () => {
+    expect(lines(example, 'hidden')).toBe(START + 'Hello&nbsp;world<br>good' + END);
+    expect(lines(`A${chord('D')}mazing ${chord('G')} grace`, 'hidden')).toBe(
+      START + 'Amazing&nbsp;grace' + END,
+    );
+  });
+
+  it('writes a song without chords as it stands', () => {
+    expect(lines('Hello world<br/>\n  good', 'plain')).toBe(START + 'Hello world<br>\n  good' + END);
+  });
+
+  it.each<[Mode, boolean, string]>([
+    ['chord', false, box('Hello&nbsp;') + "<span style='line-height: 0;'></span>" + ROW + box('next')],
+    ['chord', true, box('Hello&nbsp;') + '<i>softly</i>' + ROW + box('next')],
+    ['hidden', false, 'Hello&nbsp;next'],
+    ['hidden', true, 'Hello&nbsp;<i>softly</i><br>next'],
+    ['plain', false, 'Hello next'],
+    ['plain', true, 'Hello <i>softly</i><br>next'],
+  ])('a comment in %s mode (shown: %s)', (mode, shown, body) => {
+    expect(lines('Hello <comment>softly</comment><br/>next', mode, shown)).toBe(START + body + END);
+  });
+
+  it.each<[Mode, string]>([
+    ['hidden', 'one<br>two'],
+    ['plain', 'one<br>two'],
+    ['chord', box('one') + ROW + "<span style='line-height: 0;'></span>" + ROW + box('two')],
+  ])('a hidden comment alone on its line leaves no empty line (%s mode)', (mode, body) => {
+    expect(lines('one<br/><comment>x</comment><br/>two', mode)).toBe(START + body + END);
+  });
+});
+
+describe('escaping', () => {
+  const nasty = 'Tom & Jerry <b>bold</b> "q" \'s';
+  const escaped = 'Tom &amp; Jerry &lt;b&gt;bold&lt;/b&gt; "q" \'s';
+
+  it.each<Mode>(['chord', 'hidden', 'plain'])('escapes texts and comments in %s mode', (mode) => {
+    const markup = lines(`${xmlText(nasty)}<comment>${xmlText('<i>&')}</comment>`, mode, true);
+    expect(markup).toContain(escaped);
+    expect(markup).toContain('<i>&lt;i&gt;&amp;</i>');
+    expect(readMarkup(markup).text).toContain(nasty);
+  });
+
+  it('escapes the heading and carries any chord name through the tap action unchanged', () => {
+    const name = `A"b'<c>&d é\u{1F3B8}`;
+    const xml = songXml([{ lines: [`${chord(name)}x`], parts: ['<men & "women">'] }]);
+    const [[, [, markup]]] = verses(ParseXml.get_lyrics(ParseXml.parse_dom(xml)));
+    expect(markup.startsWith('<font color=\'#9E0508\'><i>&lt;men &amp; "women"&gt;</i></font><br>')).toBe(
+      true,
+    );
+    expect(markup).toContain(`data-chord="A&quot;b&#39;&lt;c&gt;&amp;d é\u{1F3B8}"`);
+    expect(readMarkup(markup).chords).toEqual([name]);
+  });
+});
+
+describe('get_lyrics', () => {
+  const withChord = (text: string) => `${chord('C')}${text}`;
+
+  it('switches every verse from the first chorded one on to chord boxes', () => {
+    const xml = ParseXml.parse_dom(songXml([withChord('one'), ' two<br/>  three', withChord('four')]));
+    const on = verses(ParseXml.get_lyrics(xml, undefined, true));
+    expect(on[1][1][1]).toBe(START + box('two') + ROW + box('three') + END);
+    const off = verses(ParseXml.get_lyrics(xml, undefined, false));
+    expect(off[1][1][1]).toBe(START + 'two<br>three' + END);
+  });
+
+  it('leaves verses before the first chord plain, even with chords on', () => {
+    const result = ParseXml.get_lyrics(
+      ParseXml.parse_dom(songXml([' a  b<br/>c', withChord('d')])),
+      undefined,
+      true,
+    );
+    expect(verses(result)[0][1][1]).toBe(START + ' a  b<br>c' + END);
+    expect(result.haschords).toBe(true);
+  });
+
+  it('renders a song without chords plain whatever showChords says', () => {
+    const xml = ParseXml.parse_dom(songXml(['a<br/>b', 'c']));
+    for (const showChords of [true, false]) {
+      const result = ParseXml.get_lyrics(xml, undefined, showChords);
+      expect(verses(result).map(([, [, m]]) => m)).toEqual([START + 'a<br>b' + END, START + 'c' + END]);
+      expect('haschords' in result).toBe(false);
+    }
+  });
+
+  it('keeps verse ids in first-seen order, the later verse replacing the earlier', () => {
+    const xml = ParseXml.parse_dom(
+      songXml([
+        { name: '10', lines: ['ten'] },
+        { name: 'v2', lines: ['first'] },
+        { name: '2', lines: ['two'] },
+        { name: 'v2', lines: ['second'] },
+        { name: 'v1', lang: 'en', lines: ['english'] },
+        { name: 'c', lang: '', lines: ['chorus'] },
+      ]),
+    );
+    const result = ParseXml.get_lyrics(xml);
+    expect(verses(result).map(([id, [name, markup]]) => [id, name, markup])).toEqual([
+      ['10', '10', START + 'ten' + END],
+      ['v2', 'v2', START + 'second' + END],
+      ['2', '2', START + 'two' + END],
+      ['v1_en', 'v1', START + 'english' + END],
+      ['c', 'c', START + 'chorus' + END],
+    ]);
+    expect(result.verseOrder).toEqual(['10', 'v2', '2', 'v2', 'v1', 'c']);
+  });
+
+  it.each([[[]], [['v1', 'c']]])('a verse order from the caller (%j) gives verseOrder false', (vo) => {
+    expect(ParseXml.get_lyrics(ParseXml.parse_dom(songXml(['a'])), vo).verseOrder).toBe(false);
+  });
+
+  it('writes a heading for every part, an empty one included', () => {
+    const xml = ParseXml.parse_dom(songXml([{ lines: ['a', 'b', 'c'], parts: ['men', '', undefined] }]));
+    expect(verses(ParseXml.get_lyrics(xml))[0][1][1]).toBe(
+      "<font color='#9E0508'><i>men</i></font><br>" +
+        START +
+        'a' +
+        END +
+        "<font color='#9E0508'><i></i></font><br>" +
+        START +
+        'b' +
+        END +
+        START +
+        'c' +
+        END,
+    );
+  });
+
+  it.each([
+    ['a song without verses', songXml([])],
+    ['text that is not XML', '<song><lyrics><verse name="v1"><lines>a</verse>'],
+    ['an empty text', ''],
+    ['not a text at all', 42 as unknown as string],
+  ])('%s gives "nolyrics" and nothing else', (_what, text) => {
+    expect(ParseXml.get_lyrics(ParseXml.parse_dom(text))).toEqual({ lyrics: 'nolyrics' });
+  });
+
+  it('answers "nolyrics" for a missing document', () => {
+    expect(ParseXml.get_lyrics(null as unknown as Document)).toEqual({ lyrics: 'nolyrics' });
+  });
+
+  it('renders the same document twice alike', () => {
+    const xml = ParseXml.parse_dom(songXml([withChord('x|y'), '|a']));
+    expect(ParseXml.get_lyrics(xml, undefined, true, true, 3)).toEqual(
+      ParseXml.get_lyrics(xml, undefined, true, true, 3),
+    );
+  });
+});
+
+describe('the sample song', () => {
+  it('renders every verse with its chords, in its own order', () => {
+    const result = ParseXml.get_lyrics(ParseXml.parse_dom(sampleSong));
+    expect(result.haschords).toBe(true);
+    expect(result.verseOrder).toEqual(['v1', 'c', 'v2']);
+    const v1 = readMarkup(verses(result)[0][1][1]);
+    expect(v1.chords).toEqual(['G', 'D/F#', 'Em', 'C', 'D']);
+    expect(v1.text.replace(/\s+/g, ' ')).toBe('Ráno vstávam, svetlo prichádza,Tvoja milosť znova ma nájde.');
+  });
+});
+
+describe('parse_dom', () => {
+  it('ignores a leading byte-order mark', () => {
+    expect(verses(ParseXml.get_lyrics(ParseXml.parse_dom('\uFEFF' + songXml(['a'])))).length).toBe(1);
+  });
+
+  it('reads character-data sections, entities and character references as text', () => {
+    const xml = ParseXml.parse_dom(songXml(['<![CDATA[a<b & c]]> &amp;&#233;&#x1F3B8;']));
+    expect(verses(ParseXml.get_lyrics(xml))[0][1][1]).toBe(START + 'a&lt;b &amp; c &amp;é\u{1F3B8}' + END);
+  });
+});
+
+describe('whitespace', () => {
+  it("is exactly JavaScript's \\s", () => {
+    const listed = [
+      ...Array.from({ length: 5 }, (_, i) => 9 + i),
+      0x20,
+      0xa0,
+      0x1680,
+      ...Array.from({ length: 11 }, (_, i) => 0x2000 + i),
+      0x2028,
+      0x2029,
+      0x202f,
+      0x205f,
+      0x3000,
+      0xfeff,
+    ];
+    const matched: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) if (/\s/.test(String.fromCharCode(code))) matched.push(code);
+    expect(matched).toEqual(listed);
+  });
+
+  it('does not count U+0085 or U+200B as whitespace', () => {
+    expect(lines(`${chord('C')}\u0085x\u200b`, 'chord')).toContain("<div class='txt'>\u0085x\u200b</div>");
+  });
+});

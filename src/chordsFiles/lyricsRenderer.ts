@@ -1,0 +1,234 @@
+import { CHORD_ATTRIBUTE } from '../directives/compile';
+import { transposeChordText } from './transposer';
+import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from './xmlDom';
+
+/** One verse as the song screen gets it: the verse's name and its markup. */
+export type VerseEntry = [name: string, markup: string];
+
+/**
+ * What get_lyrics gives. `lyrics` is a Map because a plain object would move integer-like verse
+ * ids to the front; `verseOrder` is set only when the document has verses.
+ */
+export interface LyricsResult {
+  lyrics: Map<string, VerseEntry> | 'nolyrics';
+  verseOrder?: string[] | false;
+  haschords?: true;
+}
+
+const GROUP_START = "<div class='text'>";
+const GROUP_END = "</div><div style='clear:both;'></div>";
+const ROW_END = "<div style='clear:both;'></div>";
+const EMPTY_CELL = "<div class='txt'> </div></div>";
+const HIDDEN_COMMENT = "<span style='line-height: 0;'></span>";
+const NBSP = '&nbsp;';
+
+/** Lyric texts, comments, headings and label characters: only these three change markup. */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A chord's name inside the double-quoted data attribute, given back unchanged by getAttribute. */
+export function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/**
+ * A label of a chord name as the song screen shows it: the first character full size, the rest
+ * small with digit runs raised as one. formatChordDiv('A13') === 'A<small><sup>13</sup></small>'
+ */
+function formatChordDiv(chord: string): string {
+  const chars = Array.from(typeof chord === 'string' ? chord : '');
+  if (chars.length < 2) return escapeText(chars.join(''));
+  const rest = escapeText(chars.slice(1).join('')).replace(/[0-9]+/g, '<sup>$&</sup>');
+  return escapeText(chars[0]) + '<small>' + rest + '</small>';
+}
+
+/**
+ * The label of a chord, moved by `transp` semitones when given: each side of a slash chord moves
+ * on its own, and sides after the second are dropped. formatChord('D/F#', 2) === 'E/G<small>#</small>'
+ */
+function formatChord(chord: string, transp?: number): string {
+  return transposeChordText(chord, transp ?? 0)
+    .split('/')
+    .map(formatChordDiv)
+    .join('/');
+}
+
+type Item =
+  | { kind: 'text'; text: string; split?: true }
+  | { kind: 'chord'; name: string }
+  | { kind: 'br' }
+  | { kind: 'comment'; text: string }
+  | { kind: 'other' };
+
+/**
+ * The items of a lines group. XML comments and processing instructions are not part of the song
+ * and vanish; a 0.9 container chord stands for the chord followed by what it holds.
+ */
+function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
+  for (const node of Array.from(nodes ?? [])) {
+    if (isText(node)) into.push({ kind: 'text', text: node.nodeValue ?? '' });
+    else if (!isElement(node)) continue;
+    else {
+      const tag = tagOf(node);
+      if (tag === 'chord') {
+        into.push({ kind: 'chord', name: chordNameOf(node) });
+        itemsOf(node.childNodes, into);
+      } else if (tag === 'br') into.push({ kind: 'br' });
+      else if (tag === 'comment') into.push({ kind: 'comment', text: node.textContent ?? '' });
+      else into.push({ kind: 'other' });
+    }
+  }
+  return into;
+}
+
+function chordLabel(prefix: string, name: string, transp: number): string {
+  return (
+    `<div class='${prefix}chordbox'><div class='${prefix}chord' ${CHORD_ATTRIBUTE}="${escapeAttribute(name)}">` +
+    formatChord(name, transp) +
+    `${NBSP}</div>`
+  );
+}
+
+/** A text's core escaped, with each outer whitespace run as one "&nbsp;" (the leading one dropped when asked). */
+function cellText(text: string, dropLeading: boolean): string {
+  const core = text.trim();
+  if (core === '') return dropLeading ? '' : NBSP;
+  const lead = !dropLeading && /^\s/.test(text) ? NBSP : '';
+  const trail = /\s$/.test(text) ? NBSP : '';
+  return lead + escapeText(core) + trail;
+}
+
+function chordMode(items: Item[], showComments: boolean, transp: number): string {
+  let out = '';
+  let trigger = true;
+  let musicOnly = false;
+  let moPrefix = '';
+  // Set only between a chord and the text that fills its box.
+  let boxOpen = false;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item.kind === 'chord') {
+      trigger = false;
+      out += chordLabel(moPrefix, item.name, transp);
+      const next = items[i + 1];
+      if (next?.kind === 'text' && !isBlank(next.text)) boxOpen = true;
+      else out += EMPTY_CELL;
+      continue;
+    }
+    if (item.kind === 'br') {
+      trigger = true;
+      out += ROW_END;
+    } else if (item.kind === 'comment') {
+      out += showComments ? `<i>${escapeText(item.text)}</i>` : HIDDEN_COMMENT;
+    } else if (item.kind === 'text' && !isBlank(item.text)) {
+      let text = item.text;
+      // A text with no open box to fill (line start, a split-off beat, or after a comment or
+      // another element) opens a box of its own with an empty label, so the markup stays balanced.
+      const opensBox = trigger || !!item.split || !boxOpen;
+      if (opensBox) {
+        text = text.trimStart();
+        const prefix = text.startsWith('|') ? '' : moPrefix;
+        out += `<div class='${prefix}chordbox'><div class='chord'>${NBSP}</div>`;
+      }
+      if (musicOnly) {
+        // Every beat of a music-only line gets a box of its own; whitespace beats vanish.
+        const chars = Array.from(text);
+        const beats: Item[] = chars.slice(1).map((c) => ({ kind: 'text', text: c, split: true }));
+        items.splice(i + 1, 0, ...beats);
+        text = chars[0] ?? '';
+      }
+      out += `<div class='txt'>${cellText(text, opensBox)}</div></div>`;
+      if (i === 0 && text.startsWith('|')) {
+        musicOnly = true;
+        moPrefix = 'mo';
+      }
+    }
+    boxOpen = false;
+  }
+  return out;
+}
+
+/** Hidden-chord mode (`joinPieces`) and plain mode differ only in how a text is written. */
+function textMode(items: Item[], showComments: boolean, joinPieces: boolean): string {
+  let out = '';
+  let commenttrigger = false;
+  for (const item of items) {
+    if (item.kind === 'br') {
+      if (commenttrigger) commenttrigger = false;
+      else out += '<br>';
+    } else if (item.kind === 'comment') {
+      if (showComments) out += `<i>${escapeText(item.text)}</i>`;
+      else commenttrigger = true;
+    } else if (item.kind === 'text') {
+      out += joinPieces ? cellText(item.text, true) : escapeText(item.text);
+    }
+  }
+  return out;
+}
+
+/**
+ * The markup of one lines group from its child nodes. With the song chord flag set, chords show as
+ * boxes above their syllables (or are left out when `showChords` is false); before the song's
+ * first chord the text is written as it stands.
+ */
+function parselines(
+  line: ArrayLike<Node>,
+  haschords: boolean,
+  showChords: boolean,
+  showComments: boolean,
+  transp?: number,
+): string {
+  const items = itemsOf(line);
+  const shift = Number.isFinite(transp) ? Math.trunc(transp as number) : 0;
+  const body = !haschords
+    ? textMode(items, !!showComments, false)
+    : showChords
+      ? chordMode(items, !!showComments, shift)
+      : textMode(items, !!showComments, true);
+  return GROUP_START + body + GROUP_END;
+}
+
+/** The id a verse is stored under: its name, with "_" and its language when it has one. */
+export function verseId(verse: Element): string {
+  const name = attr(verse, 'name') ?? '';
+  const lang = attr(verse, 'lang');
+  return lang ? `${name}_${lang}` : name;
+}
+
+/**
+ * Every verse of the song as markup, by verse id. The first verse holding a chord switches it and
+ * every later verse to chord boxes (or to the joined text when chords are off); verses before it
+ * stay plain. Without a caller's order, `verseOrder` lists the verses' names as they stand.
+ */
+function get_lyrics(
+  xml: Document,
+  vo?: readonly string[] | null,
+  showChords: boolean = true,
+  showComments: boolean = false,
+  transp: number = 0,
+): LyricsResult {
+  const verses = elementsOf(xml, 'verse');
+  if (verses.length === 0) return { lyrics: 'nolyrics' };
+  const lyrics = new Map<string, VerseEntry>();
+  const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
+  for (const verse of verses) {
+    if (elementsOf(verse, 'chord').length > 0) result.haschords = true;
+    let markup = '';
+    for (const lines of elementsOf(verse, 'lines')) {
+      const part = attr(lines, 'part');
+      if (part !== null) markup += `<font color='#9E0508'><i>${escapeText(part)}</i></font><br>`;
+      markup += parselines(lines.childNodes, !!result.haschords, showChords, showComments, transp);
+    }
+    const name = attr(verse, 'name') ?? '';
+    lyrics.set(verseId(verse), [name, markup]);
+    if (result.verseOrder) result.verseOrder.push(name);
+  }
+  return result;
+}
+
+export const lyricsRenderer = { get_lyrics, parselines, formatChord, formatChordDiv } as const;

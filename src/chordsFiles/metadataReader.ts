@@ -1,0 +1,290 @@
+import { platform } from '../services/platform';
+import { metadataText } from '../translations/metadataTexts';
+import { escapeText, lyricsRenderer, verseId, type VerseEntry } from './lyricsRenderer';
+import { attr, chordNameOf, elementText, elementsOf, tagOf } from './xmlDom';
+
+export interface TitleEntry {
+  title: string | null;
+  lang: string | null;
+}
+
+/** `lang` is a field only of a translator. */
+export interface AuthorEntry {
+  type: string | null;
+  author: string | null;
+  lang?: string | null;
+}
+
+export interface SongbookEntry {
+  book: string | null;
+  no: string | null;
+}
+
+export interface ThemeEntry {
+  theme: string | null;
+  lang: string | null;
+}
+
+/** What parse gives for a song in OpenLyrics 0.8. */
+export interface SongData {
+  titles: TitleEntry[] | false;
+  authors: AuthorEntry[];
+  copyright: string | null;
+  released: string | null;
+  publisher: string | null;
+  duration: string | null;
+  verseOrder?: string[];
+  key: string | null;
+  tempo: string | null;
+  ccli: string | null;
+  songbooks: SongbookEntry[];
+  comments: string[];
+  haschords?: true;
+  lyrics: Map<string, VerseEntry> | 'nolyrics';
+  haslang: string[];
+}
+
+/** What parse gives for a song in any other version: nothing else is read. */
+export interface WrongVersion {
+  lyrics: 'wrongversion';
+}
+
+/** Everything an editor shows of a song, without a version check; `verseOrder` unsplit. */
+export interface MetadataRecord {
+  created: string | null;
+  titles: TitleEntry[] | false;
+  authors: AuthorEntry[];
+  copyright: string | null;
+  ccliNo: string | null;
+  released: string | null;
+  transposition: string | null;
+  tempo: string | null;
+  key: string | null;
+  variant: string | null;
+  publisher: string | null;
+  version: string | null;
+  keywords: string | null;
+  verseOrder: string | null;
+  duration: string | null;
+  songbooks: SongbookEntry[];
+  themes: ThemeEntry[];
+  comments: string[];
+}
+
+export interface EditLines {
+  part: string;
+  text: string;
+}
+
+/** One verse for an editor: its lines in bracket notation. */
+export interface EditRecord {
+  elname: string | null;
+  language: string | null;
+  lines: EditLines[];
+}
+
+/** The single-value fields of allMetadata, in the order the record holds them. */
+const SINGLE_VALUE_TAGS = [
+  'copyright',
+  'ccliNo',
+  'released',
+  'transposition',
+  'tempo',
+  'key',
+  'variant',
+  'publisher',
+  'version',
+  'keywords',
+  'verseOrder',
+  'duration',
+] as const;
+
+/** The text of the last element of that tag: repeated elements do not add up, the last wins. */
+function get_metadata(xml: Document, name: string): string | null {
+  const found = elementsOf(xml, name);
+  return found.length ? elementText(found[found.length - 1]) : null;
+}
+
+/** Every title in document order; false (not an empty list) when the song has none. */
+function get_titles(xml: Document): TitleEntry[] | false {
+  const titles = elementsOf(xml, 'title').map((el) => ({ title: elementText(el), lang: attr(el, 'lang') }));
+  return titles.length ? titles : false;
+}
+
+/**
+ * The titles as one line of markup, joined by dashes; with a language, that language's titles
+ * and those without one. Titles are escaped: the dash makes this markup.
+ * titlesToString([A en, B sk, C], 'en') === 'A &ndash; C'
+ */
+function titlesToString(a: readonly TitleEntry[] | false | null | undefined, lang?: string | null): string {
+  if (!Array.isArray(a)) return '';
+  return a
+    .filter((t) => !lang || t?.lang === lang || !t?.lang)
+    .map((t) => t?.title)
+    .filter((title): title is string => typeof title === 'string' && title !== '')
+    .map(escapeText)
+    .join(' &ndash; ');
+}
+
+/** Every author in document order; only a translator carries a language. */
+function get_authors(xml: Document): AuthorEntry[] {
+  return elementsOf(xml, 'author').map((el) => {
+    const type = attr(el, 'type');
+    const entry: AuthorEntry = { type, author: elementText(el) };
+    if (type === 'translation') entry.lang = attr(el, 'lang');
+    return entry;
+  });
+}
+
+/** One line per author, with what they wrote in front: "Music: Anna Nováková". */
+function authorsToString(a: readonly AuthorEntry[] | null | undefined): string[] {
+  if (!Array.isArray(a)) return [];
+  return a.map((entry) => {
+    const name = entry?.author ?? '';
+    if (entry?.type === 'music') return metadataText('music:') + name;
+    if (entry?.type === 'words') return metadataText('words:') + name;
+    if (entry?.type === 'translation')
+      return metadataText('translation') + (entry.lang ? ` (${entry.lang}): ` : ': ') + name;
+    return name;
+  });
+}
+
+function get_songbooks(xml: Document): SongbookEntry[] {
+  return elementsOf(xml, 'songbook').map((el) => ({ book: attr(el, 'name'), no: attr(el, 'entry') }));
+}
+
+function get_themes(xml: Document): ThemeEntry[] {
+  return elementsOf(xml, 'theme').map((el) => ({ theme: elementText(el), lang: attr(el, 'lang') }));
+}
+
+/** The song's comments: those of the first `comments` element, not the performer's notes in the lines. */
+function get_comments(xml: Document): string[] {
+  const comments = elementsOf(xml, 'comments')[0];
+  return elementsOf(comments, 'comment')
+    .map(elementText)
+    .filter((text): text is string => text !== null);
+}
+
+/** Only 0.8 is read: "0.8", "0.80", ".8", with blanks around them; not "8e-1", not empty. */
+function isVersion08(version: string | null): boolean {
+  const text = (version ?? '').trim();
+  return /^(\d+\.?\d*|\.\d+)$/.test(text) && Number(text) === 0.8;
+}
+
+/** The languages of the verses, each once in order of first use: "v1_en", "c", "v1_sk" give ["en", "sk"]. */
+function languagesOf(lyrics: Map<string, VerseEntry> | 'nolyrics'): string[] {
+  if (!(lyrics instanceof Map)) return [];
+  const found = new Set<string>();
+  for (const id of lyrics.keys()) {
+    const lang = id.split('_')[1];
+    if (lang) found.add(lang);
+  }
+  return [...found];
+}
+
+/**
+ * The song's metadata with its verses rendered, for a song in OpenLyrics 0.8; any other version
+ * gives { lyrics: 'wrongversion' } and a line in the debug log.
+ */
+function parse(xml: Document, showChords = true, showComments = false, transp = 0): SongData | WrongVersion {
+  const song = elementsOf(xml, 'song')[0];
+  if (!isVersion08(song ? attr(song, 'version') : null)) {
+    platform.log(metadataText('wrongversion'));
+    return { lyrics: 'wrongversion' };
+  }
+  const order = get_metadata(xml, 'verseOrder');
+  const data: Partial<SongData> = {
+    titles: get_titles(xml),
+    authors: get_authors(xml),
+    copyright: get_metadata(xml, 'copyright'),
+    released: get_metadata(xml, 'released'),
+    publisher: get_metadata(xml, 'publisher'),
+    duration: get_metadata(xml, 'duration'),
+  };
+  // Two blanks in a row leave an empty name between them, as the order was written.
+  if (order) data.verseOrder = order.split(' ');
+  Object.assign(data, {
+    key: get_metadata(xml, 'key'),
+    tempo: get_metadata(xml, 'tempo'),
+    ccli: get_metadata(xml, 'ccliNo'),
+    songbooks: get_songbooks(xml),
+    comments: get_comments(xml),
+  });
+  const rendered = lyricsRenderer.get_lyrics(xml, data.verseOrder, showChords, showComments, transp);
+  if (Array.isArray(rendered.verseOrder)) data.verseOrder = rendered.verseOrder;
+  if (rendered.haschords) data.haschords = true;
+  data.lyrics = rendered.lyrics;
+  data.haslang = languagesOf(rendered.lyrics);
+  return data as SongData;
+}
+
+/** Every metadata field an editor shows, in a fixed order; no version check. */
+function allMetadata(xml: Document): MetadataRecord {
+  const song = elementsOf(xml, 'song')[0];
+  const record: Record<string, unknown> = {
+    created: song ? attr(song, 'createdIn') : null,
+    titles: get_titles(xml),
+    authors: get_authors(xml),
+  };
+  for (const tag of SINGLE_VALUE_TAGS) record[tag] = get_metadata(xml, tag);
+  record.songbooks = get_songbooks(xml);
+  record.themes = get_themes(xml);
+  record.comments = get_comments(xml);
+  return record as unknown as MetadataRecord;
+}
+
+// Markup tokens of serialised XML; attribute values are always double-quoted by the serialiser.
+const TOKEN =
+  /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<\?[\s\S]*?\?>|<(\/?)(?:[^\s/>:]+:)?([^\s/>]+)(?:\s+[^\s=/>]+\s*=\s*"[^"]*")*\s*(\/?)>/g;
+
+/**
+ * One lines element in bracket notation: the XML of its content on one line, chords as "[name]",
+ * performer's notes between "*", everything else as XML ("<br/>", "&amp;").
+ */
+function toBracketNotation(lines: Element): string {
+  const xml = new XMLSerializer().serializeToString(lines);
+  const open = /^<[^\s/>]+(?:\s+[^\s=/>]+\s*=\s*"[^"]*")*\s*(\/?)>/.exec(xml);
+  if (!open || open[1] === '/') return '';
+  const content = xml.slice(open[0].length).replace(/<\/[^>]*>$/, '');
+  const oneLine = content
+    .split('\n')
+    .map((piece) => piece.trimStart())
+    .join('');
+  // The serialiser writes the chord elements in document order, so the n-th chord tag is the
+  // n-th chord element; its name is read from the element, as the renderer reads it.
+  const names = Array.from(lines.getElementsByTagName('*'))
+    .filter((el) => tagOf(el) === 'chord')
+    .map(chordNameOf);
+  let next = 0;
+  return oneLine.replace(TOKEN, (token, closing: string, local: string, selfClosing: string) => {
+    if (local === 'chord') return closing ? '' : '[' + escapeText(names[next++] ?? '') + ']';
+    if (local === 'comment') return selfClosing ? '**' : '*';
+    return token;
+  });
+}
+
+/** Each verse's lines in bracket notation, by verse id, for an editor: "[G]Hello <br/>world*softly*". */
+function editLyrics(xml: Document): Map<string, EditRecord> {
+  const edits = new Map<string, EditRecord>();
+  for (const verse of elementsOf(xml, 'verse')) {
+    const record: EditRecord = { elname: attr(verse, 'name'), language: attr(verse, 'lang'), lines: [] };
+    for (const lines of elementsOf(verse, 'lines'))
+      record.lines.push({ part: attr(lines, 'part') ?? '', text: toBracketNotation(lines) });
+    edits.set(verseId(verse), record);
+  }
+  return edits;
+}
+
+export const metadataReader = {
+  get_metadata,
+  get_titles,
+  titlesToString,
+  get_authors,
+  authorsToString,
+  get_songbooks,
+  get_themes,
+  get_comments,
+  parse,
+  allMetadata,
+  editLyrics,
+} as const;

@@ -1,0 +1,25 @@
+import { i18n } from './i18n.svelte';
+import type { LanguageCode } from './translationTable';
+
+/** The keys the song metadata reader looks up; they are texts of the reader, not of the interface. */
+export type MetadataKey = 'music:' | 'words:' | 'translation' | 'wrongversion';
+
+/**
+ * The reader's own texts. "music:" and "words:" end in the separator because the author's name
+ * follows them directly.
+ */
+export const metadataTexts: Record<MetadataKey, Record<LanguageCode, string>> = {
+  'music:': { sk: 'Hudba: ', en: 'Music: ', fr: 'Musique : ' },
+  'words:': { sk: 'Text: ', en: 'Words: ', fr: 'Paroles : ' },
+  translation: { sk: 'Preklad', en: 'Translation', fr: 'Traduction' },
+  wrongversion: {
+    sk: 'Pieseň nie je vo formáte OpenLyrics 0.8 a nedá sa otvoriť',
+    en: 'The song is not in OpenLyrics 0.8 and cannot be opened',
+    fr: "La chanson n'est pas au format OpenLyrics 0.8 et ne peut pas être ouverte",
+  },
+};
+
+/** A reader text in the current language; an unknown key gives itself back. */
+export function metadataText(key: MetadataKey): string {
+  return metadataTexts[key]?.[i18n.current] ?? key;
+}
