@@ -1,20 +1,15 @@
+import { isLargeKey, largeText, writeLargeText } from './largeStore';
 import { platform } from './platform';
 
 /**
  * The local store: under a text key, the JSON text of a value. An absent key reads as null.
  * A key whose text is not JSON reads as absent (and is logged); a write the store refuses
- * leaves what was stored before and answers false.
+ * leaves what was stored before and answers false. The catalogue ("data") is too large for
+ * `localStorage` and lives in IndexedDB (see largeStore.ts); it is read here like any key,
+ * once the start has preloaded it, and written with `setLargeData`.
  */
-export function getData<T = unknown>(key: string): T | null {
-  const storage = platform.storage();
-  let text: string | null = null;
-  try {
-    text = storage ? storage.getItem(key) : null;
-  } catch (error) {
-    platform.log('store: cannot read', key, error);
-    return null;
-  }
-  if (text === null) return null;
+
+function parse<T>(key: string, text: string): T | null {
   try {
     return JSON.parse(text) as T;
   } catch {
@@ -23,19 +18,83 @@ export function getData<T = unknown>(key: string): T | null {
   }
 }
 
-/** Writes the JSON text of value under key; false when the store refused it. */
-export function setData(key: string, value: unknown): boolean {
+/** The value whose JSON text is kept under key, or null. getData('absent') === null */
+export function getData<T = unknown>(key: string): T | null {
+  const large = isLargeKey(key) ? largeText(key) : undefined;
+  if (large !== undefined) return parse<T>(key, large);
+  // Large keys not (yet) in IndexedDB fall through: an older version kept them here.
+  const storage = platform.storage();
+  let text: string | null = null;
+  try {
+    text = storage ? storage.getItem(key) : null;
+  } catch (error) {
+    platform.log('store: cannot read', key, error);
+    return null;
+  }
+  return text === null ? null : parse<T>(key, text);
+}
+
+/** The JSON text of value; undefined (not JSON) is kept as null, which reads back the same. */
+function textOf(key: string, value: unknown): string | null {
+  try {
+    return JSON.stringify(value ?? null);
+  } catch (error) {
+    platform.log('store: not JSON-able, not written', key, error);
+    return null;
+  }
+}
+
+function writeText(key: string, text: string): boolean {
   const storage = platform.storage();
   if (!storage) {
     platform.log('store: no storage, not written', key);
     return false;
   }
   try {
-    storage.setItem(key, JSON.stringify(value));
+    storage.setItem(key, text); // all or nothing: a refused setItem keeps the earlier text
     return true;
   } catch (error) {
     platform.log('store: write refused', key, error);
     return false;
+  }
+}
+
+/**
+ * Writes the JSON text of value under key; false when the store refused it (quota, blocked),
+ * and the earlier value is then kept. The large keys are refused here: they go through
+ * `setLargeData`, which can tell when the write has really landed.
+ */
+export function setData(key: string, value: unknown): boolean {
+  if (isLargeKey(key)) {
+    platform.log('store: large key written synchronously, refused', key);
+    return false;
+  }
+  const text = textOf(key, value);
+  return text !== null && writeText(key, text);
+}
+
+/**
+ * Writes the JSON text of value under key, in IndexedDB for the large keys (falling back to
+ * `localStorage` where the platform has no IndexedDB). True once the value is stored; false
+ * when refused, and then the earlier stored value is kept and still read by `getData`.
+ */
+export async function setLargeData(key: string, value: unknown): Promise<boolean> {
+  const text = textOf(key, value);
+  if (text === null) return false;
+  if (!isLargeKey(key)) return writeText(key, text);
+  const outcome = await writeLargeText(key, text);
+  if (outcome === 'absent') return writeText(key, text);
+  if (outcome === 'refused') return false;
+  dropLegacyCopy(key);
+  return true;
+}
+
+/** An older version kept the large key in `localStorage`; once IndexedDB holds it, free that room. */
+function dropLegacyCopy(key: string): void {
+  try {
+    platform.storage()?.removeItem(key);
+  } catch (error) {
+    platform.log('store: cannot drop the old copy of', key, error);
   }
 }
 
