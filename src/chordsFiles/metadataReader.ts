@@ -192,30 +192,28 @@ function parse(xml: Document, showChords = true, showComments = false, transp = 
     platform.log(metadataText('wrongversion'));
     return { lyrics: 'wrongversion' };
   }
+  // Two blanks in a row leave an empty name between them, as the order was written.
   const order = get_metadata(xml, 'verseOrder');
-  const data: Partial<SongData> = {
+  const verseOrder = order ? order.split(' ') : undefined;
+  const rendered = lyricsRenderer.get_lyrics(xml, verseOrder, showChords, showComments, transp);
+  const finalOrder = Array.isArray(rendered.verseOrder) ? rendered.verseOrder : verseOrder;
+  return {
     titles: get_titles(xml),
     authors: get_authors(xml),
     copyright: get_metadata(xml, 'copyright'),
     released: get_metadata(xml, 'released'),
     publisher: get_metadata(xml, 'publisher'),
     duration: get_metadata(xml, 'duration'),
-  };
-  // Two blanks in a row leave an empty name between them, as the order was written.
-  if (order) data.verseOrder = order.split(' ');
-  Object.assign(data, {
+    ...(finalOrder ? { verseOrder: finalOrder } : {}),
     key: get_metadata(xml, 'key'),
     tempo: get_metadata(xml, 'tempo'),
     ccli: get_metadata(xml, 'ccliNo'),
     songbooks: get_songbooks(xml),
     comments: get_comments(xml),
-  });
-  const rendered = lyricsRenderer.get_lyrics(xml, data.verseOrder, showChords, showComments, transp);
-  if (Array.isArray(rendered.verseOrder)) data.verseOrder = rendered.verseOrder;
-  if (rendered.haschords) data.haschords = true;
-  data.lyrics = rendered.lyrics;
-  data.haslang = languagesOf(rendered.lyrics);
-  return data as SongData;
+    ...(rendered.haschords ? { haschords: true as const } : {}),
+    lyrics: rendered.lyrics,
+    haslang: languagesOf(rendered.lyrics),
+  };
 }
 
 /** Every metadata field an editor shows, in a fixed order; no version check. */
