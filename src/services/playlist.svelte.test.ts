@@ -1,0 +1,231 @@
+import { flushSync } from 'svelte';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatform, setPlatform } from './platform';
+import { FAVOURITE_SONGS, Playlist } from './playlist.svelte';
+import type { PlaylistRecord } from './types';
+
+/** A localStorage stand-in that records writes and can be told to refuse them. */
+class TestStorage implements Storage {
+  readonly items = new Map<string, string>();
+  writes = 0;
+  refuse = false;
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
+    this.items.set(key, value);
+    this.writes++;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+let storage: TestStorage;
+let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
+
+const stored = (): PlaylistRecord[] | null => JSON.parse(storage.getItem('playlists') ?? 'null');
+const ids = () => Playlist.query().map((p) => p.id);
+
+beforeEach(() => {
+  storage = new TestStorage();
+  log = vi.fn<(...parts: unknown[]) => void>();
+  setPlatform({ storage: () => storage, log });
+  Playlist.reset();
+});
+
+afterEach(() => {
+  Playlist.reset();
+  resetPlatform();
+});
+
+describe('the playlists on an empty store', () => {
+  it('are the favourites alone, with every built-in song, and nothing is written', () => {
+    expect(Playlist.query()).toEqual([{ id: 0, name: '', song: [...FAVOURITE_SONGS] }]);
+    expect(FAVOURITE_SONGS).toEqual([
+      20, 54, 15, 38, 13, 4, 32, 18, 47, 10, 14, 5, 6, 46, 8, 53, 12, 3, 31, 9, 70, 19, 79, 16, 81,
+    ]);
+    expect(Playlist.containsSong(20)).toBe(true);
+    expect(Playlist.getById(0)?.song).toHaveLength(25);
+    expect(storage.writes).toBe(0);
+  });
+
+  it('take the ids 1 and 2 for two new playlists, and the store then holds three records', () => {
+    expect(Playlist.add('Nedeľa')).toBe(1);
+    expect(Playlist.add('')).toBe(2);
+    expect(stored()).toEqual([
+      { id: 0, name: '', song: [...FAVOURITE_SONGS] },
+      { id: 1, name: 'Nedeľa', song: [] },
+      { id: 2, name: '', song: [] },
+    ]);
+  });
+});
+
+describe('reading "playlists"', () => {
+  it('replaces the built-in list with the stored one, read once on first use', () => {
+    const list = [
+      { id: 0, name: 'Obľúbené', song: [3] },
+      { id: 4, name: 'Mládež', song: [5, 6] },
+    ];
+    storage.setItem('playlists', JSON.stringify(list));
+    storage.writes = 0;
+    expect(Playlist.query()).toEqual(list);
+    storage.setItem('playlists', '[]'); // read again only at the next start
+    expect(Playlist.query()).toEqual(list);
+    expect(storage.writes).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":0'],
+    ['a record', '{"id":0,"name":"","song":[]}'],
+    ['a list with a record lacking its songs', '[{"id":0,"name":""}]'],
+    ['a list with a text id', '[{"id":"0","name":"","song":[]}]'],
+    ['a list with a text song id', '[{"id":0,"name":"","song":["5"]}]'],
+    ['a number', '7'],
+  ])('reads %s as absent (logged): the favourites stay', (_, text) => {
+    storage.setItem('playlists', text);
+    expect(Playlist.query()).toEqual([{ id: 0, name: '', song: [...FAVOURITE_SONGS] }]);
+    expect(log).toHaveBeenCalled();
+    expect(storage.getItem('playlists')).toBe(text);
+  });
+
+  it('puts the favourites back in front of a stored list that lost them, without writing', () => {
+    storage.setItem('playlists', JSON.stringify([{ id: 3, name: 'a', song: [] }]));
+    expect(ids()).toEqual([0, 3]);
+    expect(storage.writes).toBe(1);
+    expect(Playlist.add('b')).toBe(4);
+  });
+});
+
+describe('changing the playlists', () => {
+  beforeEach(() => {
+    Playlist.add('one');
+    Playlist.add('two');
+    storage.writes = 0;
+  });
+
+  it('writes nothing for a song the playlist holds already', () => {
+    expect(Playlist.addSong(20, 0)).toBe(false);
+    expect(storage.writes).toBe(0);
+  });
+
+  it('appends a new song at the end and writes once', () => {
+    expect(Playlist.addSong(16, 1)).toBe(true);
+    expect(Playlist.addSong(3, 1)).toBe(true);
+    expect(stored()?.[1].song).toEqual([16, 3]);
+    expect(storage.writes).toBe(2);
+  });
+
+  it('removes every occurrence of a doubled song, the others keeping their order', () => {
+    const id = Playlist.addFullPlaylist({ name: 'full', song: [5, 9, 5, 6, 5] });
+    Playlist.removeSong(5, id);
+    expect(Playlist.getListOfSongs(id)).toEqual([9, 6]);
+    expect(stored()?.[3]).toEqual({ id: 3, name: 'full', song: [9, 6] });
+  });
+
+  it('still writes the list when removing a song the playlist does not hold', () => {
+    Playlist.removeSong(99, 0);
+    expect(Playlist.getListOfSongs(0)).toEqual([...FAVOURITE_SONGS]);
+    expect(storage.writes).toBe(1);
+  });
+
+  it('addresses playlists by id after a deletion, wherever they stand', () => {
+    expect(Playlist.removePlaylist(1)).toBe(true);
+    expect(ids()).toEqual([0, 2]);
+    expect(Playlist.addSong(5, 2)).toBe(true);
+    expect(Playlist.query()[1].song).toEqual([5]);
+    expect(Playlist.containsSong(5, 2)).toBe(true);
+    expect(stored()?.map((p) => p.id)).toEqual([0, 2]);
+  });
+
+  it('gives a new playlist an id no playlist has after a deletion', () => {
+    Playlist.removePlaylist(1);
+    expect(Playlist.add('three')).toBe(3);
+    expect(ids()).toEqual([0, 2, 3]);
+  });
+
+  it.each([0, '0', 9, 'x'])('removes nothing and writes nothing for the playlist id %j', (id) => {
+    expect(Playlist.removePlaylist(id)).toBe(false);
+    expect(ids()).toEqual([0, 1, 2]);
+    expect(storage.writes).toBe(0);
+  });
+
+  it('changes nothing for a playlist id that no playlist has', () => {
+    const before = JSON.stringify(Playlist.query());
+    expect(Playlist.addSong(5, 9)).toBe(false);
+    Playlist.removeSong(20, 9);
+    expect(Playlist.containsSong(20, 9)).toBe(false);
+    expect(Playlist.getListOfSongs(9)).toEqual([]);
+    Playlist.getListOfSongs(9).push(1); // a fresh empty list, not a playlist's
+    expect(JSON.stringify(Playlist.query())).toBe(before);
+    expect(storage.writes).toBe(0);
+  });
+
+  it('stores the favourites name the playlists screen set, from the next change on', () => {
+    Playlist.getById(0)!.name = 'Favourites';
+    expect(stored()?.[0].name).toBe('');
+    Playlist.addSong(7, 2);
+    expect(stored()?.[0].name).toBe('Favourites');
+  });
+
+  it('goes on when the store refuses: the change stays in memory, the stored list as it was', () => {
+    const before = storage.getItem('playlists');
+    storage.refuse = true;
+    expect(() => Playlist.add('kept in memory')).not.toThrow();
+    expect(Playlist.addSong(7, 1)).toBe(true);
+    expect(ids()).toEqual([0, 1, 2, 3]);
+    expect(storage.getItem('playlists')).toBe(before);
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('lookups and live lists', () => {
+  it.each([
+    [{ id: 1 }, 1],
+    [{ id: '1' }, 1],
+    [{ id: '1abc' }, 1],
+    [{ id: 'abc' }, null],
+    [{ id: 5 }, null],
+    [null, null],
+  ])('get(%j) finds the playlist %j', (record, found) => {
+    Playlist.add('one');
+    expect(Playlist.get(record)?.id ?? null).toBe(found);
+  });
+
+  it('hands out the live list and song lists', () => {
+    const list = Playlist.query();
+    const favourites = Playlist.getListOfSongs(0);
+    Playlist.add('one');
+    Playlist.removeSong(20, 0);
+    expect(list).toHaveLength(2);
+    expect(favourites).not.toContain(20);
+    expect(list).toBe(Playlist.query());
+  });
+
+  it('lets a screen follow changes made elsewhere', () => {
+    const seen: number[] = [];
+    const stop = $effect.root(() => {
+      const list = Playlist.query();
+      $effect(() => {
+        seen.push(list.reduce((n, p) => n + p.song.length, 0) + list.length * 100);
+      });
+    });
+    flushSync();
+    Playlist.add('one');
+    flushSync();
+    Playlist.addSong(9, 1);
+    flushSync();
+    stop();
+    expect(seen).toEqual([125, 225, 226]);
+  });
+});

@@ -1,0 +1,172 @@
+import { findById, readId } from './ids';
+import { platform } from './platform';
+import { getPlaylists, setPlaylists } from './store';
+import type { PlaylistRecord } from './types';
+
+/** The store key of the whole playlist list. */
+export const PLAYLISTS_KEY = 'playlists';
+
+/** The favourites' songs on a first start: every built-in song once, in the home screen's order. */
+export const FAVOURITE_SONGS: readonly number[] = [
+  20, 54, 15, 38, 13, 4, 32, 18, 47, 10, 14, 5, 6, 46, 8, 53, 12, 3, 31, 9, 70, 19, 79, 16, 81,
+];
+
+function builtInList(): PlaylistRecord[] {
+  return [{ id: 0, name: '', song: [...FAVOURITE_SONGS] }];
+}
+
+const isWholeNumber = (value: unknown): value is number => Number.isInteger(value);
+
+function isPlaylistRecord(value: unknown): value is PlaylistRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    isWholeNumber(record.id) &&
+    typeof record.name === 'string' &&
+    Array.isArray(record.song) &&
+    record.song.every(isWholeNumber)
+  );
+}
+
+/**
+ * The user's playlists, favourites (id 0) first. The list is deep `$state`, so a screen
+ * showing it follows changes made in a dialog. "playlists" is read once, on first use; the
+ * whole list is written after every change, never at load.
+ */
+class Playlists {
+  #playlists: PlaylistRecord[] = $state(builtInList());
+  #loaded = false;
+
+  /** The playlist list, read from the store on first use. */
+  #list(): PlaylistRecord[] {
+    if (!this.#loaded) {
+      this.#loaded = true;
+      const stored = this.#readStored();
+      if (stored) this.#playlists = stored;
+    }
+    return this.#playlists;
+  }
+
+  #readStored(): PlaylistRecord[] | null {
+    const stored = getPlaylists<unknown>(PLAYLISTS_KEY);
+    if (stored === null) return null;
+    if (!Array.isArray(stored) || !stored.every(isPlaylistRecord)) {
+      platform.log('Playlist: stored "playlists" is not a list of playlists, ignored');
+      return null;
+    }
+    // The favourites can never be removed; a stored list without them gets them back in
+    // memory (written with the next change), so the star and the home screen keep working.
+    if (!stored.some((record) => record.id === 0)) {
+      platform.log('Playlist: stored "playlists" has no favourites, built-in ones put first');
+      return [...builtInList(), ...stored];
+    }
+    return stored;
+  }
+
+  /** Writes the whole list; a refused write keeps the earlier stored list, the app goes on. */
+  #write(): boolean {
+    const written = setPlaylists(PLAYLISTS_KEY, $state.snapshot(this.#playlists));
+    if (!written) platform.log('Playlist: playlists not stored');
+    return written;
+  }
+
+  #find(playlistId: unknown): PlaylistRecord | null {
+    return findById(this.#list(), playlistId);
+  }
+
+  #nextId(): number {
+    // One more than the largest id: the count while nothing was deleted, and never an id in use.
+    return this.#list().reduce((max, record) => Math.max(max, record.id), -1) + 1;
+  }
+
+  /** The playlist list itself (live); a holder sees every later change. */
+  query(): PlaylistRecord[] {
+    return this.#list();
+  }
+
+  /** The first playlist whose id equals the number read from record.id, or null. get({ id: '2' }) */
+  get(record: { id: unknown } | null | undefined): PlaylistRecord | null {
+    return record ? this.#find(record.id) : null;
+  }
+
+  /** The same lookup with the id given directly: getById(0) is the favourites. */
+  getById(id: unknown): PlaylistRecord | null {
+    return this.#find(id);
+  }
+
+  /** Appends a new, empty playlist with that name (any name, the empty one too); writes the list. Gives its id. */
+  add(name: string): number {
+    return this.addFullPlaylist({ name, song: [] });
+  }
+
+  /** Appends a new playlist with that name and that song list, taken whole; writes the list. Gives its id. */
+  addFullPlaylist(record: { name: string; song: number[] }): number {
+    const list = this.#list();
+    const id = this.#nextId();
+    list.push({ id, name: record.name, song: [...record.song] });
+    this.#write();
+    return id;
+  }
+
+  /**
+   * Appends the song id to the playlist's songs unless it holds it already; writes only when
+   * it appended. True when appended; false for a song held already or an unknown playlist.
+   */
+  addSong(songId: unknown, playlistId: unknown): boolean {
+    const song = readId(songId);
+    const playlist = this.#find(playlistId);
+    if (song === null || !playlist || playlist.song.includes(song)) return false;
+    playlist.song.push(song);
+    this.#write();
+    return true;
+  }
+
+  /**
+   * Removes every occurrence of the song id from the playlist's songs, then writes the list,
+   * also when nothing was removed. An unknown playlist changes nothing and writes nothing.
+   */
+  removeSong(songId: unknown, playlistId: unknown): void {
+    const playlist = this.#find(playlistId);
+    if (!playlist) return;
+    const song = readId(songId);
+    for (
+      let at = playlist.song.indexOf(song as number);
+      at !== -1;
+      at = playlist.song.indexOf(song as number)
+    )
+      playlist.song.splice(at, 1);
+    this.#write();
+  }
+
+  /** Removes the playlist with that id, never the favourites (0); writes after a removal. True when removed. */
+  removePlaylist(playlistId: unknown): boolean {
+    const id = readId(playlistId);
+    if (id === null || id === 0) return false;
+    const list = this.#list();
+    const at = list.findIndex((record) => record.id === id);
+    if (at === -1) return false;
+    list.splice(at, 1);
+    this.#write();
+    return true;
+  }
+
+  /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */
+  containsSong(songId: unknown, playlistId: unknown = 0): boolean {
+    const song = readId(songId);
+    const playlist = this.#find(playlistId);
+    return song !== null && !!playlist && playlist.song.includes(song);
+  }
+
+  /** The playlist's song list itself (live); a new empty list for an unknown playlist. */
+  getListOfSongs(playlistId: unknown): number[] {
+    return this.#find(playlistId)?.song ?? [];
+  }
+
+  /** Back to the built-in list, with "playlists" to be read again on next use (tests). */
+  reset(): void {
+    this.#playlists = builtInList();
+    this.#loaded = false;
+  }
+}
+
+export const Playlist = new Playlists();
