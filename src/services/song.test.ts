@@ -60,7 +60,7 @@ const builtIn = [
 
 let storage: TestStorage;
 let factory: IDBFactory;
-let log: ReturnType<typeof vi.fn>;
+let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 
 /** A start of the app: a fresh run that reads what the previous ones stored. */
 async function start(): Promise<void> {
@@ -72,7 +72,7 @@ async function start(): Promise<void> {
 beforeEach(() => {
   storage = new TestStorage();
   factory = new IDBFactory();
-  log = vi.fn();
+  log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ storage: () => storage, indexedDB: () => factory, log });
 });
 

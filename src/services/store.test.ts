@@ -36,11 +36,11 @@ class TestStorage implements Storage {
 
 const FIVE_MB = 5 * 1024 * 1024;
 let storage: TestStorage;
-let log: ReturnType<typeof vi.fn>;
+let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 
 beforeEach(() => {
   storage = new TestStorage(FIVE_MB);
-  log = vi.fn();
+  log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ storage: () => storage, indexedDB: () => new IDBFactory(), log });
   resetLargeStore();
 });
