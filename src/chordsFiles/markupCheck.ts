@@ -33,6 +33,9 @@ function walk(node: Node, out: ReadMarkup): void {
 /** Throws unless the markup is balanced and every "&" and "<" in it is markup of our own. */
 export function readMarkup(markup: string): ReadMarkup {
   if (/&(?!(amp|lt|gt|quot|#39|nbsp);)/.test(markup)) throw new Error('a bare "&" in the markup');
+  // XML allows a bare ">" in text; markup of ours never has one outside its own tags.
+  const outsideTags = markup.replace(/<\/?[a-z]+(?:\s+[a-z-]+=(?:'[^'<>]*'|"[^"<>]*"))*\s*\/?>/g, '');
+  if (/[<>]/.test(outsideTags)) throw new Error('a bare "<" or ">" in the markup');
   const xml = `<r>${markup.replace(/&nbsp;/g, '&#160;').replace(/<br>/g, '<br/>')}</r>`;
   const doc = new DOMParser({
     onError: (level, message) => {

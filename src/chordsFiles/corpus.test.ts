@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { corpusDir, corpusDocuments } from './corpus';
+import { readMarkup } from './markupCheck';
+import { ParseXml } from './parseXml';
+
+const documents = corpusDocuments();
+if (documents.length === 0) console.warn(`corpus tests skipped: no OpenLyrics files in ${corpusDir}`);
+
+describe.skipIf(documents.length === 0)('the OpenLyrics corpus', () => {
+  const names = documents.map((d) => [d.name, d.text] as const);
+
+  it.each(names)('%s renders in every mode with balanced markup', (_name, text) => {
+    const xml = ParseXml.parse_dom(text);
+    for (const [showChords, showComments, transp] of [
+      [true, false, 0],
+      [true, true, 3],
+      [false, false, 0],
+      [false, true, -5],
+    ] as const) {
+      const result = ParseXml.get_lyrics(xml, undefined, showChords, showComments, transp);
+      if (result.lyrics === 'nolyrics') continue;
+      for (const [, markup] of result.lyrics.values()) expect(() => readMarkup(markup)).not.toThrow();
+    }
+  });
+
+  it.each(names)('%s goes through parse, allMetadata and editLyrics', (_name, text) => {
+    const xml = ParseXml.parse_dom(text);
+    const data = ParseXml.parse(xml, true, true, 1);
+    expect(data.lyrics === 'wrongversion' || data.lyrics === 'nolyrics' || data.lyrics instanceof Map).toBe(
+      true,
+    );
+    const metadata = ParseXml.allMetadata(xml);
+    expect(ParseXml.titlesToString(metadata.titles, 'en')).toEqual(expect.any(String));
+    expect(ParseXml.authorsToString(metadata.authors)).toHaveLength(metadata.authors.length);
+    for (const record of ParseXml.editLyrics(xml).values())
+      for (const lines of record.lines) {
+        // XML comments stay as they are, chord tags inside them included.
+        const outside = lines.text.replace(/<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>/g, '');
+        expect(outside).not.toMatch(/\n|<\/?(chord|comment)\b/);
+      }
+  });
+
+  it('finds the verses of every well-formed song and none of the broken one', () => {
+    const empty = documents.filter(
+      (d) => ParseXml.get_lyrics(ParseXml.parse_dom(d.text)).lyrics === 'nolyrics',
+    );
+    expect(empty.map((d) => d.name)).toEqual(['openlyrics-format/lib-python-tests-songs/InvalidXml.xml']);
+  });
+
+  it('shows the chords of the 0.9 songs by the names they spell', () => {
+    const song = documents.find((d) => d.name === 'openlyrics-format/songs-0.9-at-HEAD/Amazing Grace.xml');
+    const result = ParseXml.get_lyrics(ParseXml.parse_dom(song!.text));
+    const [, markup] = (result.lyrics as Map<string, [string, string]>).get('v1')!;
+    expect(readMarkup(markup).chords.slice(0, 6)).toEqual(['D', 'Ddom7', 'G', 'D', 'Bmin', 'E']);
+  });
+});
