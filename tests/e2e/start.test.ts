@@ -1,7 +1,43 @@
 import { expect, test } from '@playwright/test';
 
-test('a first start lands on home', async ({ page }) => {
+const menuTexts = {
+  sk: ['Domov', 'Piesne', 'Spevníky', 'Nastavenia'],
+  en: ['Home', 'Songs', 'Playlist', 'Settings'],
+  fr: ['Accueil', 'Chansons', 'Playlist', 'Paramètres'],
+};
+
+test('a first start lands on home in Slovak, with the filter off, and stores "sk"', async ({ page }) => {
   await page.goto('./');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page).toHaveTitle('Versello');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.top-bar-title')).toHaveText('Domov');
+  await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts.sk);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'sk');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"sk"');
+  // The filter is off on home: no dimming, the verse of the panel seen shows.
+  await expect(page.locator('.picture-filter')).toHaveCount(0);
+  await expect(page.locator('.background-panel.lower .citation-block')).toBeVisible();
+  await expect(page.locator('.background-panel.upper')).toHaveCSS('opacity', '0');
+  // Nothing can be zoomed and the page does not scroll.
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+  expect(viewport).toContain('user-scalable=no');
+  const scroll = await page.evaluate(() => {
+    window.scrollTo(0, 500);
+    return document.scrollingElement!.scrollTop;
+  });
+  expect(scroll).toBe(0);
 });
+
+for (const code of ['en', 'fr'] as const) {
+  test(`a language switched to ${code} in code survives a reload`, async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts.sk);
+    await page.evaluate((c) => localStorage.setItem('language', JSON.stringify(c)), code);
+    await page.reload();
+    await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts[code]);
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await page.reload();
+    await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts[code]);
+  });
+}

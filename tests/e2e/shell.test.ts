@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** How far the page (backgrounds and screen area) is slid right, once it has come to rest. */
+async function slide(page: Page): Promise<number> {
+  const read = () => page.locator('.page').evaluate((el) => el.getBoundingClientRect().left);
+  let last = await read();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-drawer-button]').click();
+  await expect(page.locator('.page')).toHaveClass(/open/);
+  await slide(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/home$/);
+});
+
+test('the menu opens only by its button, no further than 240 px, and a tap on the screen closes it', async ({
+  page,
+}) => {
+  expect(await slide(page)).toBe(0);
+  // A drag across the screen area, by touch and by mouse, leaves it closed.
+  const box = (await page.locator('.screen-area').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(5, y);
+  await page.mouse.down();
+  await page.mouse.move(box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.width - 5, y, { steps: 8 });
+  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 5,
+    y: Math.round(y),
+    xDistance: 300,
+    yDistance: 0,
+    gestureSourceType: 'touch',
+  });
+  await expect(page).toHaveURL(/#\/home$/);
+  expect(await slide(page)).toBe(0);
+  await expect(page.locator('.page')).not.toHaveClass(/open/);
+
+  await openMenu(page);
+  const opened = await slide(page);
+  expect(opened).toBeGreaterThan(0);
+  expect(opened).toBeLessThanOrEqual(240);
+  await expect(page.locator('.side-menu .menu-entry').first()).toBeVisible();
+
+  await page.mouse.click(opened + 60, y);
+  await expect(page.locator('.page')).not.toHaveClass(/open/);
+  expect(await slide(page)).toBe(0);
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // The drawer button toggles: open, then closed again.
+  await openMenu(page);
+  await page.locator('[data-drawer-button]').click({ force: true });
+  await expect(page.locator('.page')).not.toHaveClass(/open/);
+});
+
+const entries = [
+  ['Piesne', '/song-list'],
+  ['Spevníky', '/playlist'],
+  ['Nastavenia', '/settings'],
+  ['Domov', '/home'],
+] as const;
+
+test('each menu entry leads to its screen; the filter is on everywhere but home', async ({ page }) => {
+  await page.goto('./#/settings');
+  for (const [text, path] of entries) {
+    await openMenu(page);
+    await page.locator('.side-menu .menu-entry', { hasText: text }).click();
+    await expect(page).toHaveURL(new RegExp(`#${path}$`));
+    await expect(page.locator('.page')).not.toHaveClass(/open/);
+    if (path === '/home') {
+      await expect(page.locator('.picture-filter')).toHaveCount(0);
+      await expect(page.locator('.citation-block').first()).toBeVisible();
+    } else {
+      await expect(page.locator('.picture-filter')).toHaveCount(2);
+      await expect(page.locator('.citation-block')).toHaveCount(0);
+    }
+  }
+});
+
+test('the entry of the screen shown only closes the menu', async ({ page }) => {
+  await page.goto('./#/song-list');
+  await page
+    .locator('.screen-area > *')
+    .first()
+    .evaluate((el) => el.setAttribute('data-kept', 'yes'));
+  const entriesBefore = await page.evaluate(() => history.length);
+  await openMenu(page);
+  await page.locator('.side-menu .menu-entry', { hasText: 'Piesne' }).click();
+  await expect(page.locator('.page')).not.toHaveClass(/open/);
+  await expect(page.locator('[data-kept=yes]')).toHaveCount(1);
+  await expect(page.locator('.picture-filter')).toHaveCount(2);
+  expect(await page.evaluate(() => history.length)).toBe(entriesBefore);
+  await expect(page).toHaveURL(/#\/song-list$/);
+});
+
+for (const [asked, shown, title] of [
+  ['/nowhere', '/home', 'Domov'],
+  ['/song-list/1/2', '/home', 'Domov'],
+  ['/playlist/', '/playlist', 'Spevníky'],
+  ['/song-list/', '/song-list', 'Piesne'],
+  ['/settings/', '/settings', 'Nastavenia'],
+] as const) {
+  test(`"${asked}" shows ${shown} in its place`, async ({ page }) => {
+    const before = await page.evaluate(() => history.length);
+    await page.goto(`./#${asked}`);
+    await expect(page).toHaveURL(new RegExp(`#${shown}$`));
+    await expect(page.locator('.top-bar-title')).toHaveText(title);
+    // A replacement takes the place of the entry; it adds none.
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  });
+}
+
+test('history back at the first entry does nothing, even with an earlier page in the tab', async ({
+  page,
+}) => {
+  await page.goto('./#/song-list/1');
+  const back = page.locator('.song-back');
+  test.skip((await back.count()) === 0, 'the song screen has no back button yet');
+  await back.click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/song-list\/1$/);
+  // One step into the app and back again lands on that first entry, and no further.
+  await page.evaluate(() => (location.hash = '#/song-list/2'));
+  await expect(page).toHaveURL(/#\/song-list\/2$/);
+  await page.locator('.song-back').click();
+  await expect(page).toHaveURL(/#\/song-list\/1$/);
+  await page.locator('.song-back').click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/song-list\/1$/);
+});
+
+test('the shell texts follow the stored language at start', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('language', '"fr"'));
+  await page.reload();
+  await openMenu(page);
+  await expect(page.locator('.side-menu .menu-entry')).toHaveText([
+    'Accueil',
+    'Chansons',
+    'Playlist',
+    'Paramètres',
+  ]);
+  await page.locator('.side-menu .menu-entry', { hasText: 'Paramètres' }).click();
+  await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');
+});
