@@ -178,6 +178,17 @@ describe('changing the playlists', () => {
     expect(stored()?.[0].name).toBe('Favourites');
   });
 
+  it('stores only the three fields, so a record a screen touched still reads back next start', () => {
+    const favourites = Playlist.getById(0) as PlaylistRecord & { open?: boolean };
+    favourites.open = true;
+    (favourites as { name: unknown }).name = undefined;
+    Playlist.addFullPlaylist({ name: 'mixed', song: [4, '5', null] as unknown as number[] });
+    expect(stored()?.[0]).toEqual({ id: 0, name: '', song: [...FAVOURITE_SONGS] });
+    expect(stored()?.[3]).toEqual({ id: 3, name: 'mixed', song: [4] });
+    Playlist.reset();
+    expect(ids()).toEqual([0, 1, 2, 3]);
+  });
+
   it('goes on when the store refuses: the change stays in memory, the stored list as it was', () => {
     const before = storage.getItem('playlists');
     storage.refuse = true;

@@ -29,6 +29,16 @@ function isPlaylistRecord(value: unknown): value is PlaylistRecord {
 }
 
 /**
+ * The record as it is stored: only its three fields, a name that is a text and whole song ids.
+ * One malformed record would make the whole stored list unreadable at the next start, so
+ * whatever a screen may have put on a record never reaches the store.
+ */
+function storedForm(record: PlaylistRecord): PlaylistRecord {
+  const name = typeof record.name === 'string' ? record.name : String(record.name ?? '');
+  return { id: record.id, name, song: Array.isArray(record.song) ? record.song.filter(isWholeNumber) : [] };
+}
+
+/**
  * The user's playlists, favourites (id 0) first. The list is deep `$state`, so a screen
  * showing it follows changes made in a dialog. "playlists" is read once, on first use; the
  * whole list is written after every change, never at load.
@@ -65,7 +75,7 @@ class Playlists {
 
   /** Writes the whole list; a refused write keeps the earlier stored list, the app goes on. */
   #write(): boolean {
-    const written = setPlaylists(PLAYLISTS_KEY, $state.snapshot(this.#playlists));
+    const written = setPlaylists(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
     if (!written) platform.log('Playlist: playlists not stored');
     return written;
   }
