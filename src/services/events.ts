@@ -1,3 +1,4 @@
+import { onDestroy } from 'svelte';
 import type { LanguageCode } from '../translations/translationTable';
 
 /** The events of the app: "setLang" goes down to the screens, "setLanguage" up to the shell. */
@@ -7,15 +8,30 @@ export interface AppEvents {
 }
 
 type Handler<T> = (arg: T) => void;
-const handlers: { [K in keyof AppEvents]?: Set<Handler<AppEvents[K]>> } = {};
+const handlers: { [K in keyof AppEvents]?: Handler<AppEvents[K]>[] } = {};
 
 /** Subscribes; the returned function ends the subscription (a screen calls it when it goes). */
 export function on<K extends keyof AppEvents>(name: K, handler: Handler<AppEvents[K]>): () => void {
-  const set = (handlers[name] ??= new Set()) as Set<Handler<AppEvents[K]>>;
-  set.add(handler);
-  return () => set.delete(handler);
+  const list = (handlers[name] ??= []) as Handler<AppEvents[K]>[];
+  // The same handler twice is two subscriptions, so each end removes only its own.
+  const entry: Handler<AppEvents[K]> = (arg) => handler(arg);
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
 }
 
+/**
+ * Subscribes for as long as the component being built lives; call it while a screen is built.
+ * Usage (in a screen's script): listen('setLang', (code) => ctrl.setLang(code));
+ */
+export function listen<K extends keyof AppEvents>(name: K, handler: Handler<AppEvents[K]>): void {
+  onDestroy(on(name, handler));
+}
+
+/** Sends an event to every subscriber in the order they subscribed. */
 export function emit<K extends keyof AppEvents>(name: K, arg: AppEvents[K]): void {
-  for (const handler of [...((handlers[name] as Set<Handler<AppEvents[K]>> | undefined) ?? [])]) handler(arg);
+  // A copy: a handler that ends its own or another subscription does not upset the round.
+  for (const handler of [...((handlers[name] as Handler<AppEvents[K]>[] | undefined) ?? [])]) handler(arg);
 }
