@@ -4,7 +4,8 @@ import type { SongRecord } from '../services/types';
 const songs: SongRecord[] = [];
 const favourites: number[] = [];
 const stored = new Map<string, unknown>();
-const nav = { setBack: vi.fn(), historyBack: vi.fn() };
+const nav = { setBack: vi.fn(), historyBack: vi.fn(), historyDepth: 1 };
+const go = vi.fn();
 const wake = { release: vi.fn() };
 
 vi.mock('../services/song', () => ({
@@ -26,7 +27,7 @@ vi.mock('../services/playlist.svelte', () => ({
 vi.mock('../services/localStorageMethods', () => ({
   localStorageMethods: { getLocalStorage: (key: string) => (stored.has(key) ? stored.get(key) : null) },
 }));
-vi.mock('../app', () => ({ router: nav }));
+vi.mock('../app', () => ({ router: nav, go }));
 vi.mock('../services/wakeLock', () => ({ keepAwake: () => wake }));
 vi.mock('../chordDiagrams', () => ({
   hasChordPicture: (name: string) => ['E', 'F', 'F#m', 'Em'].includes(name),
@@ -249,6 +250,10 @@ describe('SongDetailCtrl', () => {
     expect(ctrl.song).toBeNull();
     expect(ctrl.verses).toBe('');
     expect(nav.historyBack).toHaveBeenCalledOnce();
+    nav.historyDepth = 0;
+    new SongDetailCtrl('abc');
+    expect(go).toHaveBeenCalledWith('/home');
+    nav.historyDepth = 1;
   });
 
   it.each([

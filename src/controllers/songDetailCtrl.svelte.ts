@@ -1,7 +1,7 @@
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { Transposer } from '../chordsFiles/transposer';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
-import { router } from '../app';
+import { go, router } from '../app';
 import { localStorageMethods } from '../services/localStorageMethods';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
@@ -195,7 +195,11 @@ export class SongDetailCtrl {
     }
     this.hideAll();
     router.setBack(router.historyBack);
-    if (!song) router.historyBack();
+    if (!song) {
+      // At the app's first entry there is no step back: home is the nearest useful screen.
+      if (router.historyDepth > 0) router.historyBack();
+      else go('/home');
+    }
   }
 
   /** Renders chords mode: capo line and verses with chord boxes, moved by the running count. */
