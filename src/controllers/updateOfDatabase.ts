@@ -1,7 +1,136 @@
+import * as v from 'valibot';
+import { platform } from '../services/platform';
+import { Song } from '../services/song';
+import { getDatas, setDatas } from '../services/store';
+import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema, type Mark } from './updateSchemas';
+
+/** Where the update server offers the version mark of its database. */
+export const UPDATES_PATH = '/www/api/1/updates';
+/** Where the update server offers the whole database. */
+export const SONGS_PATH = '/www/api/1/songs';
+
+const DEFAULT_TIMEOUT_MS = 20000;
+
+/**
+ * After this time a request counts as failed. A build may shorten it with
+ * VITE_UPDATE_TIMEOUT_MS (the browser tests do, so that a hanging server costs them little).
+ */
+export function requestTimeoutMs(): number {
+  const set = Number(import.meta.env?.VITE_UPDATE_TIMEOUT_MS);
+  return Number.isFinite(set) && set > 0 ? set : DEFAULT_TIMEOUT_MS;
+}
+
 /** The device's local date as month/day/year without leading zeros: 5 January 2015 is "1/5/2015". */
 export function dateText(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }
 
-/** The daily song-database update (being built). */
-export async function updateOfDatabase(): Promise<void> {}
+/**
+ * True when the offered mark is newer than the stored one: numbers by value, texts by their
+ * character codes. With nothing stored a number above 0 and a non-empty text are newer. A
+ * mark of another kind than the stored one counts as newer, so a server that changes the form
+ * of its marks is followed once and then compared like with like.
+ * isNewer(2, 1) === true; isNewer('b', 'ab') === true; isNewer(0, null) === false
+ */
+export function isNewer(modified: Mark | undefined, stored: unknown): boolean {
+  if (modified === undefined) return false;
+  if (stored === null || stored === undefined) {
+    return typeof modified === 'number' ? modified > 0 : modified.length > 0;
+  }
+  if (typeof modified !== typeof stored) return true;
+  // `>` on two texts compares UTF-16 code units one by one: by character code.
+  return modified > (stored as Mark);
+}
+
+const FAILED = Symbol('failed');
+
+/** GET url and read its JSON; FAILED (logged) on no answer, an error status, a time-out or not JSON. */
+async function getJson(url: string): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: unknown = null;
+  const timeout = new Promise<typeof FAILED>((resolve) => {
+    timer = platform.setTimeout(() => {
+      platform.log('updateOfDatabase: request timed out', url, requestTimeoutMs(), 'ms');
+      controller.abort();
+      resolve(FAILED);
+    }, requestTimeoutMs());
+  });
+  const answer = (async (): Promise<unknown> => {
+    try {
+      // No headers of our own: the request stays a simple one, with no preflight.
+      const response = await platform.fetch(url, { signal: controller.signal });
+      const text = await response.text();
+      if (!response.ok) {
+        platform.log('updateOfDatabase: failed', url, 'status', response.status, text.slice(0, 200));
+        return FAILED;
+      }
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        platform.log('updateOfDatabase: failed, not JSON', url, text.slice(0, 200));
+        return FAILED;
+      }
+    } catch (error) {
+      if (!controller.signal.aborted) platform.log('updateOfDatabase: failed, no answer', url, error);
+      return FAILED;
+    }
+  })();
+  try {
+    return await Promise.race([answer, timeout]);
+  } finally {
+    platform.clearTimeout(timer);
+  }
+}
+
+/**
+ * The daily update check: asks the update server for its mark, stores today once it has
+ * answered, and downloads the songs when the mark is newer than the one last downloaded.
+ * Never rejects and shows nothing; every step goes to the debug log.
+ */
+export async function updateOfDatabase(): Promise<void> {
+  const now = platform.now();
+  const today = dateText(now);
+  platform.log('updateOfDatabase: lastDayChecked', getDatas('lastDayChecked'), 'now', now, 'today', today);
+  const base = platform.updateServer();
+  const updatesUrl = base + UPDATES_PATH;
+  const first = await getJson(updatesUrl);
+  if (first === FAILED) return done('first request failed, nothing stored');
+  platform.log('updateOfDatabase: answer', updatesUrl, first);
+  const updates = v.safeParse(UpdatesAnswerSchema, first);
+  if (!updates.success) {
+    platform.log('updateOfDatabase: failed', updatesUrl, issuesText(updates.issues), first);
+    return done('first answer unreadable, nothing stored');
+  }
+  const stored = getDatas('databaseToUpdate');
+  const modified = markOf(updates.output.updates[0]);
+  const newer = isNewer(modified, stored);
+  platform.log('updateOfDatabase: databaseToUpdate', stored, 'modified', modified, 'newer', newer);
+  const songsUrl = base + SONGS_PATH;
+  const songs = newer ? getJson(songsUrl) : null;
+  // At once, before the songs answer: a run closed meanwhile downloads on another day.
+  if (!setDatas('lastDayChecked', today)) platform.log('updateOfDatabase: lastDayChecked not stored');
+  if (!songs) return done('nothing newer');
+  const second = await songs;
+  if (second === FAILED) return done('songs request failed, catalogue kept');
+  const parsed = v.safeParse(SongsAnswerSchema, second);
+  if (!parsed.success) {
+    platform.log('updateOfDatabase: failed', songsUrl, issuesText(parsed.issues));
+    return done('songs answer unreadable, catalogue kept');
+  }
+  const list = parsed.output.data;
+  platform.log('updateOfDatabase: answer', songsUrl, list.length, 'songs');
+  let written = false;
+  try {
+    written = await Song.setNewData(list);
+  } catch (error) {
+    platform.log('updateOfDatabase: catalogue not written', error);
+  }
+  if (!written) return done('catalogue not stored, databaseToUpdate kept');
+  // Only a stored catalogue may carry the new mark: else the next day would not download again.
+  if (!setDatas('databaseToUpdate', modified)) platform.log('updateOfDatabase: databaseToUpdate not stored');
+  return done(`downloaded ${list.length} songs, mark ${String(modified)}`);
+}
+
+function done(outcome: string): void {
+  platform.log('updateOfDatabase: done,', outcome);
+}

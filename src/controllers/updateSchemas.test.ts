@@ -1,0 +1,77 @@
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema } from './updateSchemas';
+
+const record = {
+  id: 7,
+  albumId: 3,
+  albumName: 'Album',
+  albumCover: 'a.jpg',
+  albumYear: 2013,
+  name: 'Pieseň',
+  artist: 'Kapela',
+  chords: '<song/>',
+  transposition: null,
+};
+
+describe('the updates answer', () => {
+  it.each([
+    [{ updates: [{ modified: 1 }] }, true],
+    [{ updates: [{}], other: 1 }, true],
+    [{ updates: [] }, false],
+    [{ updates: 'x' }, false],
+    [{}, false],
+    [[{ updates: [{ modified: 1 }] }], false],
+    [null, false],
+    ['{"updates":[]}', false],
+  ])('%j is readable: %s', (answer, readable) => {
+    expect(v.safeParse(UpdatesAnswerSchema, answer).success).toBe(readable);
+  });
+
+  it.each([
+    [{ modified: 3 }, 3],
+    [{ modified: 0 }, 0],
+    [{ modified: '2015-01-05' }, '2015-01-05'],
+    [{ modified: '' }, ''],
+    [{}, undefined],
+    [{ modified: null }, undefined],
+    [{ modified: true }, undefined],
+    [{ modified: [1] }, undefined],
+    [{ modified: Infinity }, undefined],
+    [[3], undefined],
+    ['3', undefined],
+    [null, undefined],
+  ])('markOf(%j) is %j', (entry, mark) => {
+    expect(markOf(entry)).toBe(mark);
+  });
+});
+
+describe('the songs answer', () => {
+  it.each([
+    ['an empty list', { data: [] }, true],
+    ['a record', { data: [record] }, true],
+    ['a record with a capo note', { data: [{ ...record, transposition: 'capo 3' }] }, true],
+    ['data not a list', { data: record }, false],
+    ['no data', { songs: [record] }, false],
+    ['numeric chords', { data: [{ ...record, chords: 5 }] }, false],
+    ['a text id', { data: [{ ...record, id: '7' }] }, false],
+    ['a fractional albumId', { data: [{ ...record, albumId: 1.5 }] }, false],
+    ['a numeric name', { data: [{ ...record, name: 1 }] }, false],
+    ['a numeric transposition', { data: [{ ...record, transposition: 3 }] }, false],
+    ['a missing artist', { data: [{ ...record, artist: undefined }] }, false],
+    ['a record that is a list', { data: [[]] }, false],
+  ])('%s: readable %s', (_, answer, readable) => {
+    expect(v.safeParse(SongsAnswerSchema, answer).success).toBe(readable);
+  });
+
+  it('drops unknown fields of a record', () => {
+    const parsed = v.parse(SongsAnswerSchema, { data: [{ ...record, onload: 'x' }] });
+    expect(parsed.data[0]).toEqual(record);
+  });
+
+  it('names where a record fails', () => {
+    const parsed = v.safeParse(SongsAnswerSchema, { data: [record, { ...record, chords: 5 }] });
+    expect(parsed.success).toBe(false);
+    if (!parsed.success) expect(issuesText(parsed.issues)).toContain('data.1.chords');
+  });
+});
