@@ -4,3 +4,6 @@ import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 const g = globalThis as Record<string, unknown>;
 if (typeof g.DOMParser === 'undefined') g.DOMParser = DOMParser;
 if (typeof g.XMLSerializer === 'undefined') g.XMLSerializer = XMLSerializer;
+
+// The debug log is for the developer at the console; keep test output to the results.
+console.debug = () => {};
