@@ -153,3 +153,45 @@ test('the shell texts follow the stored language at start', async ({ page }) => 
   await page.locator('.side-menu .menu-entry', { hasText: 'Paramètres' }).click();
   await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');
 });
+
+test('the background panels: pictures filling the screen, the verse block laid out over them', async ({
+  page,
+}) => {
+  const viewport = page.viewportSize()!;
+  const upper = page.locator('.background-panel.upper');
+  await expect(upper).toHaveCSS('transition', /opacity 1s ease-in-out/);
+  await expect(upper).toHaveCSS('opacity', '0');
+  const pictures = page.locator('.background-panel .picture');
+  await expect(pictures).toHaveCount(2);
+  await expect(pictures.first()).toHaveCSS('object-fit', 'cover');
+  expect(await pictures.first().boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: viewport.width,
+    height: viewport.height,
+  });
+  // Both panels hold a picture that is really there.
+  for (const picture of await pictures.all())
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+
+  const block = page.locator('.background-panel.lower .citation-block');
+  const box = (await block.boundingBox())!;
+  expect(box.width).toBeCloseTo(viewport.width * 0.7, 0);
+  expect(box.height).toBeCloseTo(viewport.height * 0.3, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  await expect(block).toHaveCSS('opacity', '0.8');
+  await expect(block).toHaveCSS('font-size', '13.6px');
+  await expect(block).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(block.locator('.verse')).toHaveCSS('text-transform', 'uppercase');
+  await expect(block.locator('.verse')).toHaveCSS('font-weight', '700');
+  await expect(block.locator('.verse')).not.toBeEmpty();
+  await expect(block.locator('.citation')).not.toBeEmpty();
+  await expect(block.locator('.rule')).toHaveCSS('width', '8px');
+  await expect(page.locator('.gradient')).toHaveCSS('opacity', '0.8');
+  const gradient = (await page.locator('.gradient').boundingBox())!;
+  expect(gradient.height).toBeCloseTo(viewport.height * 0.4, 0);
+  expect(gradient.y + gradient.height).toBeCloseTo(viewport.height, 0);
+});
