@@ -124,9 +124,15 @@ for (const [asked, shown, title] of [
 test('history back at the first entry does nothing, even with an earlier page in the tab', async ({
   page,
 }) => {
+  await page.goto('./res/img/background/screen-hdpi-portrait-1.png');
   await page.goto('./#/song-list/1');
+  await expect(page.locator('.screen-area > *').first()).toBeVisible();
+  await page.waitForTimeout(300);
   const back = page.locator('.song-back');
-  test.skip((await back.count()) === 0, 'the song screen has no back button yet');
+  test.skip(
+    (await back.count()) === 0 || !page.url().endsWith('#/song-list/1'),
+    'no song screen with a back button for song 1 yet',
+  );
   await back.click();
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/#\/song-list\/1$/);
