@@ -1,0 +1,106 @@
+// The lyrics renderer's time per song, parsing (parse_dom) and rendering (get_lyrics, chords on)
+// apart, over the real corpus and our sample song, in Node (xmldom) and in Chromium. Figures only.
+import { execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import '../src/test-setup';
+import { buildCoreBundle } from '../src/chordsFiles/coreBundle';
+import { corpusDir, corpusDocuments } from '../src/chordsFiles/corpus';
+import { chromiumArgs } from '../playwright.config';
+
+type Core = typeof import('../src/chordsFiles/parseXml');
+
+interface Timing {
+  parse: number;
+  render: number;
+}
+
+/** Milliseconds per call of parsing and of rendering each text, each repeated for at least `budget` ms. */
+function timeAll(ParseXml: Core['ParseXml'], texts: string[], budget: number): Timing[] {
+  const perCall = (run: () => void): number => {
+    run(); // warm up
+    let calls = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    while (elapsed < budget || calls < 5) {
+      run();
+      calls++;
+      elapsed = performance.now() - start;
+    }
+    return elapsed / calls;
+  };
+  // One pass over every song first, so the first song does not pay for the engine's warm-up.
+  for (let round = 0; round < 3; round++)
+    for (const text of texts) ParseXml.get_lyrics(ParseXml.parse_dom(text));
+  return texts.map((text) => {
+    const xml = ParseXml.parse_dom(text);
+    return {
+      parse: perCall(() => ParseXml.parse_dom(text)),
+      render: perCall(() => ParseXml.get_lyrics(xml, undefined, true, false, 0)),
+    };
+  });
+}
+
+const budget = Number(process.env.BENCH_BUDGET_MS ?? 40);
+const corpus = corpusDocuments();
+if (corpus.length === 0) console.log(`(no corpus in ${corpusDir}: the sample song only)`);
+
+const bundle = await buildCoreBundle();
+const core = (await import(bundle.moduleUrl)) as Core & { sampleSong: string };
+const songs = [{ name: 'sample song (Ranné svetlo)', text: core.sampleSong }, ...corpus];
+const texts = songs.map((s) => s.text);
+
+const inNode = timeAll(core.ParseXml, texts, budget);
+
+const browser = await chromium.launch({
+  executablePath:
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim(),
+  args: chromiumArgs,
+});
+let inChromium: Timing[];
+try {
+  const page = await browser.newPage();
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: bundle.script });
+  // tsx names functions through a helper of its own; the page needs it to run timeAll's source.
+  await page.addScriptTag({ content: 'globalThis.__name = (fn) => fn;' });
+  inChromium = await page.evaluate(
+    ({ source, texts, budget }) => {
+      const time = new Function(`return (${source})`)() as typeof timeAll;
+      return time((globalThis as unknown as { VerselloCore: Core }).VerselloCore.ParseXml, texts, budget);
+    },
+    { source: timeAll.toString(), texts, budget },
+  );
+} finally {
+  await browser.close();
+}
+
+const ms = (n: number) => n.toFixed(3).padStart(9);
+const width = Math.min(64, Math.max(...songs.map((s) => s.name.length)));
+const cut = (name: string) =>
+  name.length > width ? '…' + name.slice(name.length - width + 1) : name.padEnd(width);
+console.log(`ms per song; each figure the mean of calls over at least ${budget} ms`);
+console.log(
+  `${'song'.padEnd(width)}  ${'KB'.padStart(5)}  node parse  node render  chromium parse  chromium render`,
+);
+songs.forEach((s, i) => {
+  const kb = (new TextEncoder().encode(s.text).length / 1024).toFixed(1).padStart(5);
+  console.log(
+    `${cut(s.name)}  ${kb}  ${ms(inNode[i].parse)}   ${ms(inNode[i].render)}      ${ms(inChromium[i].parse)}        ${ms(inChromium[i].render)}`,
+  );
+});
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+for (const [label, pick] of [
+  ['median', median],
+  ['all songs', sum],
+] as const)
+  console.log(
+    `${label.padEnd(width)}  ${''.padStart(5)}  ${ms(pick(inNode.map((t) => t.parse)))}   ${ms(pick(inNode.map((t) => t.render)))}      ${ms(pick(inChromium.map((t) => t.parse)))}        ${ms(pick(inChromium.map((t) => t.render)))}`,
+  );
