@@ -277,6 +277,10 @@ test.describe('chord pictures', () => {
     await fSharpM.click();
     const src = await picture.locator('img').getAttribute('src');
     expect(decodeURIComponent(src ?? '')).toMatch(/res\/img\/chords\/F#m\.png$/);
+    // The picture file is found under its name with the sharp sign.
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(picture).toHaveCSS('width', '160px');
     await expect(picture).toHaveCSS('height', '210px');
     await page.locator('.song-content .chord[data-chord="E"]').click();
@@ -286,6 +290,15 @@ test.describe('chord pictures', () => {
     // A tap on the picture reaches the window-wide handler and closes it.
     await picture.click();
     await expect(picture).toHaveCount(0);
+  });
+  test('a chord without a picture shows its drawn diagram', async ({ page }) => {
+    await seed(page);
+    await openSong(page, CAPO);
+    await page.locator('.song-content .chord[data-chord="C#m"]').click();
+    await expect(page.getByTestId('chord-picture').locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/svg\+xml/,
+    );
   });
 });
 
