@@ -1,0 +1,61 @@
+// A song database folder: `<id>.xml` OpenLyrics files plus `catalogue.json`, the record table
+// with the album fields and the folder's `modified` mark.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as v from 'valibot';
+import { songsFromFiles } from '../scripts/songsFromFiles.js';
+import { SongsAnswerSchema } from '../src/controllers/updateSchemas.js';
+import type { SongRecord } from '../src/services/types.js';
+
+/** What the update server offers: the version mark and the whole catalogue. */
+export interface Database {
+  /** Grows with each edition; the app downloads when it is greater than the one it holds. */
+  modified: number | string;
+  songs: SongRecord[];
+}
+
+const MarkSchema = v.union([
+  v.pipe(v.number(), v.finite(), v.minValue(1)),
+  v.pipe(v.string(), v.minLength(1)),
+]);
+
+/**
+ * Reads a database folder. A fault in it (no mark, a song without a file, a record the app
+ * would refuse) throws with the reason: it is found when the server starts, not on a phone.
+ */
+export function readDatabase(dir: string): Database {
+  const table = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as { modified?: unknown };
+  const mark = v.safeParse(MarkSchema, table.modified);
+  if (!mark.success) {
+    throw new Error(`${dir}/catalogue.json: "modified" must be a number above 0 or a non-empty text`);
+  }
+  return checked({ modified: mark.output, songs: songsFromFiles(dir) }, dir);
+}
+
+/** Joins databases into one under the given mark; a song id found twice throws. */
+export function joinDatabases(modified: number | string, ...parts: SongRecord[][]): Database {
+  const songs = parts.flat().sort((a, b) => a.id - b.id);
+  for (let i = 1; i < songs.length; i++) {
+    if (songs[i].id === songs[i - 1].id) throw new Error(`song ${songs[i].id} is in two databases`);
+  }
+  return checked({ modified, songs }, 'joined database');
+}
+
+function checked(database: Database, label: string): Database {
+  const answer = v.safeParse(SongsAnswerSchema, { data: database.songs });
+  if (!answer.success) {
+    const issue = answer.issues[0];
+    throw new Error(`${label}: ${v.getDotPath(issue) ?? 'songs'}: ${issue.message}`);
+  }
+  return database;
+}
+
+/** The answer of "/www/api/1/updates". */
+export function updatesAnswer(database: Database): { updates: { modified: number | string }[] } {
+  return { updates: [{ modified: database.modified }] };
+}
+
+/** The answer of "/www/api/1/songs". */
+export function songsAnswer(database: Database): { data: SongRecord[] } {
+  return { data: database.songs };
+}
