@@ -47,10 +47,10 @@ describe.skipIf(documents.length === 0)('the OpenLyrics corpus', () => {
     expect(empty.map((d) => d.name)).toEqual(['openlyrics-format/lib-python-tests-songs/InvalidXml.xml']);
   });
 
-  it('shows the chords of the 0.9 songs by the names they spell', () => {
+  it('shows the chords of the 0.9 songs by the names a player reads (min as m, dom7 as 7)', () => {
     const song = documents.find((d) => d.name === 'openlyrics-format/songs-0.9-at-HEAD/Amazing Grace.xml');
     const result = ParseXml.get_lyrics(ParseXml.parse_dom(song!.text));
     const [, markup] = (result.lyrics as Map<string, [string, string]>).get('v1')!;
-    expect(readMarkup(markup).chords.slice(0, 6)).toEqual(['D', 'Ddom7', 'G', 'D', 'Bmin', 'E']);
+    expect(readMarkup(markup).chords.slice(0, 6)).toEqual(['D', 'D7', 'G', 'D', 'Bm', 'E']);
   });
 });
