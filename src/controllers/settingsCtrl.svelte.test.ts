@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SettingsCtrl, authorsName, databaseText } from './settingsCtrl.svelte';
+import { dialogs } from '../services/dialogs.svelte';
+import { emit, on } from '../services/events';
+import { resetPlatform, setPlatform } from '../services/platform';
+import { i18n } from '../translations/i18n.svelte';
+
+function memoryStorage(initial: Record<string, string> = {}): Storage {
+  const items = new Map(Object.entries(initial));
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}
+
+let storage: Storage;
+const live: SettingsCtrl[] = [];
+
+/** A settings screen over a store holding the given JSON texts, after the language is settled. */
+function open(stored: Record<string, string> = {}): SettingsCtrl {
+  storage = memoryStorage(stored);
+  setPlatform({ storage: () => storage });
+  i18n.init();
+  const ctrl = new SettingsCtrl();
+  live.push(ctrl);
+  return ctrl;
+}
+
+afterEach(() => {
+  for (const ctrl of live.splice(0)) ctrl.destroy();
+  dialogs.dismiss();
+  resetPlatform();
+  vi.unstubAllEnvs();
+});
+
+describe('SettingsCtrl at entry', () => {
+  it('on a first start: Slovenský, night off, chords on, no database mark', () => {
+    const ctrl = open();
+    expect(ctrl.language).toBe('Slovenský');
+    expect(ctrl.blackBackground).toBe(false);
+    expect(ctrl.chordsDisplaying).toBe(true);
+    expect(ctrl.databaseVersion).toBeNull();
+    expect(ctrl.databaseRow).toBe('');
+    expect(ctrl.version).toBe('1.1.0');
+  });
+
+  it('reads the stored preferences, language and database mark', () => {
+    const ctrl = open({
+      language: '"fr"',
+      whiteBackground: 'true',
+      chords: 'false',
+      databaseToUpdate: '7',
+    });
+    expect(ctrl.language).toBe('Français');
+    expect(ctrl.blackBackground).toBe(true);
+    expect(ctrl.chordsDisplaying).toBe(false);
+    expect(ctrl.databaseVersion).toBe(7);
+    expect(ctrl.databaseRow).toBe('7');
+  });
+
+  it('names no language for a stored code outside the three', () => {
+    expect(open({ language: '"de"' }).language).toBe('');
+  });
+
+  it('keeps the database mark read at entry when an update is stored meanwhile', () => {
+    const ctrl = open({ databaseToUpdate: '3' });
+    storage.setItem('databaseToUpdate', '4');
+    expect(ctrl.databaseRow).toBe('3');
+    const again = new SettingsCtrl();
+    live.push(again);
+    expect(again.databaseRow).toBe('4');
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [12, '12'],
+    ['2024-05-17', '2024-05-17'],
+    [{ v: 1 }, '{"v":1}'],
+  ])('shows the database mark %j as %j', (value, text) => {
+    expect(databaseText(value)).toBe(text);
+  });
+});
+
+describe('switches', () => {
+  it('each tap toggles the value and stores it at once', () => {
+    const ctrl = open();
+    ctrl.setNight();
+    expect(ctrl.blackBackground).toBe(true);
+    expect(storage.getItem('whiteBackground')).toBe('true');
+    ctrl.setNight();
+    expect(ctrl.blackBackground).toBe(false);
+    expect(storage.getItem('whiteBackground')).toBe('false');
+
+    ctrl.setChords();
+    expect(ctrl.chordsDisplaying).toBe(false);
+    expect(storage.getItem('chords')).toBe('false');
+    ctrl.setChords();
+    expect(storage.getItem('chords')).toBe('true');
+  });
+
+  it('stores nothing at entry', () => {
+    open();
+    expect(storage.getItem('whiteBackground')).toBeNull();
+    expect(storage.getItem('chords')).toBeNull();
+  });
+});
+
+describe('language', () => {
+  it('answers "setLang" with the language name, then passes the code up as "setLanguage"', () => {
+    const ctrl = open();
+    const seen: string[] = [];
+    const stop = on('setLanguage', (code) => seen.push(`${code}:${ctrl.language}`));
+    emit('setLang', 'en');
+    emit('setLang', 'sk');
+    stop();
+    expect(seen).toEqual(['en:English', 'sk:Slovenský']);
+  });
+
+  it('stops listening when the screen goes', () => {
+    const ctrl = open();
+    ctrl.destroy();
+    const seen: string[] = [];
+    const stop = on('setLanguage', (code) => seen.push(code));
+    emit('setLang', 'fr');
+    stop();
+    expect(seen).toEqual([]);
+    expect(ctrl.language).toBe('Slovenský');
+  });
+
+  it('names the three codes, and nothing for anything else', () => {
+    const ctrl = open();
+    expect(['sk', 'en', 'fr', 'de', '', null, 3].map((code) => ctrl.fromLangToLanguage(code))).toEqual([
+      'Slovenský',
+      'English',
+      'Français',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('the author row follows the interface language', () => {
+    const ctrl = open();
+    expect(ctrl.author).toBe(authorsName() + ' a kol.');
+    i18n.use('en');
+    expect(ctrl.author).toBe(authorsName() + ' et al.');
+    i18n.use('fr');
+    expect(ctrl.author).toBe(authorsName() + ' et coll.');
+  });
+
+  it('the authors name is the build setting, "Versello" when none is set', () => {
+    vi.stubEnv('VITE_AUTHORS', '');
+    expect(authorsName()).toBe('Versello');
+    vi.stubEnv('VITE_AUTHORS', 'Ján Novák');
+    expect(authorsName()).toBe('Ján Novák');
+  });
+});
+
+describe('dialogs', () => {
+  it('opens the language and the text-size dialogs as small dialogs', () => {
+    const ctrl = open();
+    ctrl.chooseLanguage('sm');
+    expect(dialogs.current).toMatchObject({ template: 'changeLanguage', size: 'sm' });
+    ctrl.changeDefaultFontSize('sm');
+    expect(dialogs.current).toMatchObject({ template: 'changeDefaultFontSize', size: 'sm' });
+  });
+});

@@ -1,0 +1,104 @@
+import { dialogs, type DialogSize } from '../services/dialogs.svelte';
+import { emit, on } from '../services/events';
+import { localStorageMethods } from '../services/localStorageMethods';
+import { getDatas } from '../services/store';
+import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
+import type { LanguageCode } from '../translations/translationTable';
+
+/** The application's version, a fixed text. */
+export const VERSION = '1.1.0';
+
+/** The authors' name of the author row, set when the app is built (VITE_AUTHORS). */
+export function authorsName(): string {
+  const name = import.meta.env?.VITE_AUTHORS;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Versello';
+}
+
+/** The database row's text: the stored version mark as it stands, the empty text when none. */
+export function databaseText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // A mark of another form (written by a future server) is still shown, never as markup.
+  return JSON.stringify(value);
+}
+
+/**
+ * The settings screen: the song screen's defaults, the interface language and the about
+ * rows. Switch changes are stored at once; there is no save step.
+ */
+export class SettingsCtrl {
+  /** The language name of the current language ("Slovenský", "English", "Français" or ""). */
+  language = $state('');
+  /** The value stored under "databaseToUpdate" when the screen started, or null. */
+  readonly databaseVersion: unknown;
+  /** The night mode switch; stored under "whiteBackground" (true is night mode). */
+  blackBackground = $state(false);
+  /** The chord switch; stored under "chords". */
+  chordsDisplaying = $state(true);
+  readonly version = VERSION;
+  readonly #stopListening: () => void;
+
+  constructor() {
+    this.language = this.getLanguage();
+    this.databaseVersion = getDatas('databaseToUpdate');
+    // Only a stored true is night mode, as the song screen reads it.
+    this.blackBackground = localStorageMethods.getLocalStorage('whiteBackground') === true;
+    const chords = localStorageMethods.getLocalStorage('chords');
+    this.chordsDisplaying = chords === null || chords === undefined ? true : Boolean(chords);
+    this.#stopListening = on('setLang', (code) => this.setLang(code));
+  }
+
+  /** The database row as text, fixed at entry: an update stored meanwhile shows on the next visit. */
+  get databaseRow(): string {
+    return databaseText(this.databaseVersion);
+  }
+
+  /** The author row: the authors' name, a blank, `COLLECTIVE` and a full stop; follows the language. */
+  get author(): string {
+    return authorsName() + ' ' + t('COLLECTIVE') + '.';
+  }
+
+  /** Opens the language dialog; the choice reaches this screen through "setLang", not the result. */
+  chooseLanguage(size: DialogSize = 'sm'): void {
+    void dialogs.open('changeLanguage', size);
+  }
+
+  /** Opens the text-size dialog, which stores "fontSize" itself. */
+  changeDefaultFontSize(size: DialogSize = 'sm'): void {
+    void dialogs.open('changeDefaultFontSize', size);
+  }
+
+  /** Toggles night mode and stores it at once under "whiteBackground". */
+  setNight(): void {
+    this.blackBackground = !this.blackBackground;
+    localStorageMethods.setLocalStorage('whiteBackground', this.blackBackground);
+  }
+
+  /** Toggles the chord display and stores it at once under "chords". */
+  setChords(): void {
+    this.chordsDisplaying = !this.chordsDisplaying;
+    localStorageMethods.setLocalStorage('chords', this.chordsDisplaying);
+  }
+
+  /** The answer to "setLang": the row names the new language, then the shell is told by "setLanguage". */
+  setLang(code: LanguageCode): void {
+    this.language = this.fromLangToLanguage(code);
+    emit('setLanguage', code);
+  }
+
+  /** The language name of the stored language code. */
+  getLanguage(): string {
+    return this.fromLangToLanguage(i18n.storedCode());
+  }
+
+  /** The language name of a code; the empty text for anything but "sk", "en" and "fr". */
+  fromLangToLanguage(code: unknown): string {
+    return fromLangToLanguage(code);
+  }
+
+  /** Leaving the screen ends its listening for "setLang". */
+  destroy(): void {
+    this.#stopListening();
+  }
+}
