@@ -1,0 +1,318 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const openLyrics = (lines: string): string =>
+  '<?xml version="1.0" encoding="UTF-8"?>' +
+  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
+  '<properties><titles><title>T</title></titles></properties>' +
+  `<lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`;
+
+const song = (id: number, name: string, albumYear: number, lines = `Line of song ${id}`) => ({
+  id,
+  albumId: albumYear - 2000,
+  albumName: `Album ${albumYear - 2000}`,
+  albumCover: 'cover.jpg',
+  albumYear,
+  name,
+  artist: `Artist ${id}`,
+  chords: openLyrics(lines),
+  transposition: null,
+});
+
+/** Catalogue order on purpose differs from name order inside the "A" group. */
+const catalogue = [
+  song(1, 'Svetlo sveta', 2013),
+  song(2, 'Amen', 2009),
+  song(3, 'aleluja', 2011),
+  song(4, 'Anjeli spievajú', 2013),
+  song(5, 'Boh je láska', 2009, '<chord name="G"/>Nad nami hviezda <chord name="D"/>svieti'),
+  song(6, 'Šťastný deň', 2005),
+  song(7, 'Alfa a omega', 2001),
+  song(8, 'Blízko teba', 2013),
+  song(9, 'Svätý', 2009),
+  song(10, 'Aba otče', 2011),
+];
+
+const playlists = [
+  { id: 0, name: '', song: [3] },
+  { id: 1, name: 'Sunday', song: [8] },
+];
+
+/** Before the app starts (first load only): the catalogue under "data" and the playlists. */
+async function seed(page: Page, songs: unknown[] = catalogue): Promise<void> {
+  await page.addInitScript(
+    ({ songs, playlists }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('data', JSON.stringify(songs));
+      localStorage.setItem('playlists', JSON.stringify(playlists));
+    },
+    { songs, playlists },
+  );
+}
+
+/** Opens path from the home screen, as a tap would, so history holds the step before it. */
+async function open(page: Page, ...paths: string[]): Promise<void> {
+  await page.goto('./#/home');
+  await page.waitForURL(/#\/home$/);
+  for (const path of paths) {
+    await page.evaluate((p) => (location.hash = '#' + p), path);
+    await page.waitForURL(new RegExp('#' + path.replace(/[/]/g, '\\/') + '$'));
+  }
+}
+
+/**
+ * Every line of the list from top to bottom ("# A" for a heading, the name for a row). The
+ * list draws only the lines near the view, so it is scrolled through and read piece by piece.
+ */
+function listed(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('.virtual-list')!;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<string, { top: number; text: string }>();
+    list.scrollTop = 0;
+    await frame();
+    for (;;) {
+      const origin = list.getBoundingClientRect().top - list.scrollTop;
+      for (const line of list.querySelectorAll<HTMLElement>('[data-key]')) {
+        const key = line.dataset.key!;
+        if (seen.has(key)) continue;
+        const text = line.classList.contains('group-heading')
+          ? '# ' + line.textContent
+          : line.querySelector('.song-name')!.textContent!;
+        seen.set(key, { top: line.getBoundingClientRect().top - origin, text });
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += list.clientHeight;
+      await frame();
+    }
+    list.scrollTop = 0;
+    return [...seen.values()].sort((a, b) => a.top - b.top).map((line) => line.text);
+  });
+}
+
+const field = (page: Page) => page.locator('input[name="mySearch"]');
+const row = (page: Page, name: string) => page.locator('.song-row', { hasText: name });
+
+const ALL_GROUPED_BY_NAME = [
+  '# A',
+  'Aba otče',
+  'Alfa a omega',
+  'Amen',
+  'Anjeli spievajú',
+  '# B',
+  'Blízko teba',
+  'Boh je láska',
+  '# S',
+  // Compared by character code: "e" comes before "ä".
+  'Svetlo sveta',
+  'Svätý',
+  '# a',
+  'aleluja',
+  '# Š',
+  'Šťastný deň',
+];
+
+test.describe('song list page', () => {
+  test('groups by initial in character-code order, names ordered without regard to case', async ({
+    page,
+  }) => {
+    await seed(page);
+    await open(page, '/song-list');
+    await expect(row(page, 'Amen')).toBeVisible();
+    // "a" and "Š" come after every capital A to Z.
+    expect(await listed(page)).toEqual(ALL_GROUPED_BY_NAME);
+    await expect(row(page, 'Amen').locator('.song-artist')).toHaveText('Artist 2');
+    await expect(row(page, 'Amen').locator('.song-artist')).toHaveCSS('text-transform', 'uppercase');
+  });
+
+  test('the name filter keeps matching songs under their headings and hides empty headings', async ({
+    page,
+  }) => {
+    await seed(page);
+    await open(page, '/song-list');
+    await field(page).pressSequentially('JE');
+    await expect.poll(() => listed(page)).toEqual(['# A', 'Anjeli spievajú', '# B', 'Boh je láska']);
+
+    await field(page).fill('');
+    await field(page).pressSequentially('lás');
+    await expect.poll(() => listed(page)).toEqual(['# B', 'Boh je láska']);
+
+    await field(page).fill('nothing like it');
+    await expect.poll(() => listed(page)).toEqual([]);
+
+    await field(page).fill('');
+    await expect.poll(() => listed(page)).toEqual(ALL_GROUPED_BY_NAME);
+  });
+
+  test('a tap on a row opens the song screen', async ({ page }) => {
+    await seed(page);
+    await open(page, '/song-list');
+    await row(page, 'Svätý').click();
+    await expect(page).toHaveURL(/#\/song-list\/9$/);
+  });
+
+  test('a catalogue of thousands draws only the lines near the view and still reaches its end', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ...song(i + 1, `${String.fromCharCode(65 + (i % 26))} song ${String(i).padStart(4, '0')}`, 2010),
+      chords: '',
+    }));
+    await seed(page, many);
+    await open(page, '/song-list');
+    await expect(row(page, 'A song 0000')).toBeVisible();
+    expect(await page.locator('.song-row').count()).toBeLessThan(100);
+
+    await page.locator('.virtual-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(row(page, 'Z song 2989')).toBeVisible();
+    // The list is as high as every heading and row together, though few are drawn.
+    const heights = await page
+      .locator('.virtual-list')
+      .evaluate((list) => list.scrollHeight / parseFloat(getComputedStyle(list).fontSize));
+    expect(heights).toBeCloseTo(3000 * 4.4 + 26 * 2.5, 0);
+
+    await field(page).fill('song 299');
+    await expect
+      .poll(() => listed(page))
+      .toEqual(
+        ['# A', 'A song 2990', '# B', 'B song 2991', '# C', 'C song 2992', '# D', 'D song 2993'].concat(
+          ['E', 'F', 'G', 'H', 'I', 'J'].flatMap((letter, i) => [
+            `# ${letter}`,
+            `${letter} song 299${i + 4}`,
+          ]),
+        ),
+      );
+  });
+});
+
+test.describe('search page', () => {
+  test('empty shows nothing; a lyrics word, an album year and the field focus', async ({ page }) => {
+    await seed(page);
+    await open(page, '/search');
+    await expect(field(page)).toBeFocused();
+    await expect(page.locator('.song-row')).toHaveCount(0);
+
+    await field(page).pressSequentially('HVIEZDA');
+    await expect.poll(() => listed(page)).toEqual(['Boh je láska']);
+
+    await field(page).fill('2013');
+    await expect.poll(() => listed(page)).toEqual(['Anjeli spievajú', 'Blízko teba', 'Svetlo sveta']);
+
+    // A word of the markup itself finds every song; results stay in name order, without headings.
+    await field(page).fill('verse');
+    await expect
+      .poll(() => listed(page))
+      .toEqual([
+        'Aba otče',
+        'aleluja',
+        'Alfa a omega',
+        'Amen',
+        'Anjeli spievajú',
+        'Blízko teba',
+        'Boh je láska',
+        'Svetlo sveta',
+        'Svätý',
+        'Šťastný deň',
+      ]);
+
+    await field(page).fill('');
+    await expect(page.locator('.song-row')).toHaveCount(0);
+  });
+
+  test('a tap opens the song and the cancel text leads home', async ({ page }) => {
+    await seed(page);
+    await open(page, '/search');
+    await field(page).fill('amen');
+    await row(page, 'Amen').click();
+    await expect(page).toHaveURL(/#\/song-list\/2$/);
+
+    await open(page, '/search');
+    await page.getByRole('button', { name: 'Zrušiť' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
+
+test.describe('composition page', () => {
+  const stored = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('playlists') ?? 'null') as typeof playlists);
+
+  test('keeps catalogue order within groups', async ({ page }) => {
+    await seed(page);
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    expect((await listed(page)).slice(0, 5)).toEqual([
+      '# A',
+      'Amen',
+      'Anjeli spievajú',
+      'Alfa a omega',
+      'Aba otče',
+    ]);
+  });
+
+  test('marks in order, unmarks, and appends the chosen songs skipping one already there', async ({
+    page,
+  }) => {
+    await seed(page);
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    for (const name of ['Amen', 'Boh je láska', 'Svetlo sveta', 'Blízko teba']) await row(page, name).click();
+    await row(page, 'Boh je láska').click();
+
+    await expect(row(page, 'Amen')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+    await expect(row(page, 'Amen')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row(page, 'Boh je láska')).toHaveAttribute('aria-pressed', 'false');
+    await expect(row(page, 'Boh je láska')).not.toHaveCSS('background-color', 'rgb(48, 48, 48)');
+
+    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await expect(page).toHaveURL(/#\/playlist\/1$/);
+    expect((await stored(page))[1].song).toEqual([8, 2, 1]);
+  });
+
+  test('the name filter narrows the list and keeps the marks', async ({ page }) => {
+    await seed(page);
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    await row(page, 'Svätý').click();
+    await field(page).pressSequentially('sv');
+    await expect.poll(() => listed(page)).toEqual(['# S', 'Svetlo sveta', 'Svätý']);
+    await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('UNMARK clears every mark and closes the menu; the add button then adds nothing', async ({ page }) => {
+    await seed(page);
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    await row(page, 'Amen').click();
+    await row(page, 'aleluja').click();
+
+    const menu = page.getByRole('menu');
+    await expect(menu).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Zrušiť označenie' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(page.locator('.song-row[aria-pressed="true"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await expect(page).toHaveURL(/#\/playlist\/1$/);
+    // Nothing changed, so nothing was written.
+    expect(await stored(page)).toEqual(playlists);
+  });
+
+  test('back shows the playlists page', async ({ page }) => {
+    await seed(page);
+    await open(page, '/playlist', '/playlist/1', '/makingPlaylist/1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/playlist$/);
+  });
+
+  test('an id naming no playlist shows the list; the add button adds nothing and shows the playlists', async ({
+    page,
+  }) => {
+    await seed(page);
+    await open(page, '/makingPlaylist/7');
+    await row(page, 'Amen').click();
+    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await expect(page).toHaveURL(/#\/playlist$/);
+    expect(await stored(page)).toEqual(playlists);
+  });
+});
