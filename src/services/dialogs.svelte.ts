@@ -10,23 +10,32 @@ export type DialogSize = 'sm' | 'md' | 'lg';
 
 export type DialogOutcome = { closed: true; result?: unknown } | { closed: false };
 
-interface OpenDialog {
+/** One opened dialog; it ends once, by `finish`, whichever way comes first. */
+export interface OpenDialog {
   template: DialogTemplate;
   size: DialogSize;
+  /** Grows with every opening, so the host builds each dialog anew. */
+  serial: number;
   finish: (outcome: DialogOutcome) => void;
 }
 
 class Dialogs {
   /** The dialog shown now, if any; the dialog host renders it. */
-  current = $state<OpenDialog | null>(null);
+  current = $state.raw<OpenDialog | null>(null);
+  #serial = 0;
 
+  /** Opens the template as the only dialog (one still open is dismissed first); resolves when it ends. */
   open(template: DialogTemplate, size: DialogSize = 'sm'): Promise<DialogOutcome> {
     this.current?.finish({ closed: false });
     return new Promise((resolve) => {
+      let ended = false;
       const dialog: OpenDialog = {
         template,
         size,
+        serial: ++this.#serial,
         finish: (outcome) => {
+          if (ended) return;
+          ended = true;
           if (this.current === dialog) this.current = null;
           resolve(outcome);
         },
@@ -35,10 +44,12 @@ class Dialogs {
     });
   }
 
+  /** Ends the current dialog by one of its actions; the opener is told and may act. */
   close(result?: unknown): void {
     this.current?.finish({ closed: true, result });
   }
 
+  /** Ends the current dialog with nothing done. */
   dismiss(): void {
     this.current?.finish({ closed: false });
   }
