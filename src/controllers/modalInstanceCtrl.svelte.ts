@@ -1,0 +1,101 @@
+import { dialogs } from '../services/dialogs.svelte';
+import { emit } from '../services/events';
+import { localStorageMethods } from '../services/localStorageMethods';
+import { platform } from '../services/platform';
+import { Playlist } from '../services/playlist.svelte';
+import { sharedProperties } from '../services/sharedProperties';
+import { i18n } from '../translations/i18n.svelte';
+import type { LanguageCode } from '../translations/translationTable';
+
+/** The text size of the song screen when none is stored. */
+export const DEFAULT_FONT_SIZE = 16;
+
+/** How a dialog is ended: by one of its actions, or with nothing done. */
+export interface DialogInstance {
+  close(result?: unknown): void;
+  dismiss(): void;
+}
+
+/** The stored "fontSize" as a number: kept as text ("13") by this dialog, as a number by older writers. */
+export function storedFontSize(): number {
+  const stored = localStorageMethods.getLocalStorage('fontSize');
+  if (stored === null || stored === '') return DEFAULT_FONT_SIZE;
+  const size = Number(stored);
+  return Number.isFinite(size) ? size : DEFAULT_FONT_SIZE;
+}
+
+/**
+ * Runs every dialog: create, delete and remove of playlists, the language and the text size.
+ * One instance per opened dialog; the ids it acts on come from `sharedProperties`.
+ */
+export class ModalInstanceCtrl {
+  /** The create dialog's field, as typed. */
+  name = $state('');
+  /** The text-size dialog's number, read at its start. */
+  fontSize = $state(DEFAULT_FONT_SIZE);
+  readonly #instance: DialogInstance;
+
+  constructor(instance: DialogInstance = dialogs) {
+    this.#instance = instance;
+    this.fontSize = storedFontSize();
+  }
+
+  /** Create: a new playlist named by the field, untrimmed; an empty field keeps the dialog open. */
+  ok(): void {
+    const name = this.name;
+    if (name === '') return;
+    Playlist.add(name);
+    platform.keyboard.close();
+    this.#instance.close(name);
+  }
+
+  /** Deletes the playlist chosen on the screen (never the favourites), then closes. */
+  deletePlaylist(): void {
+    const id = sharedProperties.getPlaylistId();
+    if (id !== null) Playlist.removePlaylist(id);
+    this.#instance.close();
+  }
+
+  /** Takes the chosen song out of the chosen playlist, then closes. */
+  deleteSongFromPlaylist(): void {
+    const songId = sharedProperties.getSongId();
+    const playlistId = sharedProperties.getPlaylistId();
+    if (songId !== null && playlistId !== null) Playlist.removeSong(songId, playlistId);
+    this.#instance.close();
+  }
+
+  /** Switches the language (stored at once), tells the screens by "setLang", then closes. */
+  changeLanguage(code: LanguageCode): void {
+    i18n.use(code);
+    emit('setLang', code);
+    this.#instance.close(code);
+  }
+
+  /** One pixel smaller, with no bound. */
+  minus(): void {
+    this.fontSize -= 1;
+  }
+
+  /** One pixel larger, with no bound. */
+  plus(): void {
+    this.fontSize += 1;
+  }
+
+  /** Stores the number shown, as text ("13"), for the next song screen; closes. */
+  setFontSize(): void {
+    if (!localStorageMethods.setLocalStorage('fontSize', String(this.fontSize)))
+      platform.log('ModalInstanceCtrl: fontSize not stored');
+    this.#instance.close(this.fontSize);
+  }
+
+  /** Dismisses the dialog: nothing is done. */
+  cancel(): void {
+    this.#instance.dismiss();
+  }
+
+  /** Dismisses the dialog and puts the on-screen keyboard away (the create dialog). */
+  cancelWithClosingKeyboard(): void {
+    platform.keyboard.close();
+    this.#instance.dismiss();
+  }
+}
