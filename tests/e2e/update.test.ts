@@ -1,0 +1,316 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { createUpdateServer, type Answer, type UpdateServer } from '../../server/updateServer.js';
+
+/**
+ * The daily update against the real update server on a free loopback port. The app under test
+ * is a build with a short request time-out (VITE_UPDATE_TIMEOUT_MS), so that a hanging server
+ * costs little: npx vite build --outDir dist-update (UPDATE_E2E_DIST names another folder).
+ */
+const appDir = process.env.UPDATE_E2E_DIST ?? 'dist-update';
+
+const openLyrics = (lines: string): string =>
+  '<?xml version="1.0" encoding="UTF-8"?>' +
+  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
+  `<properties/><lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`;
+
+const record = (id: number, name: string, lines = '<chord name="G"/>Nová <chord name="D"/>pieseň') => ({
+  id,
+  albumId: 90,
+  albumName: 'Nové piesne',
+  albumCover: 'default_cover.jpg',
+  albumYear: 2025,
+  name,
+  artist: 'Tím',
+  chords: openLyrics(lines),
+  transposition: null,
+});
+
+const MARK = 7;
+const newSongs = [record(201, 'Prvá nová pieseň'), record(202, 'Druhá nová pieseň')];
+const offered = (modified: unknown = MARK): Answer => ({ json: { updates: [{ modified }] } });
+const songs = (data: unknown = newSongs): Answer => ({ json: { data } });
+
+/** The first day of the tests and the one after, fixed so that the date text is known. */
+const DAY1 = new Date(2015, 0, 5, 10, 0);
+const DAY2 = new Date(2015, 0, 6, 10, 0);
+const DAY1_TEXT = '1/5/2015';
+const DAY2_TEXT = '1/6/2015';
+
+const test = base.extend<{ server: UpdateServer }>({
+  // Playwright reads the fixtures a function needs from its first parameter: none here.
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await createUpdateServer({
+      appDir,
+      answers: { updates: () => offered(), songs: () => songs() },
+    });
+    await use(server);
+    await server.close();
+  },
+  baseURL: async ({ server }, use) => use(server.url + '/'),
+  page: async ({ page }, use) => {
+    // The debug log reaches the console, where the tests read the end of each check.
+    await page.addInitScript(() => {
+      (window as unknown as { VERSELLO_DEBUG: boolean }).VERSELLO_DEBUG = true;
+    });
+    await use(page);
+  },
+});
+
+const isEnd = (message: ConsoleMessage): boolean => message.text().startsWith('updateOfDatabase: done');
+
+/** Starts (or restarts) the app on the given day and waits for the update check to end. */
+async function startAndCheck(page: Page, day: Date = DAY1): Promise<string> {
+  await page.clock.setFixedTime(day);
+  const end = page.waitForEvent('console', { predicate: isEnd, timeout: 15_000 });
+  await page.goto('./');
+  return (await end).text();
+}
+
+/** Starts (or restarts) the app on the given day when no check is expected; gives the check's log lines. */
+async function startWithoutCheck(page: Page, day: Date = DAY1): Promise<string[]> {
+  await page.clock.setFixedTime(day);
+  const lines: string[] = [];
+  const listen = (m: ConsoleMessage): void => {
+    if (m.text().startsWith('updateOfDatabase')) lines.push(m.text());
+  };
+  page.on('console', listen);
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  page.off('console', listen);
+  return lines;
+}
+
+interface Stored {
+  lastDayChecked: unknown;
+  databaseToUpdate: unknown;
+  /** The stored catalogue ("data"), wherever the store keeps it; null when none. */
+  data: { id: number; name: string }[] | null;
+}
+
+/** What the local store holds, read directly (IndexedDB is opened only when it exists). */
+async function stored(page: Page): Promise<Stored> {
+  return page.evaluate(async () => {
+    const json = (text: string | null | undefined): unknown => (text == null ? null : JSON.parse(text));
+    const known = (await indexedDB.databases()).some((d) => d.name === 'versello');
+    const fromDb = known
+      ? await new Promise<string | undefined>((resolve, reject) => {
+          const open = indexedDB.open('versello');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('store')) {
+              db.close();
+              return resolve(undefined);
+            }
+            const get = db.transaction('store').objectStore('store').get('data');
+            get.onsuccess = () => {
+              db.close();
+              resolve(get.result as string | undefined);
+            };
+          };
+        })
+      : undefined;
+    return {
+      lastDayChecked: json(localStorage.getItem('lastDayChecked')),
+      databaseToUpdate: json(localStorage.getItem('databaseToUpdate')),
+      data: json(fromDb ?? localStorage.getItem('data')) as Stored['data'],
+    };
+  });
+}
+
+const nothingStored: Stored = { lastDayChecked: null, databaseToUpdate: null, data: null };
+const apiPaths = (server: UpdateServer): string[] => server.hits.map((h) => h.path);
+
+test.describe('the daily check', () => {
+  test('with the server down a first start stores nothing; the next start checks and downloads', async ({
+    page,
+    server,
+  }) => {
+    server.answers.updates = () => ({ drop: true });
+    expect(await startAndCheck(page)).toContain('first request failed');
+    expect(await stored(page)).toEqual(nothingStored);
+    // The browser itself may retry a request whose connection was closed: count kinds, not tries.
+    expect(new Set(apiPaths(server))).toEqual(new Set(['/www/api/1/updates']));
+
+    server.answers.updates = () => offered();
+    const before = server.hits.length;
+    expect(await startAndCheck(page)).toContain('downloaded 2 songs');
+    expect(apiPaths(server).slice(before)).toEqual(['/www/api/1/updates', '/www/api/1/songs']);
+    expect(await stored(page)).toEqual({ lastDayChecked: DAY1_TEXT, databaseToUpdate: MARK, data: newSongs });
+  });
+
+  test('a second start on the same day sends no request; the first start on the next day checks', async ({
+    page,
+    server,
+  }) => {
+    await startAndCheck(page);
+    const before = server.hits.length;
+    expect(await startWithoutCheck(page)).toEqual([]);
+    expect(server.hits).toHaveLength(before);
+
+    // Same mark on the next day: asked, nothing downloaded, the new day stored.
+    expect(await startAndCheck(page, DAY2)).toContain('nothing newer');
+    expect(apiPaths(server).slice(before)).toEqual(['/www/api/1/updates']);
+    expect((await stored(page)).lastDayChecked).toBe(DAY2_TEXT);
+  });
+
+  for (const [name, storedMark, answer] of [
+    ['a mark equal to the stored one', MARK, offered(MARK)],
+    [
+      'a first entry without modified',
+      null,
+      { json: { updates: [{ date: '2015-01-05' }, { modified: 9 }] } },
+    ],
+  ] as const) {
+    test(`${name} starts no download and stores today`, async ({ page, server }) => {
+      if (storedMark !== null) {
+        server.answers.updates = () => ({ drop: true });
+        await startAndCheck(page);
+        await page.evaluate(
+          (mark) => localStorage.setItem('databaseToUpdate', JSON.stringify(mark)),
+          storedMark,
+        );
+      }
+      server.answers.updates = () => answer;
+      expect(await startAndCheck(page)).toContain('nothing newer');
+      expect(apiPaths(server)).not.toContain('/www/api/1/songs');
+      expect(await stored(page)).toEqual({
+        lastDayChecked: DAY1_TEXT,
+        databaseToUpdate: storedMark,
+        data: null,
+      });
+    });
+  }
+
+  test('an empty data list leaves an empty catalogue in memory and in the store', async ({
+    page,
+    server,
+  }) => {
+    server.answers.songs = () => songs([]);
+    expect(await startAndCheck(page)).toContain('downloaded 0 songs');
+    expect(await stored(page)).toEqual({ lastDayChecked: DAY1_TEXT, databaseToUpdate: MARK, data: [] });
+    // The built-in songs are gone from the list, this run and after a restart.
+    for (const restart of [false, true]) {
+      if (restart) expect(await startWithoutCheck(page)).toEqual([]);
+      await page.evaluate(() => (location.hash = '#/song-list'));
+      await expect(page.locator('.top-bar input')).toBeVisible();
+      await expect(page.locator('.song-row')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('malformed answers change nothing', () => {
+  const firstAnswers: [string, Answer][] = [
+    ['not JSON', { text: '<html>upgrade</html>', contentType: 'text/html' }],
+    ['an object without updates', { json: { modified: 8 } }],
+    ['an empty updates list', { json: { updates: [] } }],
+    ['status 500', { status: 500, json: { updates: [{ modified: 8 }] } }],
+    ['a hang past the time-out', { hang: true }],
+  ];
+  for (const [name, answer] of firstAnswers) {
+    test(`a first answer with ${name}: nothing stored, no songs asked`, async ({ page, server }) => {
+      server.answers.updates = () => answer;
+      expect(await startAndCheck(page)).toMatch(/first (request failed|answer unreadable), nothing stored/);
+      expect(await stored(page)).toEqual(nothingStored);
+      expect(apiPaths(server)).toEqual(['/www/api/1/updates']);
+      if ('hang' in answer) await expect.poll(() => server.hits[0].aborted).toBe(true);
+    });
+  }
+
+  const songsAnswers: [string, Answer][] = [
+    ['not JSON', { text: '{"data": [' }],
+    ['data not a list', { json: { data: { 201: newSongs[0] } } }],
+    ['a record with numeric chords', songs([newSongs[0], { ...newSongs[1], chords: 5 }])],
+    ['status 500', { status: 500, json: { data: [] } }],
+    ['a hang past the time-out', { hang: true }],
+  ];
+  for (const [name, answer] of songsAnswers) {
+    test(`a songs answer with ${name} keeps the catalogue and its mark`, async ({ page, server }) => {
+      await startAndCheck(page);
+      const before = await stored(page);
+      expect(before.data).toEqual(newSongs);
+
+      server.answers.updates = () => offered(MARK + 1);
+      server.answers.songs = () => answer;
+      expect(await startAndCheck(page, DAY2)).toMatch(/songs (request failed|answer unreadable)/);
+      expect(await stored(page)).toEqual({ ...before, lastDayChecked: DAY2_TEXT });
+      // The catalogue of this run is still the one downloaded before.
+      await page.evaluate(() => (location.hash = '#/song-list/201'));
+      await expect(page.locator('.song-name')).toHaveText('Prvá nová pieseň');
+    });
+  }
+});
+
+test.describe('a downloaded database', () => {
+  test('shows its songs in the list, its mark in settings, and comes back from the store', async ({
+    page,
+  }) => {
+    expect(await startAndCheck(page)).toContain('downloaded 2 songs');
+    await page.evaluate(() => (location.hash = '#/song-list/202'));
+    await expect(page.locator('.song-name')).toHaveText('Druhá nová pieseň');
+    // Screens built after the download: the song list and the settings' database row.
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await expect(page.locator('.song-row .song-name')).toHaveText(['Druhá nová pieseň', 'Prvá nová pieseň']);
+    await page.evaluate(() => (location.hash = '#/settings'));
+    await expect(page.getByText(String(MARK), { exact: true })).toBeVisible();
+
+    // The next start takes them from the store without asking the server.
+    expect(await startWithoutCheck(page)).toEqual([]);
+    await page.evaluate(() => (location.hash = '#/song-list/201'));
+    await expect(page.locator('.song-name')).toHaveText('Prvá nová pieseň');
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await expect(page.locator('.song-row')).toHaveCount(2);
+  });
+
+  test('from a hostile server shows its texts as text and runs no script', async ({ page, server }) => {
+    const hostileName = '<img src=x onerror="window.__pwned=1">';
+    const hostileArtist = '<script>window.__pwned=2</script>';
+    const hostile = {
+      ...record(
+        301,
+        hostileName,
+        `<chord name="A&quot;'&gt;&lt;img src=x onerror=window.__pwned=3&gt;"/>&lt;script&gt;window.__pwned=4&lt;/script&gt; ` +
+          `<chord name="G"/><script>window.__pwned=5</script><img src="x" onerror="window.__pwned=6"/>koniec`,
+      ),
+      artist: hostileArtist,
+      albumName: '"><svg onload=window.__pwned=7>',
+      albumCover: 'javascript:window.__pwned=8',
+      transposition: '<b onmouseover="window.__pwned=9">capo</b>',
+    };
+    server.answers.songs = () => songs([hostile]);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(e.violatedDirective));
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    expect(await startAndCheck(page)).toContain('downloaded 1 songs');
+    expect((await stored(page)).data).toEqual([hostile]);
+
+    await page.evaluate(() => (location.hash = '#/song-list/301'));
+    await expect(page.locator('.song-name')).toHaveText(hostileName);
+    await expect(page.locator('.song-artist')).toHaveText(hostileArtist);
+    await expect(page.locator('.song-content')).toContainText('<script>window.__pwned=4</script>');
+    await expect(page.locator('.song-content .chord').first()).toContainText(`A"'><img`);
+    await page.locator('.song-content .chord').first().click();
+
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await expect(page.getByText(hostileName)).toBeVisible();
+    const probe = await page.evaluate(() => {
+      const w = window as unknown as { __pwned?: number; __violations: string[] };
+      return {
+        pwned: w.__pwned ?? null,
+        violations: w.__violations,
+        injected: document.querySelectorAll('svg[onload], img[onerror]').length,
+      };
+    });
+    expect(probe).toEqual({ pwned: null, violations: [], injected: 0 });
+    expect(dialogs).toEqual([]);
+  });
+});
