@@ -1,0 +1,168 @@
+// The daily update at a team's scale: install time and the longest main-thread task when the
+// update server offers 1,000 and 5,000 songs, and the start time with 5,000 songs stored.
+// Runs a production build (BENCH_APP_DIR, else built into dist-bench-update) in Debian's
+// Chromium against the real update server on a free loopback port. Figures only.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs } from '../playwright.config.ts';
+import { songsFromFiles } from '../scripts/songsFromFiles.ts';
+import { createUpdateServer } from '../server/updateServer.ts';
+import type { SongRecord } from '../src/services/types.ts';
+
+const appDir = process.env.BENCH_APP_DIR ?? 'dist-bench-update';
+if (!process.env.BENCH_APP_DIR || !existsSync(`${appDir}/index.html`)) {
+  const build = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) process.exit(1);
+}
+
+/** n song records of about 3 KB each (some 15 MB of JSON for 5,000), made from the built-in songs. */
+function catalogue(n: number): SongRecord[] {
+  const builtIn = songsFromFiles();
+  return Array.from({ length: n }, (_, i) => {
+    const model = builtIn[i % builtIn.length];
+    const verses = /<lyrics>([\s\S]*)<\/lyrics>/.exec(model.chords)?.[1] ?? '';
+    return {
+      ...model,
+      id: 1000 + i,
+      name: `${model.name} ${i}`,
+      chords: model.chords.replace('</lyrics>', verses.replaceAll('name="v', 'name="w') + '</lyrics>'),
+    };
+  });
+}
+
+/** Records, in the page, the long tasks, when home shows, and when the update check logs. */
+function probe(): void {
+  const w = window as unknown as {
+    VERSELLO_DEBUG: boolean;
+    __bench: {
+      tasks: { start: number; duration: number }[];
+      home: number | null;
+      logs: { text: string; at: number }[];
+    };
+  };
+  w.VERSELLO_DEBUG = true;
+  const bench: typeof w.__bench = { tasks: [], home: null, logs: [] };
+  w.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const debug = console.debug.bind(console);
+  console.debug = (...parts: unknown[]) => {
+    if (String(parts[0]).startsWith('updateOfDatabase'))
+      bench.logs.push({ text: String(parts[0]), at: performance.now() });
+    debug(...parts);
+  };
+  new MutationObserver((_, observer) => {
+    // The shell removes the splash once the first screen is in place.
+    if (
+      bench.home === null &&
+      !document.getElementById('splash') &&
+      document.getElementById('app')?.childElementCount
+    ) {
+      bench.home = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+type Bench = {
+  tasks: { start: number; duration: number }[];
+  home: number | null;
+  logs: { text: string; at: number }[];
+  songsEnd: number | null;
+};
+
+async function read(page: Page): Promise<Bench> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: Omit<Bench, 'songsEnd'> };
+    const songs = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/www/api/1/songs')) as PerformanceResourceTiming | undefined;
+    return { ...w.__bench, songsEnd: songs ? songs.responseEnd : null };
+  });
+}
+
+const ms = (value: number): string => `${Math.round(value)} ms`;
+/** The longest task in the span; the browser reports only tasks of 50 ms and more. */
+const longest = (tasks: Bench['tasks'], from = 0, to = Infinity): string => {
+  const max = Math.max(
+    0,
+    ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration),
+  );
+  return max === 0 ? 'none of 50 ms or more' : ms(max);
+};
+
+async function run(browser: Browser, n: number): Promise<void> {
+  const songs = catalogue(n);
+  const server = await createUpdateServer({ appDir, database: { modified: 1, songs } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const done = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('updateOfDatabase: done'),
+      timeout: 120_000,
+    });
+    await page.goto(server.url + '/');
+    const outcome = (await done).text();
+    const first = await read(page);
+    const asked = first.logs.find((l) => l.text.includes('databaseToUpdate'))?.at ?? 0;
+    const end = first.logs.at(-1)!.at;
+    const received = first.songsEnd ?? asked;
+    const megabytes = (JSON.stringify({ data: songs }).length / 1e6).toFixed(1);
+    console.log(`${n} songs (${megabytes} MB of JSON): ${outcome.replace('updateOfDatabase: done, ', '')}`);
+    console.log(
+      `  download and install: ${ms(end - asked)}; install after the answer arrived: ${ms(end - received)}`,
+    );
+    console.log(`  longest main-thread task during the update: ${longest(first.tasks, asked, end)}`);
+    if (n < 5000) return;
+    // Same day: no check, the catalogue comes from the store.
+    for (const label of ['start with 5,000 songs stored', 'again']) {
+      await page.goto(server.url + '/');
+      await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.home !== null);
+      const start = await read(page);
+      console.log(
+        `  ${label}: home shown at ${ms(start.home!)}, longest task ${longest(start.tasks, 0, start.home!)}`,
+      );
+    }
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  args: chromiumArgs,
+});
+try {
+  // The baseline: a first start with nothing stored and the server offering nothing new.
+  const server = await createUpdateServer({
+    appDir,
+    answers: { updates: () => ({ json: { updates: [{}] } }) },
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.home !== null);
+  const base = await read(page);
+  console.log(
+    `built-in songs only: home shown at ${ms(base.home!)}, longest task ${longest(base.tasks, 0, base.home!)}`,
+  );
+  await context.close();
+  await server.close();
+  for (const n of [1000, 5000]) await run(browser, n);
+} finally {
+  await browser.close();
+}
