@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { on } from '../services/events';
+import { resetPlatform, setPlatform } from '../services/platform';
+import { Playlist } from '../services/playlist.svelte';
+import { sharedProperties } from '../services/sharedProperties';
+import { i18n } from '../translations/i18n.svelte';
+import { ModalInstanceCtrl, storedFontSize } from './modalInstanceCtrl.svelte';
+
+/** A store stand-in; `refuse` makes every write fail like a full store. */
+function memoryStorage(items = new Map<string, string>()) {
+  const store = {
+    items,
+    refuse: false,
+    get length() {
+      return items.size;
+    },
+    key: (index: number) => [...items.keys()][index] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem(key: string, value: string) {
+      if (store.refuse) throw new DOMException('full', 'QuotaExceededError');
+      items.set(key, value);
+    },
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+  return store;
+}
+
+let storage: ReturnType<typeof memoryStorage>;
+let instance: {
+  close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
+  dismiss: ReturnType<typeof vi.fn<() => void>>;
+};
+let keyboard: { show: ReturnType<typeof vi.fn<() => void>>; close: ReturnType<typeof vi.fn<() => void>> };
+
+const storedList = () => JSON.parse(storage.getItem('playlists') ?? 'null');
+
+beforeEach(() => {
+  storage = memoryStorage();
+  keyboard = { show: vi.fn<() => void>(), close: vi.fn<() => void>() };
+  setPlatform({ storage: () => storage, keyboard, log: () => {} });
+  Playlist.reset();
+  i18n.init();
+  instance = { close: vi.fn<(result?: unknown) => void>(), dismiss: vi.fn<() => void>() };
+});
+
+afterEach(() => {
+  Playlist.reset();
+  resetPlatform();
+});
+
+describe('create (ok)', () => {
+  it('keeps the dialog open for an empty name and adds nothing', () => {
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.ok();
+    expect(instance.close).not.toHaveBeenCalled();
+    expect(instance.dismiss).not.toHaveBeenCalled();
+    expect(Playlist.query()).toHaveLength(1);
+    expect(storage.getItem('playlists')).toBeNull();
+  });
+
+  it.each([['   '], [' Nedeľa '], ['<b>&amp;</b>']])('adds %j as typed, stores it, closes', (name) => {
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.name = name;
+    ctrl.ok();
+    expect(Playlist.query().at(-1)).toEqual({ id: 1, name, song: [] });
+    expect(storedList().at(-1)).toEqual({ id: 1, name, song: [] });
+    expect(instance.close).toHaveBeenCalledTimes(1);
+    expect(keyboard.close).toHaveBeenCalled();
+  });
+
+  it('cancelWithClosingKeyboard dismisses and puts the keyboard away; cancel only dismisses', () => {
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.name = 'never';
+    ctrl.cancelWithClosingKeyboard();
+    expect(keyboard.close).toHaveBeenCalledTimes(1);
+    ctrl.cancel();
+    expect(instance.dismiss).toHaveBeenCalledTimes(2);
+    expect(instance.close).not.toHaveBeenCalled();
+    expect(Playlist.query()).toHaveLength(1);
+  });
+});
+
+describe('delete and remove', () => {
+  beforeEach(() => {
+    Playlist.add('one');
+    Playlist.add('two');
+    Playlist.addSong(20, 2);
+    Playlist.addSong(54, 2);
+  });
+
+  it('deletePlaylist removes the playlist named by sharedProperties and closes', () => {
+    sharedProperties.setPlaylistId(1);
+    new ModalInstanceCtrl(instance).deletePlaylist();
+    expect(Playlist.query().map((p) => p.id)).toEqual([0, 2]);
+    expect(storedList().map((p: { id: number }) => p.id)).toEqual([0, 2]);
+    expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletePlaylist on the favourites closes and leaves them in place', () => {
+    sharedProperties.setPlaylistId(0);
+    new ModalInstanceCtrl(instance).deletePlaylist();
+    expect(Playlist.query().map((p) => p.id)).toEqual([0, 1, 2]);
+    expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('deleteSongFromPlaylist takes the song out of that playlist only and closes', () => {
+    sharedProperties.setSongId(20);
+    sharedProperties.setPlaylistId(2);
+    new ModalInstanceCtrl(instance).deleteSongFromPlaylist();
+    expect(Playlist.getById(2)?.song).toEqual([54]);
+    expect(Playlist.containsSong(20, 0)).toBe(true);
+    expect(storedList()[2].song).toEqual([54]);
+    expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('changeLanguage', () => {
+  it('switches and stores the language, then sends "setLang", then closes', () => {
+    const order: string[] = [];
+    instance.close.mockImplementation(() => order.push('close'));
+    const off = on('setLang', (code) => order.push(`setLang ${code} while ${i18n.current}`));
+    try {
+      new ModalInstanceCtrl(instance).changeLanguage('fr');
+    } finally {
+      off();
+    }
+    expect(order).toEqual(['setLang fr while fr', 'close']);
+    expect(i18n.t('CANCEL')).toBe('Supprimer');
+    expect(JSON.parse(storage.getItem('language')!)).toBe('fr');
+  });
+
+  it('sends "setLang" again for the language already current', () => {
+    i18n.use('sk');
+    const heard = vi.fn();
+    const off = on('setLang', heard);
+    new ModalInstanceCtrl(instance).changeLanguage('sk');
+    off();
+    expect(heard).toHaveBeenCalledWith('sk');
+    expect(instance.close).toHaveBeenCalled();
+  });
+});
+
+describe('the text size', () => {
+  it.each([
+    ['nothing stored', null, 16],
+    ['a text', '"13"', 13],
+    ['a number', '20', 20],
+    ['a negative text', '"-2"', -2],
+    ['something else', '"big"', 16],
+  ])('starts from %s', (_, text, size) => {
+    if (text !== null) storage.setItem('fontSize', text);
+    expect(storedFontSize()).toBe(size);
+    expect(new ModalInstanceCtrl(instance).fontSize).toBe(size);
+  });
+
+  it('goes 16, three times minus, and "Ok" stores "13" as text', () => {
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.minus();
+    ctrl.minus();
+    ctrl.minus();
+    expect(ctrl.fontSize).toBe(13);
+    ctrl.setFontSize();
+    expect(storage.getItem('fontSize')).toBe('"13"');
+    expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no bound below, and plus undoes minus', () => {
+    storage.setItem('fontSize', '"1"');
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.minus();
+    ctrl.minus();
+    expect(ctrl.fontSize).toBe(-1);
+    ctrl.plus();
+    ctrl.setFontSize();
+    expect(storage.getItem('fontSize')).toBe('"0"');
+  });
+
+  it('cancel stores nothing; a refused write keeps the earlier value and still closes', () => {
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.plus();
+    ctrl.cancel();
+    expect(storage.getItem('fontSize')).toBeNull();
+
+    storage.setItem('fontSize', '"18"');
+    storage.refuse = true;
+    const again = new ModalInstanceCtrl(instance);
+    again.minus();
+    again.setFontSize();
+    expect(storage.getItem('fontSize')).toBe('"18"');
+    expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+});
