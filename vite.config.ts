@@ -1,8 +1,62 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const underVitest = !!process.env.VITEST;
+
+/** The ground of the start picture and the icons, so an installed start shows no flash. */
+const GROUND = '#0b0f14';
+
+/**
+ * The installable app: a manifest and a generated service worker that precaches everything the
+ * app shows (code, fonts, pictures, the built-in songs inside the code), so that after one visit
+ * every screen works with no network.
+ */
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  // registerSW in main.ts; an inline registration script is what the page's policy forbids.
+  injectRegister: false,
+  // A new version waits until the app is next started: it never takes over in the middle of a song.
+  registerType: 'prompt',
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Versello',
+    short_name: 'Versello',
+    description: 'A songbook for worship musicians',
+    lang: 'sk',
+    start_url: './#/home',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#000000',
+    background_color: GROUND,
+    icons: [
+      { src: 'pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+      { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico,webmanifest}'],
+    // The first visit is controlled at once, so it already works offline.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    // Hash routes all live in index.html.
+    navigateFallback: 'index.html',
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Chord pictures carry a sharp in their names (F#m.png); unencoded it would end the address.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({ ...entry, url: entry.url.replaceAll('#', '%23') })),
+        warnings: [],
+      }),
+    ],
+  },
+});
 
 /** The update server's origin, allowed by the page's policy for requests and pictures. */
 function updateServerOrigin(): string {
@@ -28,6 +82,7 @@ export default defineConfig({
       // Runes need client code under Vitest's Node environment, or $effect never runs.
       dynamicCompileOptions: () => (underVitest ? { generate: 'client' } : undefined),
     }),
+    ...(underVitest ? [] : [pwa]),
   ],
   ...(underVitest ? { ssr: { resolve: { conditions: ['browser'] } } } : {}),
   build: { target: 'es2022', outDir: 'dist' },

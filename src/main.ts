@@ -5,6 +5,7 @@ import { startMainCtrl } from './controllers/mainCtrl.svelte';
 import { startMemoryServices } from './services/memoryServices';
 import { platform } from './services/platform';
 import Shell from './Shell.svelte';
+import { registerSW } from 'virtual:pwa-register';
 
 // The start order: the memory services (catalogue loaded), the application module (routes,
 // menu, resource sources, translations, the current language settled), the shell controller,
@@ -19,3 +20,12 @@ startApplicationModule();
 startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });
 router.start(routes);
+
+// Offline after one visit. A new version only waits: it is taken when the app next starts, and
+// nothing here ever reloads the page under a musician in the middle of a song.
+registerSW({
+  immediate: true,
+  onNeedRefresh: () => platform.log('a new version waits for the next start'),
+  onNeedReload: () => platform.log('a new version took over; kept running the loaded one'),
+  onRegisterError: (error) => platform.log('service worker not registered', error),
+});

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The config blocks service workers for every other test; this one is about the worker.
+test.use({ serviceWorkers: 'allow' });
+
+/** The app has started when the router has stamped its first entry. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+}
+
+/** Resolves once a worker is activated and controls this page, with the worker's state. */
+async function controlled(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    // "ready" already answers while the worker is still activating.
+    if (worker.state !== 'activated')
+      await new Promise((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
+      );
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    return registration.active?.state;
+  });
+}
+
+test('after one visit every screen works with the network off', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('./#/home');
+  await started(page);
+  expect(await controlled(page)).toBe('activated');
+
+  await context.setOffline(true);
+  // Proof that the network is really gone for this page.
+  expect(
+    await page.evaluate(() =>
+      fetch('./manifest.webmanifest?probe').then(
+        () => 'online',
+        () => 'offline',
+      ),
+    ),
+  ).toBe('offline');
+
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await started(page);
+  await expect(page.locator('h1')).toHaveText('Versello');
+
+  // The background picture comes from the precache too.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img')].some(
+          (img) => /res\/img\/background\//.test(img.src) && img.complete && img.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+
+  // A built-in favourite, tapped on the home screen.
+  await page.getByTestId('favourites-strip').locator('.favourite').first().click();
+  await expect(page.locator('.song-content .verse').first()).toBeVisible();
+
+  // One step up rewrites the labels.
+  const firstLabel = page.locator('.song-content .chord').first();
+  const before = await firstLabel.innerText();
+  await page.locator('.settings-bar button').nth(3).click();
+  await page.getByRole('button', { name: 'Semitone up' }).click();
+  await expect(firstLabel).not.toHaveText(before);
+  // ...and back, so the picture below is one of the shipped files rather than a drawn diagram.
+  await page.getByRole('button', { name: 'Semitone down' }).click();
+  await expect(firstLabel).toHaveText(before);
+
+  await firstLabel.click();
+  const picture = page.getByTestId('chord-picture').locator('img');
+  await expect(picture).toHaveAttribute('src', /res\/img\/chords\/[^/]+\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // A setting, written and shown.
+  await page.evaluate(() => {
+    location.hash = '#/settings';
+  });
+  const chords = page.locator('[data-row="chords"]');
+  const was = await chords.getAttribute('aria-checked');
+  await chords.click();
+  await expect(chords).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true');
+  expect(await page.evaluate(() => localStorage.getItem('chords'))).toBe(was === 'true' ? 'false' : 'true');
+
+  // The update check failed quietly: nothing thrown, nothing shown.
+  expect(errors).toEqual([]);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+});
