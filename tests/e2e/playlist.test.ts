@@ -15,6 +15,17 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same by touch: a finger kept down on the target, then lifted. */
+async function touchHold(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Starts the app afresh with these playlists (and any other keys) in the store. */
 async function startWith(page: Page, items: Record<string, unknown>, path = '/playlist'): Promise<void> {
   await page.goto('./');
@@ -138,7 +149,10 @@ test.describe('the playlists page', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(rowNames(page)).toHaveText(['Obľúbené', 'Druhý']);
 
-    await hold(page, rows(page).first());
+    // By touch as by mouse; the favourites cannot be deleted.
+    await touchHold(page, rows(page).first());
+    await expect(dialog(page)).toHaveAttribute('data-template', 'deletePlaylist');
+    await expect(page).toHaveURL(/#\/playlist$/);
     await dialog(page).getByRole('button', { name: 'Zmazať' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(rowNames(page)).toHaveText(['Obľúbené', 'Druhý']);
@@ -182,7 +196,7 @@ test.describe('the songs of a playlist', () => {
     await expect(artist).not.toHaveText('');
     expect(await artist.evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase');
 
-    await rows(page).first().click();
+    await rows(page).first().tap();
     await expect(page).toHaveURL(/#\/song-list\/20$/);
   });
 
