@@ -1,12 +1,51 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createUpdateServer, type Answer, type UpdateServer } from '../../server/updateServer.js';
 
 /**
  * The daily update against the real update server on a free loopback port. The app under test
- * is a build with a short request time-out (VITE_UPDATE_TIMEOUT_MS), so that a hanging server
- * costs little: npx vite build --outDir dist-update (UPDATE_E2E_DIST names another folder).
+ * is a build of its own with a short request time-out (VITE_UPDATE_TIMEOUT_MS), so that a
+ * hanging server costs little; UPDATE_E2E_DIST names a ready one
+ * (VITE_UPDATE_TIMEOUT_MS=2000 npx vite build --outDir dist-update --emptyOutDir).
  */
-const appDir = process.env.UPDATE_E2E_DIST ?? 'dist-update';
+const TIMEOUT_MS = '2000';
+
+/**
+ * The app built with the given settings, once per test run: the workers of one run share a
+ * parent process; the one that takes the lock builds, the others wait for the finished build.
+ */
+function appBuild(name: string, env: Record<string, string>): string {
+  const dir = join(tmpdir(), `versello-${name}-${process.ppid}`);
+  const ready = join(dir, 'index.html');
+  const lock = `${dir}.lock`;
+  if (existsSync(ready)) return dir;
+  try {
+    mkdirSync(lock);
+  } catch {
+    const waitUntil = Date.now() + 120_000;
+    while (!existsSync(ready) && Date.now() < waitUntil)
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+    if (existsSync(ready)) return dir;
+    throw new Error(`no app build in ${dir}`);
+  }
+  // Another build of the project may run at the same time (other folders): no shared lock.
+  const build = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', `${dir}.tmp`, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: { ...process.env, VITE_UPDATE_TIMEOUT_MS: TIMEOUT_MS, ...env },
+      encoding: 'utf8',
+    },
+  );
+  if (build.status !== 0) throw new Error(`app build failed: ${build.stderr}`);
+  renameSync(`${dir}.tmp`, dir); // whole, so a waiting worker never sees half a build
+  return dir;
+}
+
+const sameOriginApp = (): string => process.env.UPDATE_E2E_DIST ?? appBuild('update-e2e', {});
 
 const openLyrics = (lines: string): string =>
   '<?xml version="1.0" encoding="UTF-8"?>' +
@@ -36,10 +75,11 @@ const DAY2 = new Date(2015, 0, 6, 10, 0);
 const DAY1_TEXT = '1/5/2015';
 const DAY2_TEXT = '1/6/2015';
 
-const test = base.extend<{ server: UpdateServer }>({
+const test = base.extend<{ server: UpdateServer }, { appDir: string }>({
   // Playwright reads the fixtures a function needs from its first parameter: none here.
   // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+  appDir: [async ({}, use) => use(sameOriginApp()), { scope: 'worker', timeout: 120_000 }],
+  server: async ({ appDir }, use) => {
     const server = await createUpdateServer({
       appDir,
       answers: { updates: () => offered(), songs: () => songs() },
@@ -312,5 +352,37 @@ test.describe('a downloaded database', () => {
     });
     expect(probe).toEqual({ pwned: null, violations: [], injected: 0 });
     expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('an update server on another origin', () => {
+  // The build names this address; the port is one of those set aside for these tests.
+  const API_PORT = Number(process.env.UPDATE_E2E_API_PORT ?? 4309);
+  test.describe.configure({ mode: 'serial' });
+
+  test('is reached through CORS and allowed by the page policy', async ({ page, server }) => {
+    const crossApp = appBuild('update-e2e-cross', { VITE_UPDATE_SERVER: `http://127.0.0.1:${API_PORT}/` });
+    const app = await createUpdateServer({ appDir: crossApp });
+    const api = await createUpdateServer({ port: API_PORT, answers: server.answers });
+    try {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/.test(m.text())) violations.push(m.text());
+      });
+      await page.clock.setFixedTime(DAY1);
+      const end = page.waitForEvent('console', { predicate: isEnd, timeout: 15_000 });
+      await page.goto(app.url + '/');
+      expect((await end).text()).toContain('downloaded 2 songs');
+      expect(app.hits).toEqual([]);
+      expect(api.hits.map((h) => h.path)).toEqual(['/www/api/1/updates', '/www/api/1/songs']);
+      expect(await stored(page)).toEqual({
+        lastDayChecked: DAY1_TEXT,
+        databaseToUpdate: MARK,
+        data: newSongs,
+      });
+      expect(violations).toEqual([]);
+    } finally {
+      await Promise.all([app.close(), api.close()]);
+    }
   });
 });
