@@ -5,10 +5,10 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config.ts';
-import { songsFromFiles } from '../scripts/songsFromFiles.ts';
-import { createUpdateServer } from '../server/updateServer.ts';
-import type { SongRecord } from '../src/services/types.ts';
+import { chromiumArgs } from '../playwright.config.js';
+import { songsFromFiles } from '../scripts/songsFromFiles.js';
+import { createUpdateServer } from '../server/updateServer.js';
+import type { SongRecord } from '../src/services/types.js';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-bench-update';
 if (!process.env.BENCH_APP_DIR || !existsSync(`${appDir}/index.html`)) {
