@@ -104,18 +104,27 @@ test('the entry of the screen shown only closes the menu', async ({ page }) => {
   await expect(page).toHaveURL(/#\/song-list$/);
 });
 
-for (const [asked, shown, title] of [
-  ['/nowhere', '/home', 'Domov'],
-  ['/song-list/1/2', '/home', 'Domov'],
-  ['/playlist/', '/playlist', 'Spevníky'],
-  ['/song-list/', '/song-list', 'Piesne'],
-  ['/settings/', '/settings', 'Nastavenia'],
+// What tells each screen apart: home's header, the song list's search field, the others' titles.
+const screenMarks = {
+  home: ['.brand', 'Versello'],
+  playlist: ['.top-bar-title', 'Spevníky'],
+  songList: ['input[placeholder="Hľadať"]', ''],
+  settings: ['.top-bar-title', 'Nastavenia'],
+} as const;
+
+for (const [asked, shown, [mark, text]] of [
+  ['/nowhere', '/home', screenMarks.home],
+  ['/song-list/1/2', '/home', screenMarks.home],
+  ['/playlist/', '/playlist', screenMarks.playlist],
+  ['/song-list/', '/song-list', screenMarks.songList],
+  ['/settings/', '/settings', screenMarks.settings],
 ] as const) {
   test(`"${asked}" shows ${shown} in its place`, async ({ page }) => {
     const before = await page.evaluate(() => history.length);
     await page.goto(`./#${asked}`);
     await expect(page).toHaveURL(new RegExp(`#${shown}$`));
-    await expect(page.locator('.top-bar-title')).toHaveText(title);
+    await expect(page.locator(mark)).toBeVisible();
+    if (text) await expect(page.locator(mark)).toHaveText(text);
     // A replacement takes the place of the entry; it adds none.
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
   });
@@ -125,25 +134,19 @@ test('history back at the first entry does nothing, even with an earlier page in
   page,
 }) => {
   await page.goto('./res/img/background/screen-hdpi-portrait-1.png');
-  await page.goto('./#/song-list/1');
-  await expect(page.locator('.screen-area > *').first()).toBeVisible();
+  await page.goto('./#/song-list/3');
+  await expect(page.locator('.song-back')).toBeVisible();
+  await page.locator('.song-back').click();
   await page.waitForTimeout(300);
-  const back = page.locator('.song-back');
-  test.skip(
-    (await back.count()) === 0 || !page.url().endsWith('#/song-list/1'),
-    'no song screen with a back button for song 1 yet',
-  );
-  await back.click();
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/#\/song-list\/1$/);
+  await expect(page).toHaveURL(/#\/song-list\/3$/);
   // One step into the app and back again lands on that first entry, and no further.
-  await page.evaluate(() => (location.hash = '#/song-list/2'));
-  await expect(page).toHaveURL(/#\/song-list\/2$/);
+  await page.evaluate(() => (location.hash = '#/song-list/4'));
+  await expect(page).toHaveURL(/#\/song-list\/4$/);
   await page.locator('.song-back').click();
-  await expect(page).toHaveURL(/#\/song-list\/1$/);
+  await expect(page).toHaveURL(/#\/song-list\/3$/);
   await page.locator('.song-back').click();
   await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/#\/song-list\/1$/);
+  await expect(page).toHaveURL(/#\/song-list\/3$/);
 });
 
 test('the shell texts follow the stored language at start', async ({ page }) => {

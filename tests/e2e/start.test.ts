@@ -11,7 +11,7 @@ test('a first start lands on home in Slovak, with the filter off, and stores "sk
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page).toHaveTitle('Versello');
   await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.locator('.top-bar-title')).toHaveText('Domov');
+  await expect(page.locator('.brand')).toHaveText('Versello');
   await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts.sk);
   await expect(page.locator('html')).toHaveAttribute('lang', 'sk');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"sk"');
