@@ -307,7 +307,8 @@ test.describe('the dialogs of the settings screen', () => {
     const sample = dialog(page).getByTestId('font-sample');
     await expect(value).toHaveText('16');
     await expect(sample).toHaveCSS('font-size', '16px');
-    for (let i = 0; i < 3; i++) await dialog(page).getByRole('button', { name: 'Smaller' }).click();
+    for (let i = 0; i < 3; i++)
+      await dialog(page).getByRole('button', { name: 'Menšie', exact: true }).click();
     await expect(value).toHaveText('13');
     await expect(sample).toHaveCSS('font-size', '13px');
     const cancel = dialog(page).getByRole('button', { name: 'Zrušiť' });
@@ -320,7 +321,7 @@ test.describe('the dialogs of the settings screen', () => {
     await page.reload();
     await page.getByText('Veľkosť písma', { exact: true }).click();
     await expect(dialog(page).getByTestId('font-size')).toHaveText('13');
-    await dialog(page).getByRole('button', { name: 'Larger' }).click();
+    await dialog(page).getByRole('button', { name: 'Väčšie', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Zrušiť' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('fontSize') ?? 'null'))).toBe('13');

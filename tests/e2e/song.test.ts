@@ -214,7 +214,7 @@ test.describe('transposition', () => {
     ]);
     await page.evaluate(() => document.querySelector('.song-content .chord')?.setAttribute('data-kept', '1'));
     await settings(page).nth(3).click();
-    await page.getByRole('button', { name: 'Semitone up' }).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
     const up = await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML));
     expect(up.slice(0, 6)).toEqual([
       'Fm&nbsp;',
@@ -228,8 +228,8 @@ test.describe('transposition', () => {
     await expect(page.locator('.song-content .mochord')).toHaveText('G#\u00a0');
     // Rewritten, not rendered anew.
     await expect(page.locator('.song-content .chord[data-kept]')).toHaveCount(1);
-    await page.getByRole('button', { name: 'Semitone down' }).click();
-    await page.getByRole('button', { name: 'Semitone down' }).click();
+    await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
+    await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
     const down = await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML));
     // Each step starts from what the labels show: up once, down twice is one down in all.
     expect(down.slice(2, 5)).toEqual(['Bm&nbsp;', 'Dbm&nbsp;', 'Db/F&nbsp;']);
@@ -240,9 +240,9 @@ test.describe('transposition', () => {
     await openSong(page, CAPO);
     await settings(page).nth(3).click();
     await expect(popupKey(page)).toHaveText('Em');
-    await page.getByRole('button', { name: 'Semitone up' }).click();
-    await page.getByRole('button', { name: 'Semitone up' }).click();
-    await page.getByRole('button', { name: 'Semitone down' }).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+    await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
     await expect(popupKey(page)).toHaveText('Fm');
     // With a count of 1 the chord "E" shows the picture of "F".
     await page.locator('.song-content .chord', { hasText: 'F' }).nth(1).click();
@@ -258,7 +258,7 @@ test.describe('transposition', () => {
     await seed(page);
     await openSong(page, CAPO);
     await settings(page).nth(3).click();
-    await page.getByRole('button', { name: 'Semitone up' }).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
     await settings(page).nth(1).click();
     await settings(page).nth(1).click();
     await expect(labels(page).first()).toHaveText('Fm\u00a0');
@@ -313,10 +313,10 @@ test.describe('text size', () => {
     await expect.poll(sizes).toEqual(['14px', '14px', '14px', '14px']);
     await settings(page).nth(2).click();
     await expect(page.getByTestId('font-size-value')).toHaveText('14');
-    await page.getByRole('button', { name: 'Smaller' }).click();
+    await page.getByRole('button', { name: 'Menšie', exact: true }).click();
     expect(await sizes()).toEqual(['13px', '13px', '13px', '13px']);
     await expect(page.getByTestId('font-size-value')).toHaveText('13');
-    await page.getByRole('button', { name: 'Larger' }).click();
+    await page.getByRole('button', { name: 'Väčšie', exact: true }).click();
     expect(await sizes()).toEqual(['14px', '14px', '14px', '14px']);
     // The size holds across a mode toggle.
     await settings(page).nth(1).click();
@@ -343,7 +343,7 @@ test.describe('full screen and auto-scroll', () => {
     await expect(page.getByTestId('full-screen-buttons')).toBeVisible();
     await page.clock.runFor(500);
     expect(await top()).toBe(0);
-    await page.getByRole('button', { name: 'Faster' }).click();
+    await page.getByRole('button', { name: 'Rýchlejšie', exact: true }).click();
     await page.clock.runFor(89);
     expect(await top()).toBe(0);
     await page.clock.runFor(1);
@@ -354,10 +354,10 @@ test.describe('full screen and auto-scroll', () => {
     const stopped = await top();
     await page.clock.runFor(1000);
     expect(await top()).toBe(stopped);
-    await page.getByRole('button', { name: 'Faster' }).click();
+    await page.getByRole('button', { name: 'Rýchlejšie', exact: true }).click();
     await page.clock.runFor(90);
     expect(await top()).toBeCloseTo(stopped + 1, 0);
-    await page.getByRole('button', { name: 'Restore' }).click();
+    await page.getByRole('button', { name: 'Späť na bežnú veľkosť', exact: true }).click();
     await expect(page.getByTestId('full-screen-buttons')).toBeHidden();
     await expect(songText(page)).toHaveCSS('top', '104px');
     const restored = await top();
@@ -372,7 +372,7 @@ test.describe('full screen and auto-scroll', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as Probe).__wake.held)).toBe(1);
     await pauseClock(page);
     await settings(page).nth(5).click();
-    await page.getByRole('button', { name: 'Slower' }).click();
+    await page.getByRole('button', { name: 'Pomalšie', exact: true }).click();
     await page.clock.runFor(110);
     expect(await songText(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     expect(await page.evaluate(() => Object.values((window as unknown as Probe).__intervals))).toContain(110);
@@ -446,7 +446,7 @@ test.describe('hostile songs', () => {
     await expect(page.getByTestId('chord-picture')).toHaveAttribute('data-chord-name', HOSTILE_CHORD);
     await expect(page.getByTestId('chord-picture')).toContainText(HOSTILE_CHORD);
     await settings(page).nth(3).click();
-    await page.getByRole('button', { name: 'Semitone up' }).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
     await page.locator('.song-content .txt').nth(1).dispatchEvent('mouseover');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);

@@ -283,11 +283,11 @@ test.describe('composition page', () => {
 
     const menu = page.getByRole('menu');
     await expect(menu).toHaveCount(0);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Ponuka', exact: true }).click();
     await expect(menu).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Ponuka', exact: true }).click();
     await expect(menu).toHaveCount(0);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Ponuka', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Zrušiť označenie' }).click();
     await expect(menu).toHaveCount(0);
     await expect(page.locator('.song-row[aria-pressed="true"]')).toHaveCount(0);
@@ -301,7 +301,7 @@ test.describe('composition page', () => {
   test('back shows the playlists page', async ({ page }) => {
     await seed(page);
     await open(page, '/playlist', '/playlist/1', '/makingPlaylist/1');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Späť', exact: true }).click();
     await expect(page).toHaveURL(/#\/playlist$/);
   });
 
