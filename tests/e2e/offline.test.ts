@@ -65,14 +65,15 @@ test('after one visit every screen works with the network off', async ({ page, c
   await page.getByTestId('favourites-strip').locator('.favourite').first().click();
   await expect(page.locator('.song-content .verse').first()).toBeVisible();
 
-  // One step up rewrites the labels.
+  // One step up rewrites the labels (the popup's buttons: down first, up last).
   const firstLabel = page.locator('.song-content .chord').first();
   const before = await firstLabel.innerText();
   await page.locator('.settings-bar button').nth(3).click();
-  await page.getByRole('button', { name: 'Semitone up' }).click();
+  const steps = page.getByTestId('transposition-popup').getByRole('button');
+  await steps.last().click();
   await expect(firstLabel).not.toHaveText(before);
   // ...and back, so the picture below is one of the shipped files rather than a drawn diagram.
-  await page.getByRole('button', { name: 'Semitone down' }).click();
+  await steps.first().click();
   await expect(firstLabel).toHaveText(before);
 
   await firstLabel.click();
