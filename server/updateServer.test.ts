@@ -181,6 +181,17 @@ describe('the app files', () => {
     expect(script.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it('lets no other site frame the app and sends text files gzipped to a client that takes it', async () => {
+    const server = await start({ appDir });
+    const plain = await raw(server, '/index.html');
+    expect(plain.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(plain.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await raw(server, '/assets/app.js', 'GET', { 'accept-encoding': 'gzip, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log(1)');
+  });
+
   it.each([
     '/../secret.txt',
     '/assets/../../secret.txt',

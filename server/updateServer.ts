@@ -89,6 +89,25 @@ const commonHeaders = {
   'cache-control': 'no-cache',
 };
 
+/** The app's own files: no other site may frame them (only a response header can say so). */
+const appHeaders = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+/** Text files are sent gzipped to a client that takes it; pictures and fonts are compressed already. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.xml',
+]);
+
 /** A JSON answer prepared once, also gzipped: a team's catalogue runs to 15 MB. */
 function prepared(value: unknown): AnswerFn {
   const bytes = Buffer.from(JSON.stringify(value));
@@ -172,7 +191,12 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     }
   }
 
-  async function serveFile(res: ServerResponse, rawPath: string, head: boolean): Promise<void> {
+  async function serveFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+    head: boolean,
+  ): Promise<void> {
     const notFound = (): void => send(res, head, 404, { 'content-type': types['.txt'] }, 'not found\n');
     const file = appRoot ? fileInside(appRoot, rawPath) : null;
     if (!appRoot || !file) return notFound();
@@ -181,13 +205,20 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
       const real = await realpath(file);
       if (!real.startsWith(appRoot + sep) || !(await stat(real)).isFile()) return notFound();
       const body = await readFile(real);
-      send(
-        res,
-        head,
-        200,
-        { 'content-type': types[extname(real).toLowerCase()] ?? 'application/octet-stream' },
-        body,
-      );
+      const ext = extname(real).toLowerCase();
+      const headers: Record<string, string> = {
+        ...appHeaders,
+        'content-type': types[ext] ?? 'application/octet-stream',
+      };
+      if (compressible.has(ext)) {
+        headers.vary = 'accept-encoding';
+        if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          headers['content-encoding'] = 'gzip';
+          send(res, head, 200, headers, gzipSync(body));
+          return;
+        }
+      }
+      send(res, head, 200, headers, body);
     } catch {
       notFound();
     }
@@ -218,7 +249,7 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     const head = method === 'HEAD';
     if (rawPath === UPDATES_PATH) return answerApi(req, res, answers.updates, head);
     if (rawPath === SONGS_PATH) return answerApi(req, res, answers.songs, head);
-    return serveFile(res, rawPath, head);
+    return serveFile(req, res, rawPath, head);
   }
 
   const server = createServer((req, res) => {
