@@ -47,6 +47,8 @@ const pwa = VitePWA({
     cleanupOutdatedCaches: true,
     // Hash routes all live in index.html.
     navigateFallback: 'index.html',
+    // The update server's answers always come from the network.
+    navigateFallbackDenylist: [/\/www\/api\//],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Chord pictures carry a sharp in their names (F#m.png); unencoded it would end the address.
     manifestTransforms: [
