@@ -14,10 +14,15 @@ export interface Fingering {
 export const DIAGRAM_WIDTH = 160;
 export const DIAGRAM_HEIGHT = 210;
 
-const LEFT = 38;
-const GAP = 22;
+// Strings run from LEFT to LEFT + 5 * GAP; a dot centred on an outer string reaches DOT past it,
+// which leaves room for the base fret label on the left and a margin on the right.
+const LEFT = 42;
+const GAP = 20;
 const TOP = 66;
 const GRID_HEIGHT = 132;
+/** Radius of a fretted dot; a barre bar is thinner, so the dots at its ends round it off. */
+const DOT = 9;
+const BAR = 14;
 const INK = '#222';
 const FONT = 'DejaVu Sans, Verdana, sans-serif';
 
@@ -51,15 +56,20 @@ export function chordDiagramSvg(name: string, fingering: Fingering): string {
     out.push(`<rect x="${x(s) - 0.6}" y="${TOP}" width="1.2" height="${GRID_HEIGHT}" fill="${INK}"/>`),
   );
   if (baseFret > 1) {
-    out.push(`<text x="${LEFT - 13}" y="${y(1) + 5}" font-size="14" text-anchor="end">${baseFret}fr</text>`);
+    // Ends clear of a dot on the lowest string; two digits take a smaller size to stay on the panel.
+    const size = baseFret < 10 ? 14 : 12;
+    out.push(
+      `<text x="${LEFT - DOT - 4}" y="${y(1) + 5}" font-size="${size}" text-anchor="end">${baseFret}fr</text>`,
+    );
   }
   for (const b of barres) {
     const held = frets.flatMap((f, s) => (f === b ? [s] : []));
     if (held.length < 2) continue;
+    // From the first held string line to the last: the dots drawn there close the bar's ends.
     const from = x(held[0]);
     const to = x(held[held.length - 1]);
     out.push(
-      `<rect x="${from - 9}" y="${y(b) - 9}" width="${to - from + 18}" height="18" rx="9" fill="${INK}"/>`,
+      `<rect class="barre" x="${from}" y="${y(b) - BAR / 2}" width="${to - from}" height="${BAR}" fill="${INK}"/>`,
     );
   }
   frets.forEach((f, s) => {
@@ -73,7 +83,7 @@ export function chordDiagramSvg(name: string, fingering: Fingering): string {
         `<circle cx="${x(s)}" cy="${TOP - 14}" r="5" stroke="${INK}" stroke-width="1.8" fill="none"/>`,
       );
     } else {
-      out.push(`<circle cx="${x(s)}" cy="${y(f)}" r="9" fill="${INK}"/>`);
+      out.push(`<circle cx="${x(s)}" cy="${y(f)}" r="${DOT}" fill="${INK}"/>`);
       if (fingers[s] > 0) {
         out.push(
           `<text x="${x(s)}" y="${y(f) + 4.5}" font-size="13" fill="#fff" text-anchor="middle">${fingers[s]}</text>`,
