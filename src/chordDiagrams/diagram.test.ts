@@ -43,7 +43,8 @@ describe('chordDiagramSvg', () => {
     'B7sus4/F#': { frets: [2, 2, 4, 2, 5, 2], fingers: [1, 1, 3, 1, 4, 1], baseFret: 12, barres: [2] },
     C,
   };
-  const num = (el: Element, name: string) => Number(el.getAttribute(name) ?? 0);
+  const num = (el: { getAttribute(name: string): string | null }, name: string) =>
+    Number(el.getAttribute(name) ?? 0);
 
   it.each(Object.keys(shapes))('spans the barre of %s exactly from its first to its last string', (name) => {
     const f = shapes[name];
@@ -51,7 +52,9 @@ describe('chordDiagramSvg', () => {
     const rects = Array.from(doc.getElementsByTagName('rect'));
     const strings = rects.filter((r) => r.getAttribute('width') === '1.2').map((r) => num(r, 'x') + 0.6);
     expect(strings).toHaveLength(6);
-    const dots = Array.from(doc.getElementsByTagName('circle')).filter((c) => c.getAttribute('fill') !== 'none');
+    const dots = Array.from(doc.getElementsByTagName('circle')).filter(
+      (c) => c.getAttribute('fill') !== 'none',
+    );
     const bars = rects.filter((r) => r.getAttribute('class') === 'barre');
     expect(bars).toHaveLength(f.barres.length);
     bars.forEach((bar, i) => {
