@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackgroundRecord } from '../services/types';
+import { MemoryStorage } from '../testing/memoryStorage';
 
 /** Records whose texts name their id and language, so a test sees which is where. */
 function record(id: number): BackgroundRecord {
@@ -47,26 +48,12 @@ function seeded(seed: number): () => number {
   };
 }
 
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const items = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  };
-}
-
 const today = new Date(2024, 4, 17, 9, 30);
 let ctrl: Ctrl;
 let storage: Storage;
 
 function start(stored: Record<string, string> = {}, seed = 7): Ctrl {
-  storage = memoryStorage(stored);
+  storage = new MemoryStorage(stored);
   setPlatform({ storage: () => storage, random: seeded(seed), now: () => today });
   i18n.init();
   ctrl = new MainCtrl();
@@ -150,7 +137,7 @@ describe('the start', () => {
   it('goes on when the update check fails', async () => {
     vi.mocked(updateOfDatabase).mockImplementationOnce(() => Promise.reject(new Error('offline')));
     const log = vi.fn();
-    storage = memoryStorage();
+    storage = new MemoryStorage();
     setPlatform({ storage: () => storage, random: seeded(1), now: () => today, log });
     ctrl = new MainCtrl();
     await vi.waitFor(() => expect(log).toHaveBeenCalled());

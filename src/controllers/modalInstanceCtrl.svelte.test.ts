@@ -5,28 +5,9 @@ import { Playlist } from '../services/playlist.svelte';
 import { sharedProperties } from '../services/sharedProperties';
 import { i18n } from '../translations/i18n.svelte';
 import { ModalInstanceCtrl, storedFontSize } from './modalInstanceCtrl.svelte';
+import { MemoryStorage } from '../testing/memoryStorage';
 
-/** A store stand-in; `refuse` makes every write fail like a full store. */
-function memoryStorage(items = new Map<string, string>()) {
-  const store = {
-    items,
-    refuse: false,
-    get length() {
-      return items.size;
-    },
-    key: (index: number) => [...items.keys()][index] ?? null,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem(key: string, value: string) {
-      if (store.refuse) throw new DOMException('full', 'QuotaExceededError');
-      items.set(key, value);
-    },
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-  return store;
-}
-
-let storage: ReturnType<typeof memoryStorage>;
+let storage: MemoryStorage;
 let instance: {
   close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
   dismiss: ReturnType<typeof vi.fn<() => void>>;
@@ -36,7 +17,7 @@ let keyboard: { show: ReturnType<typeof vi.fn<() => void>>; close: ReturnType<ty
 const storedList = () => JSON.parse(storage.getItem('playlists') ?? 'null');
 
 beforeEach(() => {
-  storage = memoryStorage();
+  storage = new MemoryStorage();
   keyboard = { show: vi.fn<() => void>(), close: vi.fn<() => void>() };
   setPlatform({ storage: () => storage, keyboard, log: () => {} });
   Playlist.reset();

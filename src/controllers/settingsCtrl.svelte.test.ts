@@ -4,27 +4,14 @@ import { dialogs } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { i18n } from '../translations/i18n.svelte';
-
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const items = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  };
-}
+import { MemoryStorage } from '../testing/memoryStorage';
 
 let storage: Storage;
 const live: SettingsCtrl[] = [];
 
 /** A settings screen over a store holding the given JSON texts, after the language is settled. */
 function open(stored: Record<string, string> = {}): SettingsCtrl {
-  storage = memoryStorage(stored);
+  storage = new MemoryStorage(stored);
   setPlatform({ storage: () => storage });
   i18n.init();
   const ctrl = new SettingsCtrl();

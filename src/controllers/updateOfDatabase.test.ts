@@ -4,36 +4,10 @@ import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import type { SongRecord } from '../services/types';
 import { dateText, isNewer, SONGS_PATH, UPDATES_PATH, updateOfDatabase } from './updateOfDatabase';
+import { MemoryStorage } from '../testing/memoryStorage';
 
 const BASE = 'http://127.0.0.1:9';
 const TODAY = new Date(2015, 0, 5, 10, 30);
-
-/** A `Storage` over a map, with an optional quota in characters, as the browser's. */
-class TestStorage implements Storage {
-  readonly items = new Map<string, string>();
-  constructor(private readonly quota = Infinity) {}
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    let used = key.length + value.length;
-    for (const [k, v] of this.items) if (k !== key) used += k.length + v.length;
-    if (used > this.quota) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 function song(id: number, fields: Partial<SongRecord> = {}): SongRecord {
   return {
@@ -55,7 +29,7 @@ const builtIn = [song(1), song(2)];
 /** What the fake server answers: a JSON value, a raw text with a status, or never. */
 type Reply = { json: unknown } | { text: string; status?: number } | 'hang' | 'offline';
 
-let storage: TestStorage;
+let storage: MemoryStorage;
 let requests: { url: string; init?: RequestInit }[];
 let replies: Record<string, Reply>;
 let timers: { fn: () => void; ms: number; cleared: boolean }[];
@@ -73,7 +47,7 @@ function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
   return Promise.resolve(new Response(reply.text, { status: reply.status ?? 200 }));
 }
 
-function useStorage(next: TestStorage): void {
+function useStorage(next: MemoryStorage): void {
   storage = next;
   setPlatform({ storage: () => storage });
 }
@@ -100,7 +74,7 @@ beforeEach(() => {
     },
     log,
   });
-  useStorage(new TestStorage());
+  useStorage(new MemoryStorage());
   resetLargeStore();
   Song.reset(builtIn);
 });
@@ -286,7 +260,7 @@ describe('updateOfDatabase', () => {
   });
 
   it('keeps the stored catalogue and mark when the store refuses the new one', async () => {
-    const small = new TestStorage(2000);
+    const small = new MemoryStorage({}, 2000);
     small.setItem('databaseToUpdate', '1');
     small.setItem('data', JSON.stringify(builtIn));
     useStorage(small);

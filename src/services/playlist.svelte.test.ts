@@ -3,42 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from './platform';
 import { FAVOURITE_SONGS, Playlist } from './playlist.svelte';
 import type { PlaylistRecord } from './types';
+import { MemoryStorage } from '../testing/memoryStorage';
 
-/** A localStorage stand-in that records writes and can be told to refuse them. */
-class TestStorage implements Storage {
-  readonly items = new Map<string, string>();
-  writes = 0;
-  refuse = false;
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-    this.writes++;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-let storage: TestStorage;
+let storage: MemoryStorage;
 let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 
 const stored = (): PlaylistRecord[] | null => JSON.parse(storage.getItem('playlists') ?? 'null');
 const ids = () => Playlist.query().map((p) => p.id);
 
 beforeEach(() => {
-  storage = new TestStorage();
+  storage = new MemoryStorage();
   log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ storage: () => storage, log });
   Playlist.reset();
@@ -57,7 +31,7 @@ describe('the playlists on an empty store', () => {
     ]);
     expect(Playlist.containsSong(20)).toBe(true);
     expect(Playlist.getById(0)?.song).toHaveLength(25);
-    expect(storage.writes).toBe(0);
+    expect(storage.writes).toHaveLength(0);
   });
 
   it('take the ids 1 and 2 for two new playlists, and the store then holds three records', () => {
@@ -78,11 +52,11 @@ describe('reading "playlists"', () => {
       { id: 4, name: 'Mládež', song: [5, 6] },
     ];
     storage.setItem('playlists', JSON.stringify(list));
-    storage.writes = 0;
+    storage.writes.length = 0;
     expect(Playlist.query()).toEqual(list);
     storage.setItem('playlists', '[]'); // read again only at the next start
     expect(Playlist.query()).toEqual(list);
-    expect(storage.writes).toBe(1);
+    expect(storage.writes).toHaveLength(1);
   });
 
   it.each([
@@ -102,7 +76,7 @@ describe('reading "playlists"', () => {
   it('puts the favourites back in front of a stored list that lost them, without writing', () => {
     storage.setItem('playlists', JSON.stringify([{ id: 3, name: 'a', song: [] }]));
     expect(ids()).toEqual([0, 3]);
-    expect(storage.writes).toBe(1);
+    expect(storage.writes).toHaveLength(1);
     expect(Playlist.add('b')).toBe(4);
   });
 });
@@ -111,19 +85,19 @@ describe('changing the playlists', () => {
   beforeEach(() => {
     Playlist.add('one');
     Playlist.add('two');
-    storage.writes = 0;
+    storage.writes.length = 0;
   });
 
   it('writes nothing for a song the playlist holds already', () => {
     expect(Playlist.addSong(20, 0)).toBe(false);
-    expect(storage.writes).toBe(0);
+    expect(storage.writes).toHaveLength(0);
   });
 
   it('appends a new song at the end and writes once', () => {
     expect(Playlist.addSong(16, 1)).toBe(true);
     expect(Playlist.addSong(3, 1)).toBe(true);
     expect(stored()?.[1].song).toEqual([16, 3]);
-    expect(storage.writes).toBe(2);
+    expect(storage.writes).toHaveLength(2);
   });
 
   it('removes every occurrence of a doubled song, the others keeping their order', () => {
@@ -136,7 +110,7 @@ describe('changing the playlists', () => {
   it('still writes the list when removing a song the playlist does not hold', () => {
     Playlist.removeSong(99, 0);
     expect(Playlist.getListOfSongs(0)).toEqual([...FAVOURITE_SONGS]);
-    expect(storage.writes).toBe(1);
+    expect(storage.writes).toHaveLength(1);
   });
 
   it('addresses playlists by id after a deletion, wherever they stand', () => {
@@ -157,7 +131,7 @@ describe('changing the playlists', () => {
   it.each([0, '0', 9, 'x'])('removes nothing and writes nothing for the playlist id %j', (id) => {
     expect(Playlist.removePlaylist(id)).toBe(false);
     expect(ids()).toEqual([0, 1, 2]);
-    expect(storage.writes).toBe(0);
+    expect(storage.writes).toHaveLength(0);
   });
 
   it('changes nothing for a playlist id that no playlist has', () => {
@@ -168,7 +142,7 @@ describe('changing the playlists', () => {
     expect(Playlist.getListOfSongs(9)).toEqual([]);
     Playlist.getListOfSongs(9).push(1); // a fresh empty list, not a playlist's
     expect(JSON.stringify(Playlist.query())).toBe(before);
-    expect(storage.writes).toBe(0);
+    expect(storage.writes).toHaveLength(0);
   });
 
   it('stores the favourites name the playlists screen set, from the next change on', () => {

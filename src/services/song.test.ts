@@ -6,34 +6,7 @@ import { resetPlatform, setPlatform } from './platform';
 import { Album, Song } from './song';
 import { getData } from './store';
 import type { SongRecord } from './types';
-
-/** A localStorage stand-in that records every write and holds at most 5 MB, as a browser does. */
-class TestStorage implements Storage {
-  readonly items = new Map<string, string>();
-  readonly writes: string[] = [];
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    let used = key.length + value.length;
-    for (const [k, v] of this.items) if (k !== key) used += k.length + v.length;
-    if (used > 5 * 1024 * 1024) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-    this.writes.push(key);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
+import { MemoryStorage } from '../testing/memoryStorage';
 
 const song = (id: number, albumId = 1): SongRecord => ({
   id,
@@ -58,7 +31,7 @@ const builtIn = [
   song(38, 17),
 ];
 
-let storage: TestStorage;
+let storage: MemoryStorage;
 let factory: IDBFactory;
 let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 
@@ -70,7 +43,7 @@ async function start(): Promise<void> {
 }
 
 beforeEach(() => {
-  storage = new TestStorage();
+  storage = new MemoryStorage({}, 5 * 1024 * 1024);
   factory = new IDBFactory();
   log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ storage: () => storage, indexedDB: () => factory, log });

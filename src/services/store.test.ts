@@ -4,42 +4,14 @@ import { preloadLargeValues, resetLargeStore } from './largeStore';
 import { localStorageMethods } from './localStorageMethods';
 import { resetPlatform, setPlatform } from './platform';
 import { getData, getDatas, getPlaylists, setData, setDatas, setLargeData, setPlaylists } from './store';
-
-/** A `Storage` with a quota in characters (keys and values), as the browser's ~5 MB. */
-class TestStorage implements Storage {
-  readonly items = new Map<string, string>();
-  readonly writes: string[] = [];
-  constructor(private readonly quota = Infinity) {}
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    let used = key.length + String(value).length;
-    for (const [k, v] of this.items) if (k !== key) used += k.length + v.length;
-    if (used > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.items.set(key, String(value));
-    this.writes.push(key);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
+import { MemoryStorage } from '../testing/memoryStorage';
 
 const FIVE_MB = 5 * 1024 * 1024;
-let storage: TestStorage;
+let storage: MemoryStorage;
 let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 
 beforeEach(() => {
-  storage = new TestStorage(FIVE_MB);
+  storage = new MemoryStorage({}, FIVE_MB);
   log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ storage: () => storage, indexedDB: () => new IDBFactory(), log });
   resetLargeStore();
@@ -104,7 +76,7 @@ describe('the local store', () => {
     setPlatform({ storage: () => null });
     expect(getData('fontSize')).toBeNull();
     expect(setData('fontSize', '16')).toBe(false);
-    const throwing = new TestStorage();
+    const throwing = new MemoryStorage();
     throwing.getItem = () => {
       throw new DOMException('blocked', 'SecurityError');
     };

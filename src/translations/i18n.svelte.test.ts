@@ -2,25 +2,11 @@ import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fromLangToLanguage, i18n, LANGUAGE_KEY, t } from './i18n.svelte';
 import { resetPlatform, setPlatform } from '../services/platform';
-
-/** A local store in memory, as the browser's Storage. */
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const items = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  };
-}
+import { MemoryStorage } from '../testing/memoryStorage';
 
 let storage: Storage;
 function startWith(initial: Record<string, string> = {}): void {
-  storage = memoryStorage(initial);
+  storage = new MemoryStorage(initial);
   setPlatform({ storage: () => storage });
   i18n.init();
 }
