@@ -45,6 +45,7 @@ const {
   MIN_FONT_SIZE,
 } = await import('./songDetailCtrl.svelte');
 const { setPlatform, resetPlatform } = await import('../services/platform');
+const { i18n } = await import('../translations/i18n.svelte');
 
 const doc = (verses: string) =>
   `<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><lyrics>${verses}</lyrics></song>`;
@@ -254,6 +255,32 @@ describe('SongDetailCtrl', () => {
     new SongDetailCtrl('abc');
     expect(go).toHaveBeenCalledWith('/home');
     nav.historyDepth = 1;
+  });
+
+  it('shows the verses of the interface language and those of none, in document order, in both modes', () => {
+    songs.push(
+      record(
+        17,
+        doc(
+          '<verse name="v1" lang="en"><lines>One</lines></verse>' +
+            '<verse name="v1" lang="sk"><lines>Jedna</lines></verse>' +
+            '<verse name="c"><lines>Refrain</lines></verse>' +
+            '<verse name="v2" lang="sk"><lines>Dva</lines></verse>' +
+            '<verse name="v2" lang="en"><lines>Two</lines></verse>',
+        ),
+      ),
+    );
+    const language = i18n.current;
+    i18n.current = 'sk';
+    try {
+      const ctrl = new SongDetailCtrl(17);
+      const shown = () => [...ctrl.verses.matchAll(/<div class='text'>([^<]*)/g)].map((m) => m[1]);
+      expect(shown()).toEqual(['Jedna', 'Refrain', 'Dva']);
+      ctrl.changeChords();
+      expect(shown()).toEqual(['Jedna', 'Refrain', 'Dva']);
+    } finally {
+      i18n.current = language;
+    }
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { escapeAttribute } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { Transposer } from '../chordsFiles/transposer';
+import { attr, elementsOf } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../app';
 import { localStorageMethods } from '../services/localStorageMethods';
@@ -72,21 +74,11 @@ export function labelContent(text: string): string {
   return text.replace('#m', '<small>#m</small>') + '&nbsp;';
 }
 
-function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 /** The verse tags of a document in document order (empty for no document). */
 export function verseTagsOf(doc: Document | null): VerseTag[] {
-  if (!doc || typeof doc.getElementsByTagName !== 'function') return [];
-  return Array.from(doc.getElementsByTagName('verse'), (verse) => ({
-    name: verse.getAttribute('name') ?? '',
-    lang: verse.getAttribute('lang') ?? '',
+  return elementsOf(doc, 'verse').map((verse) => ({
+    name: attr(verse, 'name') ?? '',
+    lang: attr(verse, 'lang') ?? '',
   }));
 }
 
@@ -121,7 +113,7 @@ export function songTextMarkup(
   let markup = '';
   const capo = song.transposition;
   if (chordsMode && capo !== undefined && capo !== null) {
-    markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeText(String(capo))})</div>`;
+    markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeAttribute(String(capo))})</div>`;
   }
   if (result.lyrics === 'nolyrics') return markup;
   for (const id of ids) {
@@ -129,6 +121,11 @@ export function songTextMarkup(
     if (entry) markup += `<div class="verse">${entry[1]}<div class="clearFloat"></div></div>`;
   }
   return markup;
+}
+
+/** The text size an element is laid out with, in pixels; NaN without an element or a layout. */
+function computedFontSize(el: HTMLElement | null): number {
+  return el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
 }
 
 /** What the chord picture popup shows: a picture file, a drawn diagram, or the name alone. */
@@ -172,6 +169,8 @@ export class SongDetailCtrl {
   private wake: KeepAwake | null = null;
   private destroyed = false;
   private pictureRequest = 0;
+  /** The song's document and its verse tags, read at the first render: a mode toggle only renders. */
+  private parsed: { doc: Document; tags: VerseTag[] } | null = null;
 
   /** Entry: the steps run in the order the screen is documented with. */
   constructor(id: string | number) {
@@ -215,10 +214,14 @@ export class SongDetailCtrl {
   private render(chordsMode: boolean): void {
     const song = this.song;
     if (!song) return;
-    const doc = ParseXml.parse_dom(song.chords);
+    if (!this.parsed) {
+      const doc = ParseXml.parse_dom(song.chords);
+      this.parsed = { doc, tags: verseTagsOf(doc) };
+    }
+    const { doc, tags } = this.parsed;
     const result = ParseXml.get_lyrics(doc, undefined, chordsMode, false, this.runningCount);
     this.lyrics = result;
-    const ids = verseIds(result, verseTagsOf(doc), i18n.current);
+    const ids = verseIds(result, tags, i18n.current);
     this.verses = songTextMarkup(song, result, ids, chordsMode);
   }
 
@@ -260,16 +263,12 @@ export class SongDetailCtrl {
   }
 
   private areaFontSize(): number {
-    const el = this.area;
-    const size =
-      el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
+    const size = computedFontSize(this.area);
     return Number.isFinite(size) ? size : 16;
   }
 
   private contentFontSize(): number {
-    const el = this.content;
-    const size =
-      el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
+    const size = computedFontSize(this.content);
     return Number.isFinite(size) ? size : (this.fontSize ?? this.areaFontSize());
   }
 
@@ -347,7 +346,7 @@ export class SongDetailCtrl {
 
   /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
   displayChord(name: string): void {
-    const chord = this.runningCount !== 0 ? moveChordText(name, this.runningCount) : name;
+    const chord = moveChordText(name, this.runningCount);
     this.chordDialogShow = !this.chordDialogShow;
     const request = ++this.pictureRequest;
     if (hasChordPicture(chord)) {
