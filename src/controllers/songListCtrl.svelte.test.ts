@@ -42,6 +42,25 @@ const lines = (ctrl: Ctrl): string[] =>
 
 const names = (songs: readonly SongRecord[]) => songs.map((song) => song.name);
 
+/** The whole catalogue on the song list page: groups by character code, names ordered inside. */
+const GROUPED_BY_NAME = [
+  '# A',
+  'Aba',
+  'Alfa',
+  'Anjeli',
+  '# B',
+  'Boh je láska',
+  '# S',
+  'Svetlo',
+  '# a',
+  'amen',
+  '# Š',
+  'Šťastie',
+];
+
+/** The whole catalogue as the search page orders it. */
+const ALL_BY_NAME = ['Aba', 'Alfa', 'amen', 'Anjeli', 'Boh je láska', 'Svetlo', 'Šťastie'];
+
 beforeEach(() => {
   catalogue.splice(
     0,
@@ -74,13 +93,16 @@ describe('grouping helpers', () => {
     ['Ábel', 'Á'],
     ['', ''],
     ['𝄞 clef', '𝄞'],
+    // A stored catalogue may hold a record whose name is not a text.
+    [null, ''],
+    [7, '7'],
   ])('the group key of %j is %j', (name, key) => {
-    expect(groupKey(record(1, name))).toBe(key);
+    expect(groupKey(record(1, name as string))).toBe(key);
   });
 
-  it('orders the groups by character code and keeps catalogue order inside each', () => {
-    const groups = groupSongs(catalogue);
-    expect([...groups.keys()]).toEqual(['A', 'B', 'S', 'a', 'Š']);
+  it('orders the groups by character code, a nameless song first, and keeps catalogue order inside each', () => {
+    const groups = groupSongs([...catalogue, record(8, null as unknown as string), record(9, '7 dní')]);
+    expect([...groups.keys()]).toEqual(['', '7', 'A', 'B', 'S', 'a', 'Š']);
     expect(names(groups.get('A')!)).toEqual(['Anjeli', 'Alfa', 'Aba']);
   });
 
@@ -126,20 +148,7 @@ describe('entry', () => {
 
 describe('grouped list', () => {
   it('orders by name within groups on the song list page, catalogue order on the composition page', () => {
-    expect(lines(new SongListCtrl({ page: 'song-list' }))).toEqual([
-      '# A',
-      'Aba',
-      'Alfa',
-      'Anjeli',
-      '# B',
-      'Boh je láska',
-      '# S',
-      'Svetlo',
-      '# a',
-      'amen',
-      '# Š',
-      'Šťastie',
-    ]);
+    expect(lines(new SongListCtrl({ page: 'song-list' }))).toEqual(GROUPED_BY_NAME);
     expect(lines(new SongListCtrl({ page: 'makingPlaylist', id: 1 })).slice(0, 4)).toEqual([
       '# A',
       'Anjeli',
@@ -154,23 +163,7 @@ describe('grouped list', () => {
     ['LÁS', ['# B', 'Boh je láska']],
     ['e', ['# A', 'Anjeli', '# B', 'Boh je láska', '# S', 'Svetlo', '# a', 'amen', '# Š', 'Šťastie']],
     ['zzz', []],
-    [
-      '',
-      [
-        '# A',
-        'Aba',
-        'Alfa',
-        'Anjeli',
-        '# B',
-        'Boh je láska',
-        '# S',
-        'Svetlo',
-        '# a',
-        'amen',
-        '# Š',
-        'Šťastie',
-      ],
-    ],
+    ['', GROUPED_BY_NAME],
   ])('the name filter %j keeps only matching names under their headings', (filter, expected) => {
     const ctrl = new SongListCtrl({ page: 'song-list' });
     ctrl.nameFilter = filter;
@@ -184,7 +177,7 @@ describe('grouped list', () => {
     ctrl.nameFilter = 'an';
     expect(lines(ctrl)).toEqual(['# A', 'Anjeli']);
     ctrl.nameFilter = null;
-    expect(ctrl.items).toHaveLength(12);
+    expect(lines(ctrl)).toEqual(GROUPED_BY_NAME);
   });
 
   it('hands out the same line objects after a filter, so drawn rows are kept', () => {
@@ -202,7 +195,7 @@ describe('search', () => {
     ['2013', ['Aba', 'Anjeli']],
     ['capo', ['Šťastie']],
     ['null', []],
-    ['verse', ['Aba', 'Alfa', 'amen', 'Anjeli', 'Boh je láska', 'Svetlo', 'Šťastie']],
+    ['verse', ALL_BY_NAME],
     ['svetloartist', []],
   ])('%j lists %j in name order, without headings', (text, expected) => {
     const ctrl = new SongListCtrl({ page: 'search' });
@@ -212,11 +205,10 @@ describe('search', () => {
 
   it('stays right while typing on, deleting back and typing something else', () => {
     const ctrl = new SongListCtrl({ page: 'search' });
-    const all = ['Aba', 'Alfa', 'amen', 'Anjeli', 'Boh je láska', 'Svetlo', 'Šťastie'];
     const steps: [string, string[]][] = [
-      ['v', all],
+      ['v', ALL_BY_NAME],
       ['vi', ['Boh je láska']],
-      ['v', all],
+      ['v', ALL_BY_NAME],
       ['sv', ['Svetlo']],
       ['xsv', []],
       ['', []],
@@ -270,6 +262,7 @@ describe('composition', () => {
   it('the menu button flips the menu', () => {
     const ctrl = new SongListCtrl({ page: 'makingPlaylist', id: 1 });
     ctrl.addSongsDialog();
+    expect(ctrl.addSongsDialogVisible).toBe(true);
     ctrl.addSongsDialog();
     expect(ctrl.addSongsDialogVisible).toBe(false);
   });

@@ -43,7 +43,7 @@ export function groupKey(song: SongRecord): string {
 }
 
 /** Orders group keys by character code: "A" < "Z" < "a" < "Š"; the empty key (no name) first. */
-export function compareKeys(a: string, b: string): number {
+function compareKeys(a: string, b: string): number {
   return (a.codePointAt(0) ?? -1) - (b.codePointAt(0) ?? -1);
 }
 
@@ -82,17 +82,18 @@ export function searchTextOf(song: SongRecord): string {
   return parts.join('\u0000');
 }
 
+type SongItem = Extract<ListItem, { kind: 'song' }>;
+
 interface Entry {
-  song: SongRecord;
-  item: ListItem & { kind: 'song' };
+  item: SongItem;
   /** The lower-cased name, for the name filter. */
   name: string;
 }
 
-type Searchable = { item: ListItem & { kind: 'song' }; text: string }[];
+type Searchable = { item: SongItem; text: string }[];
 
 interface Group {
-  heading: ListItem & { kind: 'heading' };
+  heading: Extract<ListItem, { kind: 'heading' }>;
   /** Ordered for the page: by name on the song list, catalogue order on the composition page. */
   entries: Entry[];
 }
@@ -141,30 +142,21 @@ export class SongListCtrl {
     this.data = Song.query();
     this.playlist = Playlist.get({ id });
     this.sortedData = groupSongs(this.data);
-    this.removeMarking();
-    this.addSongsDialogVisible = false;
 
-    const items = new Map<SongRecord, Entry>();
+    // Every song is listed once on a page, so a running number keys its line.
     let uid = 0;
-    const entryOf = (song: SongRecord): Entry => {
-      let entry = items.get(song);
-      if (!entry) {
-        entry = { song, item: { kind: 'song', song, uid: 's' + uid++ }, name: nameOf(song).toLowerCase() };
-        items.set(song, entry);
-      }
-      return entry;
-    };
+    const itemOf = (song: SongRecord): SongItem => ({ kind: 'song', song, uid: 's' + uid++ });
     this.#groups = [];
     this.#searchable = [];
     if (page === 'search') {
       for (const song of byName(this.data))
-        this.#searchable.push({ item: entryOf(song).item, text: searchTextOf(song) });
+        this.#searchable.push({ item: itemOf(song), text: searchTextOf(song) });
     } else {
       for (const [key, songs] of this.sortedData) {
         const ordered = page === 'song-list' ? byName(songs) : songs;
         this.#groups.push({
           heading: { kind: 'heading', key, uid: 'h' + key },
-          entries: ordered.map(entryOf),
+          entries: ordered.map((song) => ({ item: itemOf(song), name: nameOf(song).toLowerCase() })),
         });
       }
     }

@@ -171,7 +171,9 @@ test.describe('song list page', () => {
       .evaluate((list) => list.scrollHeight / parseFloat(getComputedStyle(list).fontSize));
     expect(heights).toBeCloseTo(3000 * 4.4 + 26 * 2.5, 0);
 
+    // A new filter shows its lines from the top, though the list was scrolled to its end.
     await field(page).fill('song 299');
+    await expect(row(page, 'A song 2990')).toBeInViewport();
     await expect
       .poll(() => listed(page))
       .toEqual(
