@@ -3,28 +3,19 @@
 // fell short, so they can be mended. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`, served the
 // way `npm start` serves it (with the demo database, so the daily update check is answered).
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumArgs } from '../playwright.config';
 import { demoDatabase } from '../server/demo';
 import { createUpdateServer } from '../server/updateServer';
+import { chromiumPath, dist, haveBuild } from './common';
 
-const dist = process.env.BENCH_DIST ?? 'dist';
 const CATEGORIES = ['accessibility', 'best-practices', 'performance', 'seo'] as const;
 /** Pages the phone opens first; each is scored on its own. */
 const PAGES = (
   process.env.LIGHTHOUSE_PAGES ?? '#/home,#/song-list,#/song-list/3,#/search,#/playlist,#/settings'
 ).split(',');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 interface AuditItem {
   node?: { selector?: string; snippet?: string };
@@ -55,10 +46,7 @@ function shortfalls(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lh
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${dist}/index.html`)) {
-    console.log(`skipped: no built app in ${dist}/ (run npm run build, or set BENCH_DIST)`);
-    return;
-  }
+  if (!haveBuild()) return;
   const server = await createUpdateServer({ appDir: dist, database: demoDatabase(), port: 0 });
   const asRoot = process.getuid?.() === 0;
   let chrome: chromeLauncher.LaunchedChrome | undefined;

@@ -1,11 +1,9 @@
 // The lyrics renderer's time per song, parsing (parse_dom) and rendering (get_lyrics, chords on)
 // apart, over the real corpus and our sample song, in Node (xmldom) and in Chromium. Figures only.
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import '../src/test-setup';
 import { buildCoreBundle } from '../src/chordsFiles/coreBundle';
 import { corpusDir, corpusDocuments } from '../src/chordsFiles/corpus';
-import { chromiumArgs } from '../playwright.config';
+import { launchChromium, median } from './common';
 
 type Core = typeof import('../src/chordsFiles/parseXml');
 
@@ -51,15 +49,7 @@ const texts = songs.map((s) => s.text);
 
 const inNode = timeAll(core.ParseXml, texts, budget);
 
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim(),
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 let inChromium: Timing[];
 try {
   const page = await browser.newPage();
@@ -92,10 +82,6 @@ songs.forEach((s, i) => {
     `${cut(s.name)}  ${kb}  ${ms(inNode[i].parse)}   ${ms(inNode[i].render)}      ${ms(inChromium[i].parse)}        ${ms(inChromium[i].render)}`,
   );
 });
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 for (const [label, pick] of [
   ['median', median],

@@ -1,34 +1,11 @@
 // The song screen in Chromium: from the tap on a song to its lyrics painted (the largest built-in
 // song, and one ten times its size), and one transposition step. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { backHome, haveBuild, median, openTime, phoneContext, withServedBuild } from './common';
 
-const dist = process.env.BENCH_DIST ?? 'dist';
 const RUNS = 15;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** The largest built-in song document, and one made of ten copies of its verses. */
 function songs(): { largest: string; name: string; tenfold: string } {
@@ -57,7 +34,6 @@ const record = (id: number, chords: string) => ({
   transposition: 'capo 2',
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figure = (label: string, values: number[]) =>
   console.log(
     `${label.padEnd(46)} median ${median(values).toFixed(1).padStart(7)} ms   min ${Math.min(...values)
@@ -66,26 +42,7 @@ const figure = (label: string, values: number[]) =>
   );
 
 /** Opens the song from home the way a tap does (a path change) and waits for the frame after its verses. */
-async function openTime(page: Page, id: number): Promise<number> {
-  return page.evaluate(async (songId) => {
-    const t0 = performance.now();
-    location.hash = `#/song-list/${songId}`;
-    await new Promise<void>((resolve) => {
-      const check = () =>
-        document.querySelector('.song-content .verse')
-          ? requestAnimationFrame(() => setTimeout(resolve, 0))
-          : requestAnimationFrame(check);
-      check();
-    });
-    return performance.now() - t0;
-  }, id);
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForURL(/#\/home$/);
-  await page.locator('.song-screen').waitFor({ state: 'detached' });
-}
+const openSong = (page: Page, id: number) => openTime(page, `/song-list/${id}`, '.song-content .verse');
 
 async function stepTime(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -101,21 +58,10 @@ async function stepTime(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${dist}/index.html`)) {
-    console.log(`skipped: no built app in ${dist}/ (run npm run build, or set BENCH_DIST)`);
-    return;
-  }
+  if (!haveBuild()) return;
   const { largest, name, tenfold } = songs();
-  const port = await freePort();
-  const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-    });
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await withServedBuild(async (browser, url) => {
+    const context = await phoneContext(browser);
     await context.addInitScript(
       (data) => {
         if (!sessionStorage.getItem('seeded')) {
@@ -126,14 +72,7 @@ async function main(): Promise<void> {
       [record(1, largest), record(2, tenfold)],
     );
     const page = await context.newPage();
-    for (let i = 0; i < 50; i++) {
-      try {
-        await page.goto(`http://127.0.0.1:${port}/#/home`);
-        break;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
+    await page.goto(`${url}/#/home`);
     await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
 
     console.log(`largest built-in song: ${name}, ${largest.length} characters; tenfold: ${tenfold.length}`);
@@ -143,8 +82,8 @@ async function main(): Promise<void> {
     ] as const) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        times.push(await openTime(page, id));
-        await backHome(page);
+        times.push(await openSong(page, id));
+        await backHome(page, '.song-screen');
       }
       figure(label, times);
     }
@@ -153,17 +92,14 @@ async function main(): Promise<void> {
       ['one transposition step, largest built-in song', 1],
       ['one transposition step, ten times its size', 2],
     ] as const) {
-      await openTime(page, id);
+      await openSong(page, id);
       await page.locator('.settings-bar button').nth(3).click();
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) times.push(await stepTime(page));
       figure(label, times);
-      await backHome(page);
+      await backHome(page, '.song-screen');
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 await main();

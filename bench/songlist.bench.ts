@@ -3,36 +3,12 @@
 // painted, and the work of one keystroke in the name filter and in the search (from the input
 // event to the list updated and laid out). Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config';
+import type { Page } from '@playwright/test';
 import { songsFromFiles } from '../scripts/songsFromFiles';
+import { backHome, haveBuild, median, openTime, phoneContext, withServedBuild } from './common';
 
-const dist = process.env.BENCH_DIST ?? 'dist';
 const OPEN_RUNS = 9;
 const SIZES = [1000, 10000];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** count songs: the built-in ones over and over, each copy with its own id and a numbered name. */
 function catalogueOf(count: number) {
@@ -43,7 +19,6 @@ function catalogueOf(count: number) {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figure = (label: string, values: number[]) =>
   console.log(
     `${label.padEnd(50)} median ${median(values).toFixed(1).padStart(6)} ms   max ${Math.max(...values)
@@ -79,32 +54,6 @@ async function storeCatalogue(page: Page, text: string): Promise<void> {
   );
 }
 
-/** From home, the path change to the frame after the first rows. */
-async function openTime(page: Page, path: string, ready: string): Promise<number> {
-  const time = await page.evaluate(
-    async ({ path, ready }) => {
-      const t0 = performance.now();
-      location.hash = '#' + path;
-      await new Promise<void>((resolve) => {
-        const check = () =>
-          document.querySelector(ready)
-            ? requestAnimationFrame(() => setTimeout(resolve, 0))
-            : requestAnimationFrame(check);
-        check();
-      });
-      return performance.now() - t0;
-    },
-    { path, ready },
-  );
-  return time;
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForURL(/#\/home$/);
-  await page.locator('.virtual-list').waitFor({ state: 'detached' });
-}
-
 /** Per typed value: the input event, the update it causes and the layout after it. */
 function keystrokes(page: Page, values: string[]): Promise<number[]> {
   return page.evaluate(async (texts) => {
@@ -126,33 +75,15 @@ function keystrokes(page: Page, values: string[]): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${dist}/index.html`)) {
-    console.log(`skipped: no built app in ${dist}/ (run npm run build, or set BENCH_DIST)`);
-    return;
-  }
-  const port = await freePort();
-  const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
+  if (!haveBuild()) return;
+  await withServedBuild(async (browser, url) => {
     for (const size of SIZES) {
       const songs = catalogueOf(size);
       const json = JSON.stringify(songs);
       console.log(`\n${size} songs, ${(json.length / 1e6).toFixed(1)} MB of JSON`);
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.6,
-      });
-      // tsx keeps function names with a helper the page does not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
-      for (let i = 0; i < 50; i++) {
-        try {
-          await page.goto(`http://127.0.0.1:${port}/#/home`);
-          break;
-        } catch {
-          await new Promise((r) => setTimeout(r, 100));
-        }
-      }
+      await page.goto(`${url}/#/home`);
       await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
       await storeCatalogue(page, json);
       await page.reload();
@@ -165,7 +96,7 @@ async function main(): Promise<void> {
         const times: number[] = [];
         for (let run = 0; run < OPEN_RUNS; run++) {
           times.push(await openTime(page, path, path === '/search' ? 'input[name="mySearch"]' : '.song-row'));
-          await backHome(page);
+          await backHome(page, '.virtual-list');
         }
         figure(label, times);
       }
@@ -176,7 +107,7 @@ async function main(): Promise<void> {
         await keystrokes(page, typedAndDeleted('svetlo')),
       );
       figure('song list: filter keystroke (no match, "qx")', await keystrokes(page, typedAndDeleted('qx')));
-      await backHome(page);
+      await backHome(page, '.virtual-list');
 
       await openTime(page, '/search', 'input[name="mySearch"]');
       figure('search: keystroke ("svetlo" and back)', await keystrokes(page, typedAndDeleted('svetlo')));
@@ -184,10 +115,7 @@ async function main(): Promise<void> {
       figure('search: keystroke (every song, "verse")', await keystrokes(page, typedAndDeleted('verse')));
       await context.close();
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 await main();

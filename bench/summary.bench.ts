@@ -2,37 +2,13 @@
 // Chromium with and without a 4× slower CPU, and the headline figures of the other benches
 // (read from their output, which bench/run.ts keeps in reports/bench-output.json). Figures only.
 // Runs against a built app: BENCH_DIST (default "dist").
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config';
+import type { Browser } from '@playwright/test';
+import { dist, haveBuild, median, phoneContext, withServedBuild } from './common';
 
-const dist = process.env.BENCH_DIST ?? 'dist';
 const RUNS = 9;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number | undefined, digits = 1) =>
   value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(digits)} ms`;
@@ -65,15 +41,7 @@ interface Start {
 async function startTimes(browser: Browser, url: string, cpuSlowdown: number): Promise<Start[]> {
   const times: Start[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const context = await phoneContext(browser, { isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     await context.addInitScript(() => {
       const w = window as unknown as { __interactive?: number };
       const check = () => {
@@ -116,31 +84,14 @@ function medianAfter(text: string | undefined, label: string): number | undefine
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${dist}/index.html`)) {
-    console.log(`skipped: no built app in ${dist}/ (run npm run build, or set BENCH_DIST)`);
-    return;
-  }
+  if (!haveBuild()) return;
   const size = sizes();
-  const port = await freePort();
-  const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let plain: Start[] = [];
   let slow: Start[] = [];
-  try {
-    const url = `http://127.0.0.1:${port}/#/home`;
-    for (let i = 0; i < 50; i++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    plain = await startTimes(browser, url, 1);
-    slow = await startTimes(browser, url, 4);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  await withServedBuild(async (browser, url) => {
+    plain = await startTimes(browser, `${url}/#/home`, 1);
+    slow = await startTimes(browser, `${url}/#/home`, 4);
+  });
 
   const out = otherOutputs();
   const pick = (runs: Start[], key: keyof Start) => median(runs.map((r) => r[key]));

@@ -1,17 +1,19 @@
 // The daily update at a team's scale: install time and the longest main-thread task when the
 // update server offers 1,000 and 5,000 songs, and the start time with 5,000 songs stored.
-// Runs a production build (BENCH_APP_DIR, else built into dist-bench-update) in Debian's
-// Chromium against the real update server on a free loopback port. Figures only.
-import { execSync, spawnSync } from 'node:child_process';
+// Runs a production build (BENCH_APP_DIR, else the one bench/run.ts made, else built into
+// dist-bench-update) in Debian's Chromium against the real update server on a free loopback port.
+// Figures only.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config.js';
+import type { Browser, Page } from '@playwright/test';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { createUpdateServer } from '../server/updateServer.js';
 import type { SongRecord } from '../src/services/types.js';
+import { launchChromium } from './common.js';
 
-const appDir = process.env.BENCH_APP_DIR ?? 'dist-bench-update';
-if (!process.env.BENCH_APP_DIR || !existsSync(`${appDir}/index.html`)) {
+const given = process.env.BENCH_APP_DIR ?? process.env.BENCH_DIST;
+const appDir = given ?? 'dist-bench-update';
+if (!given || !existsSync(`${appDir}/index.html`)) {
   const build = spawnSync(
     'node_modules/.bin/vite',
     ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -37,18 +39,18 @@ function catalogue(n: number): SongRecord[] {
   });
 }
 
+/** What the probe records in the page. */
+interface Probed {
+  tasks: { start: number; duration: number }[];
+  home: number | null;
+  logs: { text: string; at: number }[];
+}
+
 /** Records, in the page, the long tasks, when home shows, and when the update check logs. */
 function probe(): void {
-  const w = window as unknown as {
-    VERSELLO_DEBUG: boolean;
-    __bench: {
-      tasks: { start: number; duration: number }[];
-      home: number | null;
-      logs: { text: string; at: number }[];
-    };
-  };
+  const w = window as unknown as { VERSELLO_DEBUG: boolean; __bench: Probed };
   w.VERSELLO_DEBUG = true;
-  const bench: typeof w.__bench = { tasks: [], home: null, logs: [] };
+  const bench: Probed = { tasks: [], home: null, logs: [] };
   w.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.tasks.push({ start: e.startTime, duration: e.duration });
@@ -72,16 +74,11 @@ function probe(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-type Bench = {
-  tasks: { start: number; duration: number }[];
-  home: number | null;
-  logs: { text: string; at: number }[];
-  songsEnd: number | null;
-};
+type Bench = Probed & { songsEnd: number | null };
 
 async function read(page: Page): Promise<Bench> {
   return page.evaluate(() => {
-    const w = window as unknown as { __bench: Omit<Bench, 'songsEnd'> };
+    const w = window as unknown as { __bench: Probed };
     const songs = performance
       .getEntriesByType('resource')
       .find((e) => e.name.endsWith('/www/api/1/songs')) as PerformanceResourceTiming | undefined;
@@ -141,10 +138,7 @@ async function run(browser: Browser, n: number): Promise<void> {
   }
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 try {
   // The baseline: a first start with nothing stored and the server offering nothing new.
   const server = await createUpdateServer({

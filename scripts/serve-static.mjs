@@ -1,4 +1,5 @@
 // A small static file server for the browser tests: node scripts/serve-static.mjs DIR PORT
+// (PORT 0 takes a free one; the address it serves on is printed once it listens).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -19,7 +20,7 @@ const types = {
   '.xml': 'application/xml',
 };
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   let path;
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -43,4 +44,7 @@ createServer(async (req, res) => {
   } catch {
     res.writeHead(404).end();
   }
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}/`));
+});
+server.listen(port, '127.0.0.1', () =>
+  console.log(`serving ${root} on http://127.0.0.1:${server.address().port}/`),
+);

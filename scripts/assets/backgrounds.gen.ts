@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { mulberry32 } from './random.js';
 
 const W = 720;
 const H = 1280;
@@ -16,17 +17,6 @@ const TEXT_BOX = { left: 0.15 * W, top: 0.35 * H, width: 0.7 * W, height: 0.3 * 
 const MAX_MIDDLE_LUMINANCE = 0.2;
 
 type Rng = () => number;
-
-function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const between = (rng: Rng, lo: number, hi: number) => lo + (hi - lo) * rng();
 

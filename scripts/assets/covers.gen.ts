@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import type { CatalogueTable } from '../../src/songs/buildCatalogue.js';
+import { mulberry32 } from './random.js';
 
 const SEED = 20130211;
 const SIZE = 360;
@@ -16,18 +17,6 @@ const DEFAULT_COVER = 'default_cover.jpg';
 // the same on any machine that has them.
 const FONT_DIR = '/usr/share/fonts/truetype/dejavu';
 const FONT_FILES = ['DejaVuSerif-Bold.ttf', 'DejaVuSans.ttf'].map((f) => join(FONT_DIR, f));
-
-/** mulberry32: small, fast and the same everywhere. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hashText(text: string): number {
   let h = 2166136261;
@@ -65,7 +54,7 @@ interface Cover {
 }
 
 function coverSvg(cover: Cover): string {
-  const rnd = random(SEED ^ hashText(cover.file));
+  const rnd = mulberry32(SEED ^ hashText(cover.file));
   const { hue } = cover;
   const shapes: string[] = [];
   // Soft overlapping discs: light enough to stay behind the lettering.
