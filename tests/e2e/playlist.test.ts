@@ -127,6 +127,28 @@ test.describe('the playlists page', () => {
     expect(await storedPlaylists(page)).toBeNull();
   });
 
+  test('a press dragged from the box onto the shaded ground leaves the dialog open; a dismissed one gives the focus back', async ({
+    page,
+  }) => {
+    const opener = page.getByRole('button', { name: 'Vytvoriť nový spevník' });
+    await opener.click();
+    const title = (await dialog(page).getByRole('heading').boundingBox())!;
+    const box = (await dialog(page).boundingBox())!;
+    await page.mouse.move(title.x + 10, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(title.x + 10, box.y - 40, { steps: 4 });
+    await page.mouse.up();
+    await expect(dialog(page)).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await opener.click();
+    await dialog(page).getByRole('button', { name: 'Zrušiť' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
   test('hold and delete removes a playlist for good; the favourites stay', async ({ page }) => {
     for (const name of ['Prvý', 'Druhý']) {
       await page.getByRole('button', { name: 'Vytvoriť nový spevník' }).click();
@@ -145,6 +167,7 @@ test.describe('the playlists page', () => {
     const del = dialog(page).getByRole('button', { name: 'Zmazať' });
     const cancel = dialog(page).getByRole('button', { name: 'Zrušiť' });
     expect((await del.boundingBox())!.x).toBeLessThan((await cancel.boundingBox())!.x);
+    await expect(cancel).toBeFocused();
     await del.click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(rowNames(page)).toHaveText(['Obľúbené', 'Druhý']);
@@ -213,6 +236,7 @@ test.describe('the songs of a playlist', () => {
     const cancel = dialog(page).getByRole('button', { name: 'Zrušiť' });
     const del = dialog(page).getByRole('button', { name: 'Zmazať' });
     expect((await cancel.boundingBox())!.x).toBeLessThan((await del.boundingBox())!.x);
+    await expect(cancel).toBeFocused();
     await cancel.click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
@@ -319,7 +343,9 @@ test.describe('the dialogs of the settings screen', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('fontSize') ?? 'null'))).toBe('13');
 
     await page.reload();
-    await page.getByText('Veľkosť písma', { exact: true }).click();
+    // A tap anywhere on the row opens it, its second line included.
+    await page.locator('.settings-row[data-row="font-size"] .detail').click();
+    await expect(dialog(page)).toHaveAttribute('data-template', 'changeDefaultFontSize');
     await expect(dialog(page).getByTestId('font-size')).toHaveText('13');
     await dialog(page).getByRole('button', { name: 'Väčšie', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Zrušiť' }).click();
