@@ -5,24 +5,12 @@ import { FAVOURITE_SONGS, Playlist } from '../services/playlist.svelte';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import type { SongRecord } from '../services/types';
-
-function storageWith(items: Record<string, string>): Storage {
-  const map = new Map(Object.entries(items));
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, String(value)),
-  };
-}
+import { MemoryStorage } from '../testing/memoryStorage';
 
 /** A fresh start over a store holding the given JSON texts. */
 function startWith(items: Record<string, string> = {}): void {
-  setPlatform({ storage: () => storageWith(items) });
+  const storage = new MemoryStorage(items);
+  setPlatform({ storage: () => storage });
   Playlist.reset();
   Song.reset();
 }

@@ -49,10 +49,11 @@ export class MainCtrl {
   background1 = $state.raw<BackgroundRecord | null>(null);
   /** The record on the upper panel. */
   background2 = $state.raw<BackgroundRecord | null>(null);
-  verse1 = $state('');
-  citation1 = $state('');
-  verse2 = $state('');
-  citation2 = $state('');
+  // Each panel's texts follow its record and the language of the verses.
+  verse1 = $derived(textOf(this.background1, this.langu, 'Verse'));
+  citation1 = $derived(textOf(this.background1, this.langu, 'Citation'));
+  verse2 = $derived(textOf(this.background2, this.langu, 'Verse'));
+  citation2 = $derived(textOf(this.background2, this.langu, 'Citation'));
 
   private stops: (() => void)[] = [];
   /** The one-shot of the last tick while it waits (one at a time: it is half a period). */
@@ -85,10 +86,6 @@ export class MainCtrl {
   /** "setLanguage": the verses of both panels, the hidden one included, in that language. */
   setLanguage(code: string): void {
     this.langu = code;
-    this.verse1 = textOf(this.background1, code, 'Verse');
-    this.citation1 = textOf(this.background1, code, 'Citation');
-    this.verse2 = textOf(this.background2, code, 'Verse');
-    this.citation2 = textOf(this.background2, code, 'Citation');
   }
 
   /** Ends the subscriptions and the timers; the app never calls it (tests do). */
@@ -113,8 +110,8 @@ export class MainCtrl {
       Array.from({ length: this.numberOfBackgrounds }, (_, i) => i + 1),
     );
     this.orderInRandomBackgroundArray = 0;
-    this.putOnLower(this.takeNext());
-    this.putOnUpper(this.takeNext());
+    this.background1 = this.takeNext();
+    this.background2 = this.takeNext();
     appState.topImageShow = false;
     const timer = platform.setInterval(this.tick, this.backgroundChangeTimeMilis);
     this.stops.push(() => platform.clearInterval(timer));
@@ -125,12 +122,12 @@ export class MainCtrl {
     this.oneShot = platform.setTimeout(this.changeHiddenPanel, this.backgroundChangeTimeMilis / 2);
   };
 
-  // Reads the flag, the language and the position when it fires, not when it was started.
+  // Reads the flag and the position when it fires, not when it was started.
   private changeHiddenPanel = (): void => {
     this.oneShot = null;
     const record = this.takeNext();
-    if (appState.topImageShow) this.putOnLower(record);
-    else this.putOnUpper(record);
+    if (appState.topImageShow) this.background1 = record;
+    else this.background2 = record;
     if (this.orderInRandomBackgroundArray === this.numberOfBackgrounds) {
       this.orderInRandomBackgroundArray = 0;
       this.shuffle(this.randomBackgroundArray);
@@ -141,18 +138,6 @@ export class MainCtrl {
     const id = this.randomBackgroundArray[this.orderInRandomBackgroundArray];
     this.orderInRandomBackgroundArray += 1;
     return Background.get(id);
-  }
-
-  private putOnLower(record: BackgroundRecord | null): void {
-    this.background1 = record;
-    this.verse1 = textOf(record, this.langu, 'Verse');
-    this.citation1 = textOf(record, this.langu, 'Citation');
-  }
-
-  private putOnUpper(record: BackgroundRecord | null): void {
-    this.background2 = record;
-    this.verse2 = textOf(record, this.langu, 'Verse');
-    this.citation2 = textOf(record, this.langu, 'Citation');
   }
 }
 

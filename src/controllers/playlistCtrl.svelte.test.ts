@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../services/types';
+import { MemoryStorage } from '../testing/memoryStorage';
 
 const nav = { go: vi.fn(), setBack: vi.fn(), historyBack: vi.fn() };
 const catalogue: SongRecord[] = [];
@@ -34,17 +35,8 @@ const song = (id: number, name: string): SongRecord => ({
 let items: Map<string, string>;
 
 beforeEach(() => {
-  items = new Map();
-  const storage = {
-    get length() {
-      return items.size;
-    },
-    key: (index: number) => [...items.keys()][index] ?? null,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-  };
+  const storage = new MemoryStorage();
+  items = storage.items;
   setPlatform({ storage: () => storage, log: () => {} });
   Playlist.reset();
   i18n.init();

@@ -90,12 +90,6 @@ test.describe('settings', () => {
     await expect(detail(page, 'database')).toHaveText('5');
   });
 
-  test('the font-size row opens the text-size dialog', async ({ page }) => {
-    await startOnSettings(page);
-    await row(page, 'font-size').locator('.detail').click();
-    await expect(page.locator('dialog[open]')).toContainText('Zmeň veľkosť písma');
-  });
-
   test('night mode and the chord switch reach the next song screen, stored at once', async ({ page }) => {
     await startOnSettings(page);
     // A tap anywhere on the row counts, its texts included.

@@ -149,20 +149,6 @@ test('history back at the first entry does nothing, even with an earlier page in
   await expect(page).toHaveURL(/#\/song-list\/3$/);
 });
 
-test('the shell texts follow the stored language at start', async ({ page }) => {
-  await page.evaluate(() => localStorage.setItem('language', '"fr"'));
-  await page.reload();
-  await openMenu(page);
-  await expect(page.locator('.side-menu .menu-entry')).toHaveText([
-    'Accueil',
-    'Chansons',
-    'Playlist',
-    'Paramètres',
-  ]);
-  await page.locator('.side-menu .menu-entry', { hasText: 'Paramètres' }).click();
-  await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');
-});
-
 test('the background panels: pictures filling the screen, the verse block laid out over them', async ({
   page,
 }) => {

@@ -30,13 +30,17 @@ test('a first start lands on home in Slovak, with the filter off, and stores "sk
 });
 
 for (const code of ['en', 'fr'] as const) {
-  test(`a language switched to ${code} in code survives a reload`, async ({ page }) => {
+  test(`a language stored as ${code} is taken at start and survives a reload`, async ({ page }) => {
     await page.goto('./');
     await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts.sk);
     await page.evaluate((c) => localStorage.setItem('language', JSON.stringify(c)), code);
     await page.reload();
     await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts[code]);
     await expect(page.locator('html')).toHaveAttribute('lang', code);
+    // The screens follow it as well as the shell.
+    await page.locator('[data-drawer-button]').click();
+    await page.locator('.side-menu .menu-entry[data-path="/settings"]').click();
+    await expect(page.locator('.top-bar-title')).toHaveText(menuTexts[code][3]);
     await page.reload();
     await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts[code]);
   });
