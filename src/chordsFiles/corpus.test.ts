@@ -25,12 +25,15 @@ describe.skipIf(documents.length === 0)('the OpenLyrics corpus', () => {
 
   it.each(names)('%s goes through parse, allMetadata and editLyrics', (_name, text) => {
     const xml = ParseXml.parse_dom(text);
+    // A song parse reads shows the verses the renderer makes with the same flags.
     const data = ParseXml.parse(xml, true, true, 1);
-    expect(data.lyrics === 'wrongversion' || data.lyrics === 'nolyrics' || data.lyrics instanceof Map).toBe(
-      true,
-    );
+    if (data.lyrics !== 'wrongversion')
+      expect(data.lyrics).toEqual(ParseXml.get_lyrics(xml, undefined, true, true, 1).lyrics);
     const metadata = ParseXml.allMetadata(xml);
     expect(ParseXml.titlesToString(metadata.titles, 'en')).toEqual(expect.any(String));
+    // Every real song with titles has a title line, and every author a name.
+    expect(ParseXml.titlesToString(metadata.titles) !== '').toBe(metadata.titles !== false);
+    expect(metadata.authors.map((entry) => entry.author)).not.toContain(null);
     expect(ParseXml.authorsToString(metadata.authors)).toHaveLength(metadata.authors.length);
     for (const record of ParseXml.editLyrics(xml).values())
       for (const lines of record.lines) {

@@ -337,6 +337,27 @@ describe('get_lyrics', () => {
     expect(ParseXml.get_lyrics(null as unknown as Document)).toEqual({ lyrics: 'nolyrics' });
   });
 
+  it('gives a chord met again the same moved label, in a music-only line with its own box', () => {
+    const xml = ParseXml.parse_dom(
+      songXml([`${chord('D/F#')}a ${chord('D/F#')}b`, `|${chord('D/F#')}.|${chord('Em')}.`]),
+    );
+    const [first, second] = verses(ParseXml.get_lyrics(xml, undefined, true, false, 2)).map(([, [, m]]) => m);
+    const moved = label('D/F#', 'E/G<small>#</small>');
+    expect(first).toBe(
+      START + moved + "<div class='txt'>a&nbsp;</div></div>" + moved + "<div class='txt'>b</div></div>" + END,
+    );
+    expect(second).toBe(
+      START +
+        box('|') +
+        label('D/F#', 'E/G<small>#</small>', 'mo') +
+        "<div class='txt'>.</div></div>" +
+        box('|') +
+        label('Em', 'F<small>#m</small>', 'mo') +
+        "<div class='txt'>.</div></div>" +
+        END,
+    );
+  });
+
   it('renders the same document twice alike', () => {
     const xml = ParseXml.parse_dom(songXml([withChord('x|y'), '|a']));
     expect(ParseXml.get_lyrics(xml, undefined, true, true, 3)).toEqual(

@@ -59,7 +59,7 @@ function formatChord(chord: string, transp?: number): string {
 }
 
 type Item =
-  | { kind: 'text'; text: string; split?: true }
+  | { kind: 'text'; text: string }
   | { kind: 'chord'; name: string }
   | { kind: 'br' }
   | { kind: 'comment'; text: string }
@@ -86,12 +86,24 @@ function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
   return into;
 }
 
-function chordLabel(prefix: string, name: string, transp: number): string {
-  return (
-    `<div class='${prefix}chordbox'><div class='${prefix}chord' ${CHORD_ATTRIBUTE}="${escapeAttribute(name)}">` +
-    formatChord(name, transp) +
-    `${NBSP}</div>`
-  );
+/**
+ * The chord labels of one rendering (one shift) by chord name, each from its tap action to its
+ * end: a song repeats a handful of chords many times, so each is moved, formatted and escaped once.
+ */
+type ChordLabels = Map<string, string>;
+
+function chordLabel(prefix: string, name: string, transp: number, labels: ChordLabels): string {
+  let label = labels.get(name);
+  if (label === undefined) {
+    label = `${CHORD_ATTRIBUTE}="${escapeAttribute(name)}">${formatChord(name, transp)}${NBSP}</div>`;
+    labels.set(name, label);
+  }
+  return `<div class='${prefix}chordbox'><div class='${prefix}chord' ${label}`;
+}
+
+/** The opening of a box whose label is empty, for a text that no chord stands over. */
+function emptyLabel(prefix: string): string {
+  return `<div class='${prefix}chordbox'><div class='chord'>${NBSP}</div>`;
 }
 
 /** A text's core escaped, with each outer whitespace run as one "&nbsp;" (the leading one dropped when asked). */
@@ -103,9 +115,8 @@ function cellText(text: string, dropLeading: boolean): string {
   return lead + escapeText(core) + trail;
 }
 
-function chordMode(items: Item[], showComments: boolean, transp: number): string {
+function chordMode(items: Item[], showComments: boolean, transp: number, labels: ChordLabels): string {
   let out = '';
-  let trigger = true;
   let musicOnly = false;
   let moPrefix = '';
   // Set only between a chord and the text that fills its box.
@@ -113,39 +124,37 @@ function chordMode(items: Item[], showComments: boolean, transp: number): string
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (item.kind === 'chord') {
-      trigger = false;
-      out += chordLabel(moPrefix, item.name, transp);
+      out += chordLabel(moPrefix, item.name, transp, labels);
       const next = items[i + 1];
       if (next?.kind === 'text' && !isBlank(next.text)) boxOpen = true;
       else out += EMPTY_CELL;
       continue;
     }
-    if (item.kind === 'br') {
-      trigger = true;
-      out += ROW_END;
-    } else if (item.kind === 'comment') {
+    if (item.kind === 'br') out += ROW_END;
+    else if (item.kind === 'comment') {
       out += showComments ? `<i>${escapeText(item.text)}</i>` : HIDDEN_COMMENT;
     } else if (item.kind === 'text' && !isBlank(item.text)) {
       let text = item.text;
-      // A text with no open box to fill (line start, a split-off beat, or after a comment or
-      // another element) opens a box of its own with an empty label, so the markup stays balanced.
-      const opensBox = trigger || !!item.split || !boxOpen;
+      // A text with no chord's box to fill (line start, or after a comment or another element)
+      // opens a box of its own with an empty label, so the markup stays balanced.
+      const opensBox = !boxOpen;
       if (opensBox) {
         text = text.trimStart();
-        const prefix = text.startsWith('|') ? '' : moPrefix;
-        out += `<div class='${prefix}chordbox'><div class='chord'>${NBSP}</div>`;
+        out += emptyLabel(text.startsWith('|') ? '' : moPrefix);
       }
       if (musicOnly) {
         // Every beat of a music-only line gets a box of its own; whitespace beats vanish.
-        const chars = Array.from(text);
-        const beats: Item[] = chars.slice(1).map((c) => ({ kind: 'text', text: c, split: true }));
-        items.splice(i + 1, 0, ...beats);
-        text = chars[0] ?? '';
-      }
-      out += `<div class='txt'>${cellText(text, opensBox)}</div></div>`;
-      if (i === 0 && text.startsWith('|')) {
-        musicOnly = true;
-        moPrefix = 'mo';
+        const [first, ...beats] = Array.from(text);
+        out += `<div class='txt'>${cellText(first, opensBox)}</div></div>`;
+        for (const beat of beats)
+          if (!isBlank(beat))
+            out += `${emptyLabel(beat === '|' ? '' : moPrefix)}<div class='txt'>${escapeText(beat)}</div></div>`;
+      } else {
+        out += `<div class='txt'>${cellText(text, opensBox)}</div></div>`;
+        if (i === 0 && text.startsWith('|')) {
+          musicOnly = true;
+          moPrefix = 'mo';
+        }
       }
     }
     boxOpen = false;
@@ -183,12 +192,28 @@ function parselines(
   showComments: boolean,
   transp?: number,
 ): string {
+  return renderLines(line, haschords, showChords, showComments, shiftOf(transp), new Map());
+}
+
+/** A shift as whole semitones; anything that is not a finite number moves nothing. */
+function shiftOf(transp: number | undefined): number {
+  return Number.isFinite(transp) ? Math.trunc(transp as number) : 0;
+}
+
+/** parselines with the shift already whole and the labels made so far at that shift. */
+function renderLines(
+  line: ArrayLike<Node>,
+  haschords: boolean,
+  showChords: boolean,
+  showComments: boolean,
+  shift: number,
+  labels: ChordLabels,
+): string {
   const items = itemsOf(line);
-  const shift = Number.isFinite(transp) ? Math.trunc(transp as number) : 0;
   const body = !haschords
     ? textMode(items, !!showComments, false)
     : showChords
-      ? chordMode(items, !!showComments, shift)
+      ? chordMode(items, !!showComments, shift, labels)
       : textMode(items, !!showComments, true);
   return GROUP_START + body + GROUP_END;
 }
@@ -216,13 +241,15 @@ function get_lyrics(
   if (verses.length === 0) return { lyrics: 'nolyrics' };
   const lyrics = new Map<string, VerseEntry>();
   const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
+  const shift = shiftOf(transp);
+  const labels: ChordLabels = new Map();
   for (const verse of verses) {
-    if (elementsOf(verse, 'chord').length > 0) result.haschords = true;
+    if (!result.haschords && elementsOf(verse, 'chord').length > 0) result.haschords = true;
     let markup = '';
     for (const lines of elementsOf(verse, 'lines')) {
       const part = attr(lines, 'part');
       if (part !== null) markup += `<font color='#9E0508'><i>${escapeText(part)}</i></font><br>`;
-      markup += parselines(lines.childNodes, !!result.haschords, showChords, showComments, transp);
+      markup += renderLines(lines.childNodes, !!result.haschords, showChords, showComments, shift, labels);
     }
     const name = attr(verse, 'name') ?? '';
     lyrics.set(verseId(verse), [name, markup]);

@@ -59,39 +59,24 @@ describe('parse', () => {
       ],
     );
     const data = ParseXml.parse(xml) as SongData;
-    expect(Object.keys(data)).toEqual([
-      'titles',
-      'authors',
-      'copyright',
-      'released',
-      'publisher',
-      'duration',
-      'verseOrder',
-      'key',
-      'tempo',
-      'ccli',
-      'songbooks',
-      'comments',
-      'haschords',
-      'lyrics',
-      'haslang',
+    // Every field with its value, in the order the record holds them.
+    expect(Object.entries(data)).toEqual([
+      ['titles', [{ title: 'Test', lang: null }]],
+      ['authors', [{ type: 'words', author: 'W' }]],
+      ['copyright', 'two'],
+      ['released', '1999'],
+      ['publisher', null],
+      ['duration', null],
+      ['verseOrder', ['v1', 'v1', 'v2', 'c']],
+      ['key', 'G'],
+      ['tempo', '90'],
+      ['ccli', '123'],
+      ['songbooks', [{ book: 'Book', no: '5' }]],
+      ['comments', ['note']],
+      ['haschords', true],
+      ['lyrics', expect.any(Map)],
+      ['haslang', ['en', 'sk']],
     ]);
-    expect(data).toMatchObject({
-      titles: [{ title: 'Test', lang: null }],
-      authors: [{ type: 'words', author: 'W' }],
-      copyright: 'two',
-      released: '1999',
-      publisher: null,
-      duration: null,
-      key: 'G',
-      tempo: '90',
-      ccli: '123',
-      songbooks: [{ book: 'Book', no: '5' }],
-      comments: ['note'],
-      haschords: true,
-      verseOrder: ['v1', 'v1', 'v2', 'c'],
-      haslang: ['en', 'sk'],
-    });
     expect([...(data.lyrics as Map<string, unknown>).keys()]).toEqual(['v1_en', 'v1_sk', 'v2_en', 'c']);
   });
 
@@ -255,43 +240,35 @@ describe('allMetadata', () => {
     const xml = ParseXml.parse_dom(
       songXml(
         ['a'],
-        '<verseOrder>v1  c</verseOrder><ccliNo>7</ccliNo><transposition>-2</transposition><variant>V</variant>' +
-          '<version>0.99</version><keywords>k</keywords><themes><theme>T</theme></themes>',
+        '<authors><author type="music">M</author></authors><ccliNo>7</ccliNo><released>1999</released>' +
+          '<transposition>-2</transposition><tempo type="bpm">90</tempo><key>G</key><variant>V</variant>' +
+          '<publisher>P</publisher><version>0.99</version><keywords>k</keywords><verseOrder>v1  c</verseOrder>' +
+          '<duration>3:10</duration><songbooks><songbook name="Book" entry="5"/></songbooks>' +
+          '<themes><theme>T</theme></themes><comments><comment>note</comment></comments>',
         '0.9',
       ).replace('<song ', '<song createdIn="Versello" '),
     );
-    const record = ParseXml.allMetadata(xml);
-    expect(Object.keys(record)).toEqual([
-      'created',
-      'titles',
-      'authors',
-      'copyright',
-      'ccliNo',
-      'released',
-      'transposition',
-      'tempo',
-      'key',
-      'variant',
-      'publisher',
-      'version',
-      'keywords',
-      'verseOrder',
-      'duration',
-      'songbooks',
-      'themes',
-      'comments',
+    // Each field with the value of its own element (none for the copyright), in the record's order.
+    expect(Object.entries(ParseXml.allMetadata(xml))).toEqual([
+      ['created', 'Versello'],
+      ['titles', [{ title: 'Test', lang: null }]],
+      ['authors', [{ type: 'music', author: 'M' }]],
+      ['copyright', null],
+      ['ccliNo', '7'],
+      ['released', '1999'],
+      ['transposition', '-2'],
+      ['tempo', '90'],
+      ['key', 'G'],
+      ['variant', 'V'],
+      ['publisher', 'P'],
+      ['version', '0.99'],
+      ['keywords', 'k'],
+      ['verseOrder', 'v1  c'],
+      ['duration', '3:10'],
+      ['songbooks', [{ book: 'Book', no: '5' }]],
+      ['themes', [{ theme: 'T', lang: null }]],
+      ['comments', ['note']],
     ]);
-    expect(record).toMatchObject({
-      created: 'Versello',
-      ccliNo: '7',
-      transposition: '-2',
-      variant: 'V',
-      version: '0.99',
-      keywords: 'k',
-      verseOrder: 'v1  c',
-      copyright: null,
-      themes: [{ theme: 'T', lang: null }],
-    });
   });
 
   it('answers with empty values for a document without a song', () => {

@@ -83,22 +83,6 @@ export interface EditRecord {
   lines: EditLines[];
 }
 
-/** The single-value fields of allMetadata, in the order the record holds them. */
-const SINGLE_VALUE_TAGS = [
-  'copyright',
-  'ccliNo',
-  'released',
-  'transposition',
-  'tempo',
-  'key',
-  'variant',
-  'publisher',
-  'version',
-  'keywords',
-  'verseOrder',
-  'duration',
-] as const;
-
 /** The text of the last element of that tag: repeated elements do not add up, the last wins. */
 function get_metadata(xml: Document, name: string): string | null {
   const found = elementsOf(xml, name);
@@ -219,16 +203,26 @@ function parse(xml: Document, showChords = true, showComments = false, transp = 
 /** Every metadata field an editor shows, in a fixed order; no version check. */
 function allMetadata(xml: Document): MetadataRecord {
   const song = elementsOf(xml, 'song')[0];
-  const record: Record<string, unknown> = {
+  return {
     created: song ? attr(song, 'createdIn') : null,
     titles: get_titles(xml),
     authors: get_authors(xml),
+    copyright: get_metadata(xml, 'copyright'),
+    ccliNo: get_metadata(xml, 'ccliNo'),
+    released: get_metadata(xml, 'released'),
+    transposition: get_metadata(xml, 'transposition'),
+    tempo: get_metadata(xml, 'tempo'),
+    key: get_metadata(xml, 'key'),
+    variant: get_metadata(xml, 'variant'),
+    publisher: get_metadata(xml, 'publisher'),
+    version: get_metadata(xml, 'version'),
+    keywords: get_metadata(xml, 'keywords'),
+    verseOrder: get_metadata(xml, 'verseOrder'),
+    duration: get_metadata(xml, 'duration'),
+    songbooks: get_songbooks(xml),
+    themes: get_themes(xml),
+    comments: get_comments(xml),
   };
-  for (const tag of SINGLE_VALUE_TAGS) record[tag] = get_metadata(xml, tag);
-  record.songbooks = get_songbooks(xml);
-  record.themes = get_themes(xml);
-  record.comments = get_comments(xml);
-  return record as unknown as MetadataRecord;
 }
 
 // Markup tokens of serialised XML; attribute values are always double-quoted by the serialiser.
