@@ -1,14 +1,6 @@
 import { backgrounds } from './backgrounds.data';
-import { readId } from './ids';
+import { findById } from './ids';
 import type { BackgroundRecord } from './types';
-
-/** The first record, scanning from the start, whose id equals the number read from id; else null. */
-export function findBackgroundById(list: readonly BackgroundRecord[], id: unknown): BackgroundRecord | null {
-  const wanted = readId(id);
-  if (wanted === null) return null;
-  for (const record of list) if (record.id === wanted) return record;
-  return null;
-}
 
 /**
  * The built-in background verse catalogue. It hands out the live list and records, which stay
@@ -21,6 +13,6 @@ export const Background = {
   },
   /** The record with this id (a number, or a text whose leading digits spell it), or null. */
   get(id: number | string): BackgroundRecord | null {
-    return findBackgroundById(backgrounds, id);
+    return findById(backgrounds, id);
   },
 };

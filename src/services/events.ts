@@ -1,4 +1,3 @@
-import { onDestroy } from 'svelte';
 import type { LanguageCode } from '../translations/translationTable';
 
 /** The events of the app: "setLang" goes down to the screens, "setLanguage" up to the shell. */
@@ -20,14 +19,6 @@ export function on<K extends keyof AppEvents>(name: K, handler: Handler<AppEvent
     const at = list.indexOf(entry);
     if (at >= 0) list.splice(at, 1);
   };
-}
-
-/**
- * Subscribes for as long as the component being built lives; call it while a screen is built.
- * Usage (in a screen's script): listen('setLang', (code) => ctrl.setLang(code));
- */
-export function listen<K extends keyof AppEvents>(name: K, handler: Handler<AppEvents[K]>): void {
-  onDestroy(on(name, handler));
 }
 
 /** Sends an event to every subscriber in the order they subscribed. */

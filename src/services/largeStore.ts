@@ -8,7 +8,7 @@ import { platform } from './platform';
  */
 
 /** The keys whose values live in IndexedDB. */
-export const LARGE_KEYS: ReadonlySet<string> = new Set(['data']);
+const LARGE_KEYS: ReadonlySet<string> = new Set(['data']);
 
 const DB_NAME = 'versello';
 const DB_VERSION = 1;

@@ -60,10 +60,25 @@ export function resolvePath<C>(routes: readonly RouteDef<C>[], path: string): Re
   return { kind: 'replace', path: HOME_PATH };
 }
 
+/** Where a path finally leads, after the replacements of the route rules. */
+interface Settled<C> {
+  /** The path shown, the replacement's when the path was replaced. */
+  path: string;
+  /** Its route and parameters; null only for a table without "/home". */
+  match: { route: RouteDef<C>; params: Record<string, string> } | null;
+}
+
+/** Resolves a path once, for both its final path and its route: "/playlist/" leads to "/playlist". */
+function settle<C>(routes: readonly RouteDef<C>[], path: string): Settled<C> {
+  const found = resolvePath(routes, path);
+  if (found.kind === 'match') return { path, match: found };
+  const replaced = resolvePath(routes, found.path);
+  return { path: found.path, match: replaced.kind === 'match' ? replaced : null };
+}
+
 /** The path a path finally shows, after the replacements of the route rules. */
 export function finalPath<C>(routes: readonly RouteDef<C>[], path: string): string {
-  const found = resolvePath(routes, path);
-  return found.kind === 'match' ? path : found.path;
+  return settle(routes, path).path;
 }
 
 interface HistoryState {
@@ -97,7 +112,7 @@ export class Router<C = unknown> {
       this.started = true;
       window.addEventListener('popstate', this.onPopState);
     }
-    this.show(this.locationPath());
+    this.replace(settle(routes, this.locationPath()));
   }
 
   /** The path the location holds ("" before any). */
@@ -118,10 +133,10 @@ export class Router<C = unknown> {
 
   /** Makes path the current path with a new history entry; nothing when it is the current one. */
   go = (path: string): void => {
-    const target = finalPath(this.routes, path);
-    if (this.current && target === this.current.path) return;
+    const target = settle(this.routes, path);
+    if (this.current && target.path === this.current.path) return;
     this.depth += 1;
-    history.pushState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(target));
+    history.pushState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(target.path));
     this.show(target);
   };
 
@@ -151,26 +166,21 @@ export class Router<C = unknown> {
   private onPopState = (): void => {
     // An entry without our state was made outside the app (an address typed by hand):
     // it lies one step past the entry it was made from.
-    const depth = depthOf(history.state);
-    this.depth = depth ?? this.depth + 1;
-    if (depth === null) this.stamp(this.locationPath());
-    this.show(this.locationPath());
+    this.depth = depthOf(history.state) ?? this.depth + 1;
+    this.replace(settle(this.routes, this.locationPath()));
   };
 
-  private stamp(path: string): void {
-    history.replaceState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(path));
+  /** Shows the entry the browser is at: it gets its depth, and a replacement takes its place. */
+  private replace(target: Settled<C>): void {
+    history.replaceState({ versello: this.depth } satisfies HistoryState, '', '#' + encodeURI(target.path));
+    this.show(target);
   }
 
-  private show(path: string): void {
-    const found = resolvePath(this.routes, path);
-    const shown = found.kind === 'match' ? path : found.path;
-    for (const listener of this.changeListeners) listener(shown);
-    // Every entry carries its depth; a replacement takes the place of the current entry.
-    this.stamp(shown);
-    const resolved = found.kind === 'match' ? found : resolvePath(this.routes, shown);
-    if (resolved.kind !== 'match') return; // only a table without "/home" gets here
+  private show({ path, match }: Settled<C>): void {
+    for (const listener of this.changeListeners) listener(path);
+    if (!match) return; // only a table without "/home" gets here
     this.visits += 1;
-    this.current = { path: shown, route: resolved.route, params: resolved.params, visit: this.visits };
+    this.current = { path, route: match.route, params: match.params, visit: this.visits };
   }
 }
 

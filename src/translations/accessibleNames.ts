@@ -1,5 +1,5 @@
 import { i18n } from './i18n.svelte';
-import type { LanguageCode } from './translationTable';
+import type { TextTable } from './translationTable';
 
 /**
  * Names of the icon buttons for screen readers, where no interface text fits. They stand
@@ -16,9 +16,9 @@ export const accessibleNames = {
   LARGER: { sk: 'Väčšie', en: 'Larger', fr: 'Plus grand' },
   SEMITONE_DOWN: { sk: 'O poltón nižšie', en: 'Semitone down', fr: 'Un demi-ton plus bas' },
   SEMITONE_UP: { sk: 'O poltón vyššie', en: 'Semitone up', fr: 'Un demi-ton plus haut' },
-} as const satisfies Record<string, Record<LanguageCode, string>>;
+} as const satisfies TextTable;
 
 export type AccessibleNameKey = keyof typeof accessibleNames;
 
 /** A button's accessible name in the current language; read in markup it follows a change. */
-export const accessibleName = (key: AccessibleNameKey): string => accessibleNames[key][i18n.current];
+export const accessibleName = (key: AccessibleNameKey): string => i18n.textOf(accessibleNames, key);

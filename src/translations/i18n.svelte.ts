@@ -6,6 +6,7 @@ import {
   preferredLanguage,
   translationTable,
   type LanguageCode,
+  type TextTable,
   type TranslationKey,
 } from './translationTable';
 
@@ -50,7 +51,12 @@ class Localisation {
 
   /** A text by key in the current language; read inside markup it follows every change. */
   t(key: TranslationKey): string {
-    return translationTable[key][this.current];
+    return this.textOf(translationTable, key);
+  }
+
+  /** The text under key of any table of texts, in the current language; it follows every change too. */
+  textOf<K extends string>(table: TextTable<K>, key: K): string {
+    return table[key][this.current];
   }
 
   private applyToDocument(): void {

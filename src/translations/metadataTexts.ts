@@ -1,5 +1,5 @@
 import { i18n } from './i18n.svelte';
-import type { LanguageCode } from './translationTable';
+import type { TextTable } from './translationTable';
 
 /** The keys the song metadata reader looks up; they are texts of the reader, not of the interface. */
 export type MetadataKey = 'music:' | 'words:' | 'translation' | 'wrongversion';
@@ -8,7 +8,7 @@ export type MetadataKey = 'music:' | 'words:' | 'translation' | 'wrongversion';
  * The reader's own texts. "music:" and "words:" end in the separator because the author's name
  * follows them directly.
  */
-export const metadataTexts: Record<MetadataKey, Record<LanguageCode, string>> = {
+export const metadataTexts: TextTable<MetadataKey> = {
   'music:': { sk: 'Hudba: ', en: 'Music: ', fr: 'Musique : ' },
   'words:': { sk: 'Text: ', en: 'Words: ', fr: 'Paroles : ' },
   translation: { sk: 'Preklad', en: 'Translation', fr: 'Traduction' },
@@ -19,7 +19,7 @@ export const metadataTexts: Record<MetadataKey, Record<LanguageCode, string>> = 
   },
 };
 
-/** A reader text in the current language; an unknown key gives itself back. */
+/** A reader text in the current language. */
 export function metadataText(key: MetadataKey): string {
-  return metadataTexts[key]?.[i18n.current] ?? key;
+  return i18n.textOf(metadataTexts, key);
 }

@@ -1,4 +1,7 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { accessibleName, accessibleNames } from './accessibleNames';
+import { i18n, t } from './i18n.svelte';
+import { metadataText, metadataTexts } from './metadataTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -98,11 +101,6 @@ describe('translation table', () => {
     expect(translationTable[key][code]).toBe(text);
   });
 
-  it('is composed in NFC, so a text compares equal to one typed on a keyboard', () => {
-    for (const texts of Object.values(translationTable))
-      for (const text of Object.values(texts)) expect(text).toBe(text.normalize('NFC'));
-  });
-
   it('types every key with all three languages', () => {
     expectTypeOf(translationTable.HOME).toEqualTypeOf<{
       readonly en: 'Home';
@@ -110,6 +108,30 @@ describe('translation table', () => {
       readonly fr: 'Accueil';
     }>();
     expectTypeOf<keyof (typeof translationTable)[TranslationKey]>().toEqualTypeOf<LanguageCode>();
+  });
+});
+
+describe('every table of texts', () => {
+  afterEach(() => {
+    i18n.current = preferredLanguage;
+  });
+
+  it.each([
+    ['the interface table', translationTable],
+    ['the accessible names', accessibleNames],
+    ['the reader texts', metadataTexts],
+  ])('%s is composed in NFC, so a text compares equal to one typed on a keyboard', (_, table) => {
+    for (const texts of Object.values(table))
+      for (const text of Object.values(texts)) expect(text).toBe(text.normalize('NFC'));
+  });
+
+  it.each([
+    ['sk', 'Domov', 'Späť', 'Hudba: '],
+    ['en', 'Home', 'Back', 'Music: '],
+    ['fr', 'Accueil', 'Retour', 'Musique : '],
+  ] as const)('is read in the current language, %s', (code, home, back, music) => {
+    i18n.current = code;
+    expect([t('HOME'), accessibleName('BACK'), metadataText('music:')]).toEqual([home, back, music]);
   });
 });
 

@@ -10,6 +10,9 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (languageCodes as readonly string[]).includes(value);
 }
 
+/** A table of texts: under each key, its text in every interface language (looked up by `i18n.textOf`). */
+export type TextTable<K extends string = string> = Record<K, Record<LanguageCode, string>>;
+
 /** The interface texts, exact to the character (trailing blanks and missing stops included). */
 export const translationTable = {
   SIGN_IN: { en: 'Sign in', sk: 'Prihlásiť sa', fr: 'Connexion' },
@@ -76,6 +79,6 @@ export const translationTable = {
   UNMARK: { en: 'Unmark', sk: 'Zrušiť označenie', fr: 'Démarquer' },
   ADD_TO_PLAYLIST: { en: 'Add to playlist', sk: 'Pridať do playlistu', fr: 'Ajouter à la playlist' },
   NO_SONG: { en: 'No songs in playlist', sk: 'V albume nie sú žiadne piesne', fr: 'La playlist est vide' },
-} as const satisfies Record<string, Record<LanguageCode, string>>;
+} as const satisfies TextTable;
 
 export type TranslationKey = keyof typeof translationTable;
