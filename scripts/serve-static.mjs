@@ -2,7 +2,7 @@
 // (PORT 0 takes a free one; the address it serves on is printed once it listens).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
@@ -28,7 +28,8 @@ const server = createServer(async (req, res) => {
     res.writeHead(400).end();
     return;
   }
-  let file = normalize(join(root, path));
+  // join normalises: a ".." that climbs out of root is caught below.
+  let file = join(root, path);
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(404).end();
     return;

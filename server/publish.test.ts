@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,7 +8,11 @@ import { demoFolder } from './demo.js';
 import { publishDatabase } from './publish.js';
 
 let out: string;
-afterEach(() => rmSync(out, { recursive: true, force: true }));
+let app: string | undefined;
+afterEach(() => {
+  for (const dir of [out, app]) if (dir) rmSync(dir, { recursive: true, force: true });
+  app = undefined;
+});
 
 describe('publish', () => {
   it('writes both answers as static files, with .json copies, readable as the server gives them', () => {
@@ -34,5 +38,22 @@ describe('publish', () => {
     const usage = spawnSync('node_modules/.bin/tsx', ['server/publish.ts', demoFolder], { encoding: 'utf8' });
     expect(usage.status).toBe(2);
     expect(usage.stderr).toContain('usage');
+  });
+
+  it('with --app anywhere among the arguments copies the built app beside the answers', () => {
+    out = mkdtempSync(join(tmpdir(), 'versello-publish-'));
+    app = mkdtempSync(join(tmpdir(), 'versello-publish-app-'));
+    mkdirSync(join(app, 'assets'));
+    writeFileSync(join(app, 'index.html'), '<title>Versello</title>');
+    writeFileSync(join(app, 'assets', 'app.js'), 'console.log(1)');
+    const run = spawnSync('node_modules/.bin/tsx', ['server/publish.ts', demoFolder, '--app', app, out], {
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('<title>Versello</title>');
+    expect(readFileSync(join(out, 'assets', 'app.js'), 'utf8')).toBe('console.log(1)');
+    expect(JSON.parse(readFileSync(join(out, 'www', 'api', '1', 'updates'), 'utf8'))).toEqual({
+      updates: [{ modified: 20250601 }],
+    });
   });
 });

@@ -12,13 +12,13 @@ export const SONGS_PATH = '/www/api/1/songs';
 
 /**
  * One answer of the API: a JSON value, a raw text (a broken answer, for tests) or JSON bytes
- * prepared once (with their gzipped form), with a status; or `hang` (never answers), or
+ * prepared once with their gzipped form, with a status; or `hang` (never answers), or
  * `drop` (closes the connection, as a server that is down).
  */
 export type Answer =
   | { status?: number; json: unknown }
   | { status?: number; text: string; contentType?: string }
-  | { status?: number; bytes: Buffer; gzipped?: Buffer }
+  | { status?: number; bytes: Buffer; gzipped: Buffer }
   | { hang: true }
   | { drop: true };
 
@@ -129,7 +129,7 @@ function databaseAnswers(options: UpdateServerOptions): Answers {
  * that does not decode, holds a NUL or a backslash, or has a "." or ".." segment (also
  * percent-encoded) never reaches the file system.
  */
-export function fileInside(root: string, rawPath: string): string | null {
+function fileInside(root: string, rawPath: string): string | null {
   if (!rawPath.startsWith('/')) return null;
   let path: string;
   try {
@@ -153,6 +153,25 @@ function send(
 ): void {
   res.writeHead(status, { ...commonHeaders, 'content-length': String(Buffer.byteLength(body)), ...headers });
   res.end(head ? undefined : body);
+}
+
+/**
+ * Sends body, or its gzipped form to a client that takes gzip; `gzipped` is the form made
+ * beforehand, else it is made now.
+ */
+function sendCompressible(
+  req: IncomingMessage,
+  res: ServerResponse,
+  head: boolean,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer,
+  gzipped?: Buffer,
+): void {
+  const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const encoding: Record<string, string> = gzip ? { 'content-encoding': 'gzip' } : {};
+  const sent = gzip ? (gzipped ?? gzipSync(body)) : body;
+  send(res, head, status, { ...headers, vary: 'accept-encoding', ...encoding }, sent);
 }
 
 /** Starts an update server on 127.0.0.1; resolves once it listens. */
@@ -180,10 +199,8 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     }
     const status = answer.status ?? 200;
     if ('bytes' in answer) {
-      const gzip = !!answer.gzipped && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      const body = gzip && answer.gzipped ? answer.gzipped : answer.bytes;
-      const encoding: Record<string, string> = gzip ? { 'content-encoding': 'gzip' } : {};
-      send(res, head, status, { 'content-type': types['.json'], vary: 'accept-encoding', ...encoding }, body);
+      const headers = { 'content-type': types['.json'] };
+      sendCompressible(req, res, head, status, headers, answer.bytes, answer.gzipped);
     } else if ('json' in answer) {
       send(res, head, status, { 'content-type': types['.json'] }, JSON.stringify(answer.json));
     } else {
@@ -198,27 +215,18 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     head: boolean,
   ): Promise<void> {
     const notFound = (): void => send(res, head, 404, { 'content-type': types['.txt'] }, 'not found\n');
-    const file = appRoot ? fileInside(appRoot, rawPath) : null;
-    if (!appRoot || !file) return notFound();
+    if (!appRoot) return notFound();
+    const file = fileInside(appRoot, rawPath);
+    if (!file) return notFound();
     try {
       // A link inside the folder that points out of it is refused as well.
       const real = await realpath(file);
       if (!real.startsWith(appRoot + sep) || !(await stat(real)).isFile()) return notFound();
       const body = await readFile(real);
       const ext = extname(real).toLowerCase();
-      const headers: Record<string, string> = {
-        ...appHeaders,
-        'content-type': types[ext] ?? 'application/octet-stream',
-      };
-      if (compressible.has(ext)) {
-        headers.vary = 'accept-encoding';
-        if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-          headers['content-encoding'] = 'gzip';
-          send(res, head, 200, headers, gzipSync(body));
-          return;
-        }
-      }
-      send(res, head, 200, headers, body);
+      const headers = { ...appHeaders, 'content-type': types[ext] ?? 'application/octet-stream' };
+      if (compressible.has(ext)) sendCompressible(req, res, head, 200, headers, body);
+      else send(res, head, 200, headers, body);
     } catch {
       notFound();
     }

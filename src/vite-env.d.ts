@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_SERVER?: string;
   /** The authors' name shown in settings. */
   readonly VITE_AUTHORS?: string;
+  /** The update check's request time-out in ms (the browser tests shorten it); 20000 when unset. */
+  readonly VITE_UPDATE_TIMEOUT_MS?: string;
 }

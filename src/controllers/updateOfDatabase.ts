@@ -15,7 +15,7 @@ const DEFAULT_TIMEOUT_MS = 20000;
  * After this time a request counts as failed. A build may shorten it with
  * VITE_UPDATE_TIMEOUT_MS (the browser tests do, so that a hanging server costs them little).
  */
-export function requestTimeoutMs(): number {
+function requestTimeoutMs(): number {
   const set = Number(import.meta.env?.VITE_UPDATE_TIMEOUT_MS);
   return Number.isFinite(set) && set > 0 ? set : DEFAULT_TIMEOUT_MS;
 }
@@ -47,13 +47,14 @@ const FAILED = Symbol('failed');
 /** GET url and read its JSON; FAILED (logged) on no answer, an error status, a time-out or not JSON. */
 async function getJson(url: string): Promise<unknown> {
   const controller = new AbortController();
+  const ms = requestTimeoutMs();
   let timer: unknown = null;
   const timeout = new Promise<typeof FAILED>((resolve) => {
     timer = platform.setTimeout(() => {
-      platform.log('updateOfDatabase: request timed out', url, requestTimeoutMs(), 'ms');
+      platform.log('updateOfDatabase: request timed out', url, ms, 'ms');
       controller.abort();
       resolve(FAILED);
-    }, requestTimeoutMs());
+    }, ms);
   });
   const answer = (async (): Promise<unknown> => {
     try {

@@ -99,11 +99,11 @@ const test = base.extend<{ server: UpdateServer }, { appDir: string }>({
 
 const isEnd = (message: ConsoleMessage): boolean => message.text().startsWith('updateOfDatabase: done');
 
-/** Starts (or restarts) the app on the given day and waits for the update check to end. */
-async function startAndCheck(page: Page, day: Date = DAY1): Promise<string> {
+/** Starts (or restarts) the app at url on the given day and waits for the update check to end. */
+async function startAndCheck(page: Page, day: Date = DAY1, url = './'): Promise<string> {
   await page.clock.setFixedTime(day);
   const end = page.waitForEvent('console', { predicate: isEnd, timeout: 15_000 });
-  await page.goto('./');
+  await page.goto(url);
   return (await end).text();
 }
 
@@ -369,10 +369,7 @@ test.describe('an update server on another origin', () => {
       page.on('console', (m) => {
         if (/Content Security Policy/.test(m.text())) violations.push(m.text());
       });
-      await page.clock.setFixedTime(DAY1);
-      const end = page.waitForEvent('console', { predicate: isEnd, timeout: 15_000 });
-      await page.goto(app.url + '/');
-      expect((await end).text()).toContain('downloaded 2 songs');
+      expect(await startAndCheck(page, DAY1, app.url + '/')).toContain('downloaded 2 songs');
       expect(app.hits).toEqual([]);
       expect(api.hits.map((h) => h.path)).toEqual(['/www/api/1/updates', '/www/api/1/songs']);
       expect(await stored(page)).toEqual({
