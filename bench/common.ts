@@ -1,6 +1,6 @@
 // What the browser benches share: the built app they measure, Debian's Chromium, a phone-sized
 // page, a static server for the build, and the median they report.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import {
   chromium,
@@ -9,7 +9,9 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
-import { chromiumArgs } from '../playwright.config';
+import { chromiumArgs, chromiumPath } from '../playwright.config';
+
+export { chromiumPath };
 
 /** The built app: BENCH_DIST (bench/run.ts builds one and names it), else dist/. */
 export const dist = process.env.BENCH_DIST ?? 'dist';
@@ -19,15 +21,6 @@ export function haveBuild(): boolean {
   if (existsSync(`${dist}/index.html`)) return true;
   console.log(`skipped: no built app in ${dist}/ (run npm run build, or set BENCH_DIST)`);
   return false;
-}
-
-/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
 }
 
 export function launchChromium(): Promise<Browser> {
