@@ -5,10 +5,10 @@ import { realpath, readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SONGS_PATH, UPDATES_PATH } from '../src/controllers/updateSchemas.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
 
-export const UPDATES_PATH = '/www/api/1/updates';
-export const SONGS_PATH = '/www/api/1/songs';
+export { SONGS_PATH, UPDATES_PATH };
 
 /**
  * One answer of the API: a JSON value, a raw text (a broken answer, for tests) or JSON bytes

@@ -2,12 +2,17 @@ import * as v from 'valibot';
 import { platform } from '../services/platform';
 import { Song } from '../services/song';
 import { getDatas, setDatas } from '../services/store';
-import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema, type Mark } from './updateSchemas';
+import {
+  issuesText,
+  markOf,
+  SONGS_PATH,
+  SongsAnswerSchema,
+  UPDATES_PATH,
+  UpdatesAnswerSchema,
+  type Mark,
+} from './updateSchemas';
 
-/** Where the update server offers the version mark of its database. */
-export const UPDATES_PATH = '/www/api/1/updates';
-/** Where the update server offers the whole database. */
-export const SONGS_PATH = '/www/api/1/songs';
+export { SONGS_PATH, UPDATES_PATH };
 
 const DEFAULT_TIMEOUT_MS = 20000;
 

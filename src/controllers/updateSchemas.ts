@@ -5,6 +5,11 @@ import * as v from 'valibot';
  * outside and are handed to the catalogue and the store.
  */
 
+/** Where the update server offers the version mark of its database. */
+export const UPDATES_PATH = '/www/api/1/updates';
+/** Where the update server offers the whole database. */
+export const SONGS_PATH = '/www/api/1/songs';
+
 const wholeNumber = v.pipe(v.number(), v.integer());
 
 /** One song record of the catalogue; unknown fields are dropped, so only these reach the store. */
