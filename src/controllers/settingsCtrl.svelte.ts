@@ -1,6 +1,6 @@
 import { dialogs, type DialogSize } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
-import { localStorageMethods } from '../services/localStorageMethods';
+import { chordsPreferred, localStorageMethods } from '../services/localStorageMethods';
 import { getDatas } from '../services/store';
 import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
@@ -44,8 +44,7 @@ export class SettingsCtrl {
     this.databaseVersion = getDatas('databaseToUpdate');
     // Only a stored true is night mode, as the song screen reads it.
     this.blackBackground = localStorageMethods.getLocalStorage('whiteBackground') === true;
-    const chords = localStorageMethods.getLocalStorage('chords');
-    this.chordsDisplaying = chords === null || chords === undefined ? true : Boolean(chords);
+    this.chordsDisplaying = chordsPreferred();
     this.#stopListening = on('setLang', (code) => this.setLang(code));
   }
 

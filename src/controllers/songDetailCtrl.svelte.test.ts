@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../services/types';
+import { MemoryStorage } from '../testing/memoryStorage';
 
 const songs: SongRecord[] = [];
 const favourites: number[] = [];
-const stored = new Map<string, unknown>();
 const nav = { setBack: vi.fn(), historyBack: vi.fn(), historyDepth: 1 };
 const go = vi.fn();
 const wake = { release: vi.fn() };
@@ -23,9 +23,6 @@ vi.mock('../services/playlist.svelte', () => ({
       for (let i = favourites.indexOf(id); i >= 0; i = favourites.indexOf(id)) favourites.splice(i, 1);
     },
   },
-}));
-vi.mock('../services/localStorageMethods', () => ({
-  localStorageMethods: { getLocalStorage: (key: string) => (stored.has(key) ? stored.get(key) : null) },
 }));
 vi.mock('../app', () => ({ router: nav, go }));
 vi.mock('../services/wakeLock', () => ({ keepAwake: () => wake }));
@@ -182,17 +179,21 @@ function fakeContent(labels: [cls: string, content: string][], size = 14) {
 }
 
 describe('SongDetailCtrl', () => {
+  let storage: MemoryStorage;
+  /** Keeps a preference as the app keeps it: its JSON text. */
+  const store = (key: string, value: unknown) => storage.setItem(key, JSON.stringify(value));
   let timers: { fn: () => void; ms: number; id: number; repeat: boolean }[];
   let nextId: number;
 
   beforeEach(() => {
     songs.length = 0;
     favourites.length = 0;
-    stored.clear();
+    storage = new MemoryStorage();
     vi.clearAllMocks();
     timers = [];
     nextId = 1;
     setPlatform({
+      storage: () => storage,
       setTimeout: (fn, ms) => {
         timers.push({ fn, ms, id: nextId, repeat: false });
         return nextId++;
@@ -235,8 +236,8 @@ describe('SongDetailCtrl', () => {
   });
 
   it('opens in lyrics mode and night colours as stored', () => {
-    stored.set('chords', false);
-    stored.set('whiteBackground', true);
+    store('chords', false);
+    store('whiteBackground', true);
     const ctrl = new SongDetailCtrl(16);
     expect(ctrl.chords).toBe(false);
     expect(ctrl.verses).not.toContain('capo');
@@ -289,7 +290,7 @@ describe('SongDetailCtrl', () => {
     [20, 20],
     [3, MIN_FONT_SIZE],
   ])('applies the stored size %j one tick after entry as %i', (value, size) => {
-    if (value !== null) stored.set('fontSize', value);
+    if (value !== null) store('fontSize', value);
     const ctrl = new SongDetailCtrl(16);
     expect(ctrl.fontSize).toBeNull();
     runTicks();

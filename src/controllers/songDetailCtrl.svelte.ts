@@ -4,7 +4,7 @@ import { Transposer } from '../chordsFiles/transposer';
 import { attr, elementsOf } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../app';
-import { localStorageMethods } from '../services/localStorageMethods';
+import { chordsPreferred, localStorageMethods } from '../services/localStorageMethods';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
@@ -185,8 +185,7 @@ export class SongDetailCtrl {
       if (white === true) this.applyNight();
       else if (white === false) this.applyDay();
       this.runningCount = 0;
-      const stored = localStorageMethods.getLocalStorage('chords');
-      this.chords = stored === null || stored === undefined ? true : Boolean(stored);
+      this.chords = chordsPreferred();
       if (this.chords) this.showChords();
       else this.schowLyrics();
       platform.setTimeout(() => this.applyStartFontSize(), 0);

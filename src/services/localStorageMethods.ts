@@ -19,3 +19,9 @@ export const localStorageMethods = {
     return getData<T>(key);
   },
 };
+
+/** Whether songs open with their chords: yes until the player has switched them off. */
+export function chordsPreferred(): boolean {
+  const stored = localStorageMethods.getLocalStorage('chords');
+  return stored === null || stored === undefined ? true : Boolean(stored);
+}
