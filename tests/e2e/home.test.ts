@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedStore } from './seed';
 
 /** The built-in favourites, in the order a first start shows them. */
 const FAVOURITE_SONGS = [
@@ -7,15 +8,6 @@ const FAVOURITE_SONGS = [
 
 const strip = (page: Page) => page.getByTestId('favourites-strip');
 const items = (page: Page) => strip(page).locator('.favourite');
-
-/** Before the app starts, once: the given JSON values in the store (a reload keeps what the app wrote). */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
 
 async function start(page: Page): Promise<void> {
   await page.goto('./');
@@ -148,7 +140,7 @@ test.describe('home on a first start', () => {
 
 test.describe('home with its own favourites', () => {
   test('an empty favourites playlist gives an empty strip; the rest stays', async ({ page }) => {
-    await seed(page, { playlists: [{ id: 0, name: '', song: [] }] });
+    await seedStore(page, { playlists: [{ id: 0, name: '', song: [] }] });
     await start(page);
     await expect(page.locator('.brand')).toHaveText('Versello');
     await expect(strip(page)).toBeAttached();
@@ -159,7 +151,7 @@ test.describe('home with its own favourites', () => {
   test('a broken cover falls back to the default; an unknown id gives an empty item leading to the list', async ({
     page,
   }) => {
-    await seed(page, {
+    await seedStore(page, {
       data: [
         record(201, 'Broken cover song with a very long name that cannot fit', 'Someone', 'missing.jpg'),
         record(202, 'Good cover', 'Someone else', 'novy_den.jpg'),

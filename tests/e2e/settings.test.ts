@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backgrounds } from '../../src/services/backgrounds.data';
+import { seedStore } from './seed';
 
 const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="${name}"]`);
 const detail = (page: Page, name: string) => row(page, name).locator('.detail');
-
-/** Before the app starts, once: the given JSON values in the store. */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
 
 /** Through the side menu, as a user gets there. */
 async function openFromMenu(page: Page, path: string): Promise<void> {
@@ -85,7 +77,7 @@ test.describe('settings', () => {
   });
 
   test('the database row shows the mark stored when the screen opened', async ({ page }) => {
-    await seed(page, { databaseToUpdate: 5 });
+    await seedStore(page, { databaseToUpdate: 5 });
     await startOnSettings(page);
     await expect(detail(page, 'database')).toHaveText('5');
   });

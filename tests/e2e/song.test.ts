@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedStore } from './seed';
 
 /** A whole OpenLyrics document around the given verses. */
 const openLyrics = (verses: string): string =>
@@ -69,48 +70,42 @@ const fixtureSongs = [
  * keep-awake service that counts its requests and releases.
  */
 async function seed(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ songs, prefs }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('data', JSON.stringify(songs));
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, JSON.stringify(value));
-      }
-      const w = window as unknown as { __wake: { requests: number; releases: number; held: number } };
-      w.__wake = { requests: 0, releases: 0, held: 0 };
-      const wakeLock = {
-        request: async () => {
-          w.__wake.requests++;
-          w.__wake.held++;
-          let released = false;
-          return {
-            release: async () => {
-              if (released) return;
-              released = true;
-              w.__wake.releases++;
-              w.__wake.held--;
-            },
-          };
-        },
-      };
-      Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
-      // The live repeating timers by id, with their periods.
-      const live: Record<number, number> = {};
-      (window as unknown as { __intervals: typeof live }).__intervals = live;
-      const setInterval = window.setInterval.bind(window);
-      const clearInterval = window.clearInterval.bind(window);
-      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        const id = setInterval(fn, ms, ...rest);
-        live[id] = ms ?? 0;
-        return id;
-      }) as typeof window.setInterval;
-      window.clearInterval = ((id?: number) => {
-        if (id !== undefined) delete live[id];
-        clearInterval(id);
-      }) as typeof window.clearInterval;
-    },
-    { songs: fixtureSongs, prefs },
-  );
+  await seedStore(page, { data: fixtureSongs, ...prefs });
+  // On every load: the stand-ins for the keep-awake service and the repeating timers.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __wake: { requests: number; releases: number; held: number } };
+    w.__wake = { requests: 0, releases: 0, held: 0 };
+    const wakeLock = {
+      request: async () => {
+        w.__wake.requests++;
+        w.__wake.held++;
+        let released = false;
+        return {
+          release: async () => {
+            if (released) return;
+            released = true;
+            w.__wake.releases++;
+            w.__wake.held--;
+          },
+        };
+      },
+    };
+    Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
+    // The live repeating timers by id, with their periods.
+    const live: Record<number, number> = {};
+    (window as unknown as { __intervals: typeof live }).__intervals = live;
+    const setInterval = window.setInterval.bind(window);
+    const clearInterval = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = setInterval(fn, ms, ...rest);
+      live[id] = ms ?? 0;
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) delete live[id];
+      clearInterval(id);
+    }) as typeof window.clearInterval;
+  });
 }
 
 /** The app has started when the router has stamped its first entry. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedStore } from './seed';
 
 const openLyrics = (lines: string): string =>
   '<?xml version="1.0" encoding="UTF-8"?>' +
@@ -39,15 +40,7 @@ const playlists = [
 
 /** Before the app starts (first load only): the catalogue under "data" and the playlists. */
 async function seed(page: Page, songs: unknown[] = catalogue): Promise<void> {
-  await page.addInitScript(
-    ({ songs, playlists }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('data', JSON.stringify(songs));
-      localStorage.setItem('playlists', JSON.stringify(playlists));
-    },
-    { songs, playlists },
-  );
+  await seedStore(page, { data: songs, playlists });
 }
 
 /** Opens path from the home screen, as a tap would, so history holds the step before it. */
