@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { createUpdateServer } from '../server/updateServer.js';
-import type { SongRecord } from '../src/services/types.js';
+import type { SongRecord } from '../src/api/records.js';
 import { launchChromium } from './common.js';
 
 const given = process.env.BENCH_APP_DIR ?? process.env.BENCH_DIST;

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SongRecord } from '../src/services/types.js';
+import type { SongRecord } from '../src/api/records.js';
 import { buildCatalogue, songIdOfFile, type CatalogueTable } from '../src/songs/buildCatalogue.js';
 
 /** The folder of the built-in song files and their table. */

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as v from 'valibot';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
-import { SongsAnswerSchema } from '../src/controllers/updateSchemas.js';
-import type { SongRecord } from '../src/services/types.js';
+import { SongsAnswerSchema } from '../src/api/updateApi.js';
+import type { SongRecord } from '../src/api/records.js';
 
 /** What the update server offers: the version mark and the whole catalogue. */
 export interface Database {

@@ -5,7 +5,7 @@ import { realpath, readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { SONGS_PATH, UPDATES_PATH } from '../src/controllers/updateSchemas.js';
+import { SONGS_PATH, UPDATES_PATH } from '../src/api/updateApi.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
 
 export { SONGS_PATH, UPDATES_PATH };

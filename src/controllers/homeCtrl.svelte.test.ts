@@ -4,7 +4,7 @@ import { appState } from '../services/appState.svelte';
 import { FAVOURITE_SONGS, Playlist } from '../services/playlist.svelte';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
-import type { SongRecord } from '../services/types';
+import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 /** A fresh start over a store holding the given JSON texts. */

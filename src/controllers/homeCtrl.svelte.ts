@@ -1,7 +1,7 @@
 import { appState } from '../services/appState.svelte';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
-import type { PlaylistRecord, SongRecord } from '../services/types';
+import type { PlaylistRecord, SongRecord } from '../api/records';
 
 /** Where the album covers live; a cover's address is this followed by its `albumCover`. */
 export const ALBUMS_PATH = 'res/img/albums/';

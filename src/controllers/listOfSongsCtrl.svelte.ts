@@ -3,7 +3,7 @@ import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialog
 import { Playlist } from '../services/playlist.svelte';
 import { sharedProperties } from '../services/sharedProperties';
 import { Song } from '../services/song';
-import type { PlaylistRecord, SongRecord } from '../services/types';
+import type { PlaylistRecord, SongRecord } from '../api/records';
 
 /** One row: the playlist's song id and its record, null when the catalogue no longer has it. */
 export interface SongRow {

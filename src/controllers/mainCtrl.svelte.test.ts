@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundRecord } from '../services/types';
+import type { BackgroundRecord } from '../services/backgroundRecord';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 /** Records whose texts name their id and language, so a test sees which is where. */

@@ -4,7 +4,7 @@ import { on } from '../services/events';
 import { platform } from '../services/platform';
 import { router } from '../services/router.svelte';
 import { getDatas, setDatas } from '../services/store';
-import type { BackgroundRecord } from '../services/types';
+import type { BackgroundRecord } from '../services/backgroundRecord';
 import { i18n } from '../translations/i18n.svelte';
 import { dateText, updateOfDatabase } from './updateOfDatabase';
 

@@ -2,7 +2,7 @@ import { go } from '../app';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
 import { sharedProperties } from '../services/sharedProperties';
-import type { PlaylistRecord } from '../services/types';
+import type { PlaylistRecord } from '../api/records';
 import { i18n } from '../translations/i18n.svelte';
 
 /** The playlists page ("/playlist"): every playlist with its song count, favourites first. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SongRecord } from '../services/types';
+import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 const songs: SongRecord[] = [];

@@ -8,7 +8,7 @@ import { chordsPreferred, localStorageMethods } from '../services/localStorageMe
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
-import type { SongRecord } from '../services/types';
+import type { SongRecord } from '../api/records';
 import { keepAwake, type KeepAwake } from '../services/wakeLock';
 import { i18n } from '../translations/i18n.svelte';
 

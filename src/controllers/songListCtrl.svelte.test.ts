@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlaylistRecord, SongRecord } from '../services/types';
+import type { PlaylistRecord, SongRecord } from '../api/records';
 
 const catalogue: SongRecord[] = [];
 const playlists: PlaylistRecord[] = [];

@@ -4,7 +4,7 @@ import { go } from '../app';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
-import type { PlaylistRecord, SongRecord } from '../services/types';
+import type { PlaylistRecord, SongRecord } from '../api/records';
 
 /** The three pages one `SongListCtrl` serves. */
 export type SongListPage = 'song-list' | 'search' | 'makingPlaylist';

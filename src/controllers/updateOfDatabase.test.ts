@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLargeStore } from '../services/largeStore';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
-import type { SongRecord } from '../services/types';
-import { dateText, isNewer, SONGS_PATH, UPDATES_PATH, updateOfDatabase } from './updateOfDatabase';
+import type { SongRecord } from '../api/records';
+import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
+import { dateText, isNewer, updateOfDatabase } from './updateOfDatabase';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 const BASE = 'http://127.0.0.1:9';

@@ -10,9 +10,7 @@ import {
   UPDATES_PATH,
   UpdatesAnswerSchema,
   type Mark,
-} from './updateSchemas';
-
-export { SONGS_PATH, UPDATES_PATH };
+} from '../api/updateApi';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 

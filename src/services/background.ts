@@ -1,6 +1,6 @@
 import { backgrounds } from './backgrounds.data';
 import { findById } from './ids';
-import type { BackgroundRecord } from './types';
+import type { BackgroundRecord } from './backgroundRecord';
 
 /**
  * The built-in background verse catalogue. It hands out the live list and records, which stay

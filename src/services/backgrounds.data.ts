@@ -1,4 +1,4 @@
-import type { BackgroundRecord } from './types';
+import type { BackgroundRecord } from './backgroundRecord';
 
 /*
  * English verses quote the World English Bible and French verses Louis Segond 1910 (both public

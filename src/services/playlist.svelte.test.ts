@@ -2,7 +2,7 @@ import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from './platform';
 import { FAVOURITE_SONGS, Playlist } from './playlist.svelte';
-import type { PlaylistRecord } from './types';
+import type { PlaylistRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 let storage: MemoryStorage;

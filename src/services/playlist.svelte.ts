@@ -1,7 +1,8 @@
+import * as v from 'valibot';
+import { PlaylistRecordSchema, type PlaylistRecord } from '../api/records';
 import { findById, readId } from './ids';
 import { platform } from './platform';
 import { getPlaylists, setPlaylists } from './store';
-import type { PlaylistRecord } from './types';
 
 /** The store key of the whole playlist list. */
 export const PLAYLISTS_KEY = 'playlists';
@@ -17,16 +18,7 @@ function builtInList(): PlaylistRecord[] {
 
 const isWholeNumber = (value: unknown): value is number => Number.isInteger(value);
 
-function isPlaylistRecord(value: unknown): value is PlaylistRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    isWholeNumber(record.id) &&
-    typeof record.name === 'string' &&
-    Array.isArray(record.song) &&
-    record.song.every(isWholeNumber)
-  );
-}
+const isPlaylistRecord = (value: unknown): value is PlaylistRecord => v.is(PlaylistRecordSchema, value);
 
 /**
  * The record as it is stored: only its three fields, a name that is a text and whole song ids.

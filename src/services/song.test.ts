@@ -5,7 +5,7 @@ import { startMemoryServices } from './memoryServices';
 import { resetPlatform, setPlatform } from './platform';
 import { Album, Song } from './song';
 import { getData } from './store';
-import type { SongRecord } from './types';
+import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 const song = (id: number, albumId = 1): SongRecord => ({

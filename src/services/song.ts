@@ -2,7 +2,7 @@ import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { platform } from './platform';
 import { getData, setLargeData } from './store';
-import type { SongRecord } from './types';
+import type { SongRecord } from '../api/records';
 
 /** The store key of the whole catalogue. */
 export const DATA_KEY = 'data';

@@ -1,6 +1,6 @@
 // Shared by the app build (through Vite) and by Node scripts and the update server (through tsx),
 // so imports carry the ".js" ending that both module resolutions accept.
-import type { SongRecord } from '../services/types.js';
+import type { SongRecord } from '../api/records.js';
 
 export interface AlbumRow {
   albumId: number;

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../services/types';
+import type { SongRecord } from '../api/records';
 import { buildCatalogue, songIdOfFile, type CatalogueTable } from './buildCatalogue';
 import table from './catalogue.json';
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema } from './updateSchemas';
+import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema } from './updateApi';
 
 const record = {
   id: 7,

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { SongRecordSchema } from './records.js';
 
 /**
  * The update server's two answers, checked before anything of them is used: they come from
@@ -9,21 +10,6 @@ import * as v from 'valibot';
 export const UPDATES_PATH = '/www/api/1/updates';
 /** Where the update server offers the whole database. */
 export const SONGS_PATH = '/www/api/1/songs';
-
-const wholeNumber = v.pipe(v.number(), v.integer());
-
-/** One song record of the catalogue; unknown fields are dropped, so only these reach the store. */
-export const SongRecordSchema = v.object({
-  id: wholeNumber,
-  albumId: wholeNumber,
-  albumName: v.string(),
-  albumCover: v.string(),
-  albumYear: wholeNumber,
-  name: v.string(),
-  artist: v.string(),
-  chords: v.string(),
-  transposition: v.nullable(v.string()),
-});
 
 /**
  * The answer of "/www/api/1/updates": an object with a non-empty `updates` list. Only the
