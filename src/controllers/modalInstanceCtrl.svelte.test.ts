@@ -107,7 +107,7 @@ describe('changeLanguage', () => {
       off();
     }
     expect(order).toEqual(['setLang fr while fr', 'close']);
-    expect(i18n.t('CANCEL')).toBe('Supprimer');
+    expect(i18n.t('CANCEL')).toBe('Annuler');
     expect(JSON.parse(storage.getItem('language')!)).toBe('fr');
   });
 

@@ -52,7 +52,7 @@ describe('the current language at start', () => {
     i18n.init();
     expect(i18n.current).toBe('sk');
     i18n.use('fr');
-    expect(t('CANCEL')).toBe('Supprimer');
+    expect(t('CANCEL')).toBe('Annuler');
   });
 });
 

@@ -23,7 +23,7 @@ const expected: [TranslationKey, string, string, string][] = [
   ['SETTINGS', 'Settings', 'Nastavenia', 'Paramètres'],
   ['SIGN_OUT', 'Sign out', 'Odhlásiť sa', 'Déconnexion'],
   ['SEARCH', 'Search', 'Hľadať', 'Recherche'],
-  ['CANCEL', 'Cancel', 'Zrušiť', 'Supprimer'],
+  ['CANCEL', 'Cancel', 'Zrušiť', 'Annuler'],
   ['TRANSPOSITION', 'Transposition', 'Transpozícia', 'Transposition'],
   ['FONT_SIZE', 'Font size', 'Veľkosť písma', 'Taille de police'],
   [
@@ -93,12 +93,17 @@ describe('translation table', () => {
     ['SONG_COUNT', 'en', 'Song count: '],
     ['SONG_COUNT', 'sk', 'Počet piesní: '],
     ['SONG_COUNT', 'fr', 'Nombre des chansons: '],
-    ['CANCEL', 'fr', 'Supprimer'],
+    ['CANCEL', 'fr', 'Annuler'],
     ['DELETE', 'fr', 'Supprimer'],
     ['DESCRIBE_DISPLAY_CHORDS', 'fr', 'L\u2019affichage automatique des accords'],
     ['DESCRIBE_MODE', 'fr', 'Activer la mode nuit'],
   ] as const)('%s in %s is exactly %j', (key, code, text) => {
     expect(translationTable[key][code]).toBe(text);
+  });
+
+  // A delete dialog shows both buttons side by side: they must never read alike.
+  it.each(['en', 'sk', 'fr'] as const)('in %s, cancel and delete read differently', (code) => {
+    expect(translationTable.CANCEL[code]).not.toBe(translationTable.DELETE[code]);
   });
 
   it('types every key with all three languages', () => {

@@ -24,7 +24,7 @@ export const translationTable = {
   SETTINGS: { en: 'Settings', sk: 'Nastavenia', fr: 'Paramètres' },
   SIGN_OUT: { en: 'Sign out', sk: 'Odhlásiť sa', fr: 'Déconnexion' },
   SEARCH: { en: 'Search', sk: 'Hľadať', fr: 'Recherche' },
-  CANCEL: { en: 'Cancel', sk: 'Zrušiť', fr: 'Supprimer' },
+  CANCEL: { en: 'Cancel', sk: 'Zrušiť', fr: 'Annuler' },
   TRANSPOSITION: { en: 'Transposition', sk: 'Transpozícia', fr: 'Transposition' },
   FONT_SIZE: { en: 'Font size', sk: 'Veľkosť písma', fr: 'Taille de police' },
   DEFAULT_FONT_SIZE: {

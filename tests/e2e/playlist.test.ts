@@ -295,6 +295,26 @@ test.describe('the songs of a playlist', () => {
     await expect(rows(page)).toHaveCount(3);
   });
 
+  test('in French both delete dialogs offer "Annuler" beside "Supprimer", and "Annuler" keeps everything', async ({
+    page,
+  }) => {
+    await startWith(page, { language: 'fr', playlists });
+    await hold(page, rows(page).nth(1));
+    await expect(dialog(page)).toHaveAttribute('data-template', 'deletePlaylist');
+    await expect(dialog(page).getByRole('button')).toHaveText(['Supprimer', 'Annuler']);
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await rows(page).nth(1).click();
+    await expect(page).toHaveURL(/#\/playlist\/1$/);
+    await hold(page, rows(page).first());
+    await expect(dialog(page)).toHaveAttribute('data-template', 'deleteSong');
+    await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Supprimer']);
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storedPlaylists(page)).toEqual(playlists);
+  });
+
   test('an id that names no playlist goes one step back', async ({ page }) => {
     await startWith(page, { playlists });
     await page.evaluate(() => {
