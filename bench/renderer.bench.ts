@@ -1,8 +1,8 @@
 // The lyrics renderer's time per song, parsing (parse_dom) and rendering (get_lyrics, chords on)
 // apart, over the real corpus and our sample song, in Node (xmldom) and in Chromium. Figures only.
 import '../src/test-setup';
-import { buildCoreBundle } from '../src/chordsFiles/coreBundle';
-import { corpusDir, corpusDocuments } from '../src/chordsFiles/corpus';
+import { buildCoreBundle } from '../src/testing/coreBundle';
+import { corpusDir, corpusDocuments } from '../src/testing/corpus';
 import { launchChromium, median } from './common';
 
 type Core = typeof import('../src/chordsFiles/parseXml');

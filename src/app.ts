@@ -1,6 +1,8 @@
 import { router, type RouteDef, type Screen } from './services/router.svelte';
 import { platform } from './services/platform';
 import { i18n } from './translations/i18n.svelte';
+import { setReaderVoice } from './chordsFiles/readerVoice';
+import { appReaderVoice } from './services/appReaderVoice';
 import type { TranslationKey } from './translations/translationTable';
 import Home from './partials/home.svelte';
 import SongList from './partials/song-list.svelte';
@@ -68,4 +70,5 @@ export function isAcceptedResource(address: string): boolean {
 /** The application module's set-up: the tables above are in place; the language is settled. */
 export function startApplicationModule(): void {
   i18n.init();
+  setReaderVoice(appReaderVoice);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { corpusDir, corpusDocuments } from './corpus';
-import { readMarkup } from './markupCheck';
+import { corpusDir, corpusDocuments } from '../testing/corpus';
+import { readMarkup } from '../testing/markupCheck';
 import { ParseXml } from './parseXml';
 
 const documents = corpusDocuments();

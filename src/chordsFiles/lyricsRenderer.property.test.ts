@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readMarkup } from './markupCheck';
+import { readMarkup } from '../testing/markupCheck';
 import { ParseXml } from './parseXml';
-import { chord, songXml, xmlText } from './songFixture';
+import { chord, songXml, xmlText } from '../testing/songFixture';
 
 // Characters that break markup when they slip through, whitespace of every kind, bar signs,
 // letters outside ASCII and a character outside the basic plane.

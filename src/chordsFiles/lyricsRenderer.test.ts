@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ParseXml, type LyricsResult } from './parseXml';
-import { readMarkup } from './markupCheck';
-import { sampleSong } from './sampleSong';
-import { chord, songXml, tap, xmlText } from './songFixture';
+import { readMarkup } from '../testing/markupCheck';
+import { sampleSong } from '../testing/sampleSong';
+import { chord, songXml, tap, xmlText } from '../testing/songFixture';
 
 const START = "<div class='text'>";
 const END = "</div><div style='clear:both;'></div>";

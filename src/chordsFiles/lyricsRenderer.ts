@@ -1,4 +1,3 @@
-import { CHORD_ATTRIBUTE } from '../directives/compile';
 import { transposeChordText } from './transposer';
 import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from './xmlDom';
 
@@ -14,6 +13,9 @@ export interface LyricsResult {
   verseOrder?: string[] | false;
   haschords?: true;
 }
+
+/** The attribute of a chord label that carries the chord's name (escaped in the markup). */
+export const CHORD_ATTRIBUTE = 'data-chord';
 
 const GROUP_START = "<div class='text'>";
 const GROUP_END = "</div><div style='clear:both;'></div>";

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appReaderVoice } from '../services/appReaderVoice';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { i18n } from '../translations/i18n.svelte';
 import { ParseXml, type SongData } from './parseXml';
-import { chord, songXml } from './songFixture';
+import { setReaderVoice } from './readerVoice';
+import { chord, songXml } from '../testing/songFixture';
 
 const doc = (properties: string, verses: Parameters<typeof songXml>[0] = ['a'], version = '0.8') =>
   ParseXml.parse_dom(songXml(verses, properties, version));
@@ -17,9 +19,13 @@ let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
 beforeEach(() => {
   log = vi.fn<(...parts: unknown[]) => void>();
   setPlatform({ log });
+  setReaderVoice(appReaderVoice);
   i18n.current = 'en';
 });
-afterEach(() => resetPlatform());
+afterEach(() => {
+  resetPlatform();
+  setReaderVoice();
+});
 
 describe('version check', () => {
   it.each(['0.8', '0.80', '.8', ' 0.8 ', '\n0.8\t', '00.800'])('%j passes', (version) => {

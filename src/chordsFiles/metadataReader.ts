@@ -1,6 +1,5 @@
-import { platform } from '../services/platform';
-import { metadataText } from '../translations/metadataTexts';
 import { escapeText, lyricsRenderer, verseId, type VerseEntry } from './lyricsRenderer';
+import { readerVoice } from './readerVoice';
 import { attr, chordNameOf, elementText, elementsOf, tagOf } from './xmlDom';
 
 export interface TitleEntry {
@@ -123,12 +122,13 @@ function get_authors(xml: Document): AuthorEntry[] {
 /** One line per author, with what they wrote in front: "Music: Anna Nováková". */
 function authorsToString(a: readonly AuthorEntry[] | null | undefined): string[] {
   if (!Array.isArray(a)) return [];
+  const text = readerVoice().text;
   return a.map((entry) => {
     const name = entry?.author ?? '';
-    if (entry?.type === 'music') return metadataText('music:') + name;
-    if (entry?.type === 'words') return metadataText('words:') + name;
+    if (entry?.type === 'music') return text('music:') + name;
+    if (entry?.type === 'words') return text('words:') + name;
     if (entry?.type === 'translation')
-      return metadataText('translation') + (entry.lang ? ` (${entry.lang}): ` : ': ') + name;
+      return text('translation') + (entry.lang ? ` (${entry.lang}): ` : ': ') + name;
     return name;
   });
 }
@@ -173,7 +173,8 @@ function languagesOf(lyrics: Map<string, VerseEntry> | 'nolyrics'): string[] {
 function parse(xml: Document, showChords = true, showComments = false, transp = 0): SongData | WrongVersion {
   const song = elementsOf(xml, 'song')[0];
   if (!isVersion08(song ? attr(song, 'version') : null)) {
-    platform.log(metadataText('wrongversion'));
+    const voice = readerVoice();
+    voice.log(voice.text('wrongversion'));
     return { lyrics: 'wrongversion' };
   }
   // Two blanks in a row leave an empty name between them, as the order was written.

@@ -1,7 +1,5 @@
 import type { Attachment } from 'svelte/attachments';
-
-/** The attribute of a chord label that carries the chord's name (escaped in the markup). */
-export const CHORD_ATTRIBUTE = 'data-chord';
+import { CHORD_ATTRIBUTE } from '../chordsFiles/lyricsRenderer';
 
 /**
  * Shows markup in the element and binds the chord labels' tap actions through one delegated

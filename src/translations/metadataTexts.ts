@@ -1,8 +1,8 @@
 import { i18n } from './i18n.svelte';
+import type { MetadataKey } from '../chordsFiles/readerVoice';
 import type { TextTable } from './translationTable';
 
-/** The keys the song metadata reader looks up; they are texts of the reader, not of the interface. */
-export type MetadataKey = 'music:' | 'words:' | 'translation' | 'wrongversion';
+export type { MetadataKey };
 
 /**
  * The reader's own texts. "music:" and "words:" end in the separator because the author's name

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import '../../src/test-setup';
-import { buildCoreBundle, type CoreBundle } from '../../src/chordsFiles/coreBundle';
-import { corpusDir, corpusDocuments } from '../../src/chordsFiles/corpus';
+import { buildCoreBundle, type CoreBundle } from '../../src/testing/coreBundle';
+import { corpusDir, corpusDocuments } from '../../src/testing/corpus';
 
 // Chromium's DOMParser (the app's) and xmldom (the unit tests') must read every real song alike:
 // the same markup in every mode, the same metadata, the same edit export.

@@ -1,14 +1,13 @@
 /**
  * Builds ParseXml and Transposer into two stand-alone bundles for the parity test and the bench:
  * an ES module for Node (xmldom installed first) and a script that sets `VerselloCore` on the page,
- * for Chromium. They are built by Vite from the sources, runes compiled, nothing else in them.
+ * for Chromium. They are built by Vite from the sources, nothing else in them.
  * Node only; the app never imports this.
  */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 
 export interface CoreBundle {
@@ -26,13 +25,12 @@ export async function buildCoreBundle(): Promise<CoreBundle> {
     entry,
     `export { ParseXml } from ${JSON.stringify(join(root, 'src/chordsFiles/parseXml.ts'))};\n` +
       `export { Transposer, transposeChordText } from ${JSON.stringify(join(root, 'src/chordsFiles/transposer.ts'))};\n` +
-      `export { sampleSong } from ${JSON.stringify(join(root, 'src/chordsFiles/sampleSong.ts'))};\n`,
+      `export { sampleSong } from ${JSON.stringify(join(root, 'src/testing/sampleSong.ts'))};\n`,
   );
   await build({
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: [svelte({ configFile: join(root, 'svelte.config.js') })],
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       outDir,
