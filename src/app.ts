@@ -1,4 +1,4 @@
-import { router, type RouteDef, type Screen } from './services/router.svelte';
+import type { RouteDef, Screen } from './services/router.svelte';
 import { platform } from './services/platform';
 import { i18n } from './translations/i18n.svelte';
 import { setReaderVoice } from './chordsFiles/readerVoice';
@@ -12,9 +12,6 @@ import Search from './partials/search.svelte';
 import PlaylistPage from './partials/playlist.svelte';
 import ListOfSongs from './partials/listOfSongs.svelte';
 import Settings from './partials/settings.svelte';
-
-export type { Screen, ScreenProps } from './services/router.svelte';
-export { router };
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<Screen>[] = [
@@ -39,11 +36,6 @@ export const menuEntries: readonly {
   { key: 'PLAYLIST', icon: 'book', path: '/playlist' },
   { key: 'SETTINGS', icon: 'cog', path: '/settings' },
 ];
-
-/** Makes path the current path (one new history entry); nothing when it is the current one. */
-export const go = (path: string): void => router.go(path);
-/** Runs the application-wide back action. */
-export const back = (): void => router.back();
 
 /**
  * The sources the screen area may load resources from: the app's own files and any path on

@@ -1,6 +1,7 @@
 import { mount } from 'svelte';
 import './styles/app.css';
-import { routes, router, startApplicationModule } from './app';
+import { routes, startApplicationModule } from './app';
+import { router } from './services/router.svelte';
 import { startMainCtrl } from './controllers/mainCtrl.svelte';
 import { startMemoryServices } from './services/memoryServices';
 import { platform } from './services/platform';

@@ -5,7 +5,10 @@ import { MemoryStorage } from '../testing/memoryStorage';
 const nav = { go: vi.fn(), setBack: vi.fn(), historyBack: vi.fn() };
 const catalogue: SongRecord[] = [];
 
-vi.mock('../app', () => ({ go: nav.go, router: { setBack: nav.setBack, historyBack: nav.historyBack } }));
+vi.mock('../services/router.svelte', () => ({
+  go: nav.go,
+  router: { setBack: nav.setBack, historyBack: nav.historyBack },
+}));
 vi.mock('../services/song', () => ({
   Song: {
     get: ({ id }: { id: unknown }) => catalogue.find((song) => song.id === Number(id)) ?? null,

@@ -1,4 +1,4 @@
-import { go } from '../app';
+import { go } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
 import { sharedProperties } from '../services/sharedProperties';

@@ -24,7 +24,7 @@ vi.mock('../services/playlist.svelte', () => ({
     },
   },
 }));
-vi.mock('../app', () => ({ router: nav, go }));
+vi.mock('../services/router.svelte', () => ({ router: nav, go }));
 vi.mock('../services/wakeLock', () => ({ keepAwake: () => wake }));
 vi.mock('../chordDiagrams', () => ({
   hasChordPicture: (name: string) => ['E', 'F', 'F#m', 'Em'].includes(name),

@@ -3,7 +3,7 @@ import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { Transposer } from '../chordsFiles/transposer';
 import { attr, elementsOf } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
-import { go, router } from '../app';
+import { go, router } from '../services/router.svelte';
 import { chordsPreferred, localStorageMethods } from '../services/localStorageMethods';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';

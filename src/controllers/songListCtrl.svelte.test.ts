@@ -11,7 +11,7 @@ const addSong = vi.fn((songId: number, playlistId: number) => {
   return true;
 });
 
-vi.mock('../app', () => ({ go }));
+vi.mock('../services/router.svelte', () => ({ go }));
 vi.mock('../services/song', () => ({ Song: { query: () => catalogue } }));
 vi.mock('../services/playlist.svelte', () => ({
   Playlist: {

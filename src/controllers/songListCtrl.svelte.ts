@@ -1,6 +1,6 @@
 /* eslint-disable svelte/prefer-svelte-reactivity -- the groups and lookups are built once per visit and never change */
 import { SvelteSet } from 'svelte/reactivity';
-import { go } from '../app';
+import { go } from '../services/router.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';

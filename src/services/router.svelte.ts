@@ -186,3 +186,8 @@ export class Router<C = unknown> {
 
 /** The one router of the app; `go` and `back` are the application-wide navigation. */
 export const router = new Router<Screen>();
+
+/** Makes path the current path (one new history entry); nothing when it is the current one. */
+export const go = (path: string): void => router.go(path);
+/** Runs the application-wide back action. */
+export const back = (): void => router.back();
