@@ -24,6 +24,15 @@ describe('the updates answer', () => {
     [[{ updates: [{ modified: 1 }] }], false],
     [null, false],
     ['{"updates":[]}', false],
+    [{ updates: [{ modified: 1e308 }] }, false],
+    [{ updates: [{ modified: -1e308 }] }, false],
+    [{ updates: [{ modified: Infinity }] }, false],
+    [{ updates: [{ modified: Number.MAX_SAFE_INTEGER + 2 }] }, false],
+    [{ updates: [{ modified: Number.MAX_SAFE_INTEGER }] }, true],
+    [{ updates: [{ modified: 1422230400.5 }] }, true],
+    [{ updates: [{ modified: '1e308' }] }, true],
+    // Only the first entry is read, so a wild mark further on does no harm.
+    [{ updates: [{ modified: 3 }, { modified: 1e308 }] }, true],
   ])('%j is readable: %s', (answer, readable) => {
     expect(v.safeParse(UpdatesAnswerSchema, answer).success).toBe(readable);
   });
@@ -60,6 +69,13 @@ describe('the songs answer', () => {
     ['a numeric transposition', { data: [{ ...record, transposition: 3 }] }, false],
     ['a missing artist', { data: [{ ...record, artist: undefined }] }, false],
     ['a record that is a list', { data: [[]] }, false],
+    ['an id that is not a safe integer', { data: [{ ...record, id: 1e300 }] }, false],
+    ['an id just past the safe integers', { data: [{ ...record, id: 2 ** 53 }] }, false],
+    ['an albumId that is not a safe integer', { data: [{ ...record, albumId: 1e300 }] }, false],
+    ['the largest safe id', { data: [{ ...record, id: Number.MAX_SAFE_INTEGER }] }, true],
+    ['two records with one id', { data: [record, { ...record, name: 'Iná' }] }, false],
+    ['repeated ids apart', { data: [record, { ...record, id: 8 }, { ...record, id: 9 }, record] }, false],
+    ['distinct ids', { data: [record, { ...record, id: 8 }] }, true],
   ])('%s: readable %s', (_, answer, readable) => {
     expect(v.safeParse(SongsAnswerSchema, answer).success).toBe(readable);
   });
@@ -73,5 +89,11 @@ describe('the songs answer', () => {
     const parsed = v.safeParse(SongsAnswerSchema, { data: [record, { ...record, chords: 5 }] });
     expect(parsed.success).toBe(false);
     if (!parsed.success) expect(issuesText(parsed.issues)).toContain('data.1.chords');
+  });
+
+  it('names the repeated id and where it repeats', () => {
+    const parsed = v.safeParse(SongsAnswerSchema, { data: [record, { ...record, id: 8 }, record] });
+    expect(parsed.success).toBe(false);
+    if (!parsed.success) expect(issuesText(parsed.issues)).toBe('data: song id 7 repeats at 2');
   });
 });

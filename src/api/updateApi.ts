@@ -16,13 +16,51 @@ export const SONGS_PATH = '/www/api/1/songs';
  * first entry is read, so the entries themselves are not checked here (see `markOf`).
  */
 export const UpdatesAnswerSchema = v.object({
-  updates: v.pipe(v.array(v.unknown()), v.minLength(1)),
+  updates: v.pipe(
+    v.array(v.unknown()),
+    v.minLength(1),
+    v.check(
+      (updates) => !isUnsafeNumber(modifiedOf(updates[0])),
+      'the first mark is a number beyond the safe integers',
+    ),
+  ),
 });
 
-/** The answer of "/www/api/1/songs": an object whose `data` is a list of song records. */
+/** The answer of "/www/api/1/songs": an object whose `data` is a list of song records with distinct ids. */
 export const SongsAnswerSchema = v.object({
-  data: v.array(SongRecordSchema),
+  data: v.pipe(
+    v.array(SongRecordSchema),
+    v.rawCheck(({ dataset, addIssue }) => {
+      if (!dataset.typed) return;
+      const at = firstRepeatedId(dataset.value);
+      // Only the first record of an id can ever be opened: the catalogue would lie about the rest.
+      if (at !== -1) addIssue({ message: `song id ${dataset.value[at].id} repeats at ${at}` });
+    }),
+  ),
 });
+
+/** The index of the first record whose id an earlier record already has, or -1. */
+function firstRepeatedId(records: readonly { id: number }[]): number {
+  const seen = new Set<number>();
+  for (let at = 0; at < records.length; at++) {
+    if (seen.has(records[at].id)) return at;
+    seen.add(records[at].id);
+  }
+  return -1;
+}
+
+function modifiedOf(entry: unknown): unknown {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+  return (entry as { modified?: unknown }).modified;
+}
+
+/**
+ * A numeric mark past 2^53 (1e308, or 1e400 that JSON reads as Infinity) would be stored and
+ * then outgrow every ordinary mark the server sends later: no update would ever be newer.
+ */
+function isUnsafeNumber(value: unknown): boolean {
+  return typeof value === 'number' && !(Math.abs(value) <= Number.MAX_SAFE_INTEGER);
+}
 
 /** A version mark: a finite number or a text. */
 export type Mark = number | string;
@@ -33,8 +71,7 @@ export type Mark = number | string;
  * store). markOf({ modified: 3 }) === 3; markOf({}) === undefined
  */
 export function markOf(entry: unknown): Mark | undefined {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
-  const modified = (entry as { modified?: unknown }).modified;
+  const modified = modifiedOf(entry);
   if (typeof modified === 'string') return modified;
   // JSON turns Infinity into null, which would make every later check download again.
   if (typeof modified === 'number' && Number.isFinite(modified)) return modified;

@@ -160,7 +160,6 @@ describe('updateOfDatabase', () => {
     ['an older text', '2015-02', '{"updates":[{"modified":"2015-01"}]}'],
     ['a first entry without modified', 5, '{"updates":[{"date":"x"},{"modified":9}]}'],
     ['a first entry that is no record', null, '{"updates":["7"]}'],
-    ['a mark too large to store', null, '{"updates":[{"modified":1e400}]}'],
     ['a mark of 0 with nothing stored', null, '{"updates":[{"modified":0}]}'],
   ])('%s: no download, today stored, the mark kept', async (_, mark, text) => {
     if (mark !== null) storage.setItem('databaseToUpdate', JSON.stringify(mark));
@@ -181,6 +180,8 @@ describe('updateOfDatabase', () => {
     ['an object without updates', { json: { modified: 5 } }],
     ['updates not a list', { json: { updates: { modified: 5 } } }],
     ['an empty updates list', { json: { updates: [] } }],
+    ['a mark that JSON reads as Infinity', { text: '{"updates":[{"modified":1e400}]}' }],
+    ['a mark beyond the safe integers', { text: '{"updates":[{"modified":1e308}]}' }],
   ])('a first answer with %s stores nothing and asks no songs', async (_, reply) => {
     replies[UPDATES_PATH] = reply;
     replies[SONGS_PATH] = { json: { data: newSongs } };
@@ -231,6 +232,11 @@ describe('updateOfDatabase', () => {
     ['a record with a fractional albumYear', { json: oneRecord({ albumYear: 2020.5 }) }],
     ['a record without transposition', { json: oneRecord({ transposition: undefined }) }],
     ['a record that is null', { json: { data: [song(7), null] } }],
+    ['a song id that repeats', { json: { data: [song(7), song(8), song(7)] } }],
+    [
+      'a song id that is not a safe integer',
+      { text: '{"data":[' + JSON.stringify({ ...song(7), id: 0 }).replace('"id":0', '"id":1e300') + ']}' },
+    ],
   ])('a songs answer with %s changes nothing but today', async (_, reply) => {
     storage.setItem('databaseToUpdate', '3');
     storage.setItem('data', JSON.stringify(builtIn));

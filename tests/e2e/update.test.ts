@@ -74,6 +74,7 @@ const DAY1 = new Date(2015, 0, 5, 10, 0);
 const DAY2 = new Date(2015, 0, 6, 10, 0);
 const DAY1_TEXT = '1/5/2015';
 const DAY2_TEXT = '1/6/2015';
+const DAY3 = new Date(2015, 0, 7, 10, 0);
 
 const test = base.extend<{ server: UpdateServer }, { appDir: string }>({
   // Playwright reads the fixtures a function needs from its first parameter: none here.
@@ -248,6 +249,8 @@ test.describe('malformed answers change nothing', () => {
     ['an empty updates list', { json: { updates: [] } }],
     ['status 500', { status: 500, json: { updates: [{ modified: 8 }] } }],
     ['a hang past the time-out', { hang: true }],
+    ['a mark beyond the safe integers', offered(1e308)],
+    ['a mark that JSON reads as Infinity', { text: '{"updates":[{"modified":1e400}]}' }],
   ];
   for (const [name, answer] of firstAnswers) {
     test(`a first answer with ${name}: nothing stored, no songs asked`, async ({ page, server }) => {
@@ -265,6 +268,11 @@ test.describe('malformed answers change nothing', () => {
     ['a record with numeric chords', songs([newSongs[0], { ...newSongs[1], chords: 5 }])],
     ['status 500', { status: 500, json: { data: [] } }],
     ['a hang past the time-out', { hang: true }],
+    [
+      'a song id that repeats',
+      songs([...newSongs, record(203, 'Tretia'), { ...newSongs[0], name: 'Dvojník' }]),
+    ],
+    ['a song id that is not a safe integer', songs([newSongs[0], { ...newSongs[1], id: 1e300 }])],
   ];
   for (const [name, answer] of songsAnswers) {
     test(`a songs answer with ${name} keeps the catalogue and its mark`, async ({ page, server }) => {
@@ -279,6 +287,11 @@ test.describe('malformed answers change nothing', () => {
       // The catalogue of this run is still the one downloaded before.
       await page.evaluate(() => (location.hash = '#/song-list/201'));
       await expect(page.locator('.song-name')).toHaveText('Prvá nová pieseň');
+
+      // The next day asks again, and a sound answer is taken.
+      server.answers.songs = () => songs([record(204, 'Opravená pieseň')]);
+      expect(await startAndCheck(page, DAY3)).toContain('downloaded 1 songs');
+      expect((await stored(page)).databaseToUpdate).toBe(MARK + 1);
     });
   }
 });
