@@ -40,7 +40,7 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ico,webmanifest}'],
     // The first visit is controlled at once, so it already works offline.
     clientsClaim: true,
     skipWaiting: false,

@@ -1,6 +1,7 @@
 // The 25 background pictures behind every screen, each drawn from its own seed so a rerun gives
 // the same scenes. They must stay calm and keep the middle of the screen dark enough for the
-// white bold verse shown over it.
+// white bold verse shown over it. They are written as lossy WebP from the full-colour drawing:
+// every browser that runs the app reads WebP, and the soft gradients need no palette dithering.
 import { mkdirSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
@@ -15,6 +16,10 @@ const PICTURES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 18, 24, 31, 32,
 // under this, which keeps white text at a contrast of roughly 4:1 or better.
 const TEXT_BOX = { left: 0.15 * W, top: 0.35 * H, width: 0.7 * W, height: 0.3 * H };
 const MAX_MIDDLE_LUMINANCE = 0.2;
+// Each picture is precached on the phone: held under this, 25 of them stay well under a megabyte.
+const MAX_BYTES = 60 * 1024;
+// High enough that the soft dark skies show no banding; the pictures still come out at 10–40 KB.
+const WEBP = { quality: 95, effort: 6, smartSubsample: true } as const;
 
 type Rng = () => number;
 
@@ -269,8 +274,9 @@ for (const [index, picture] of PICTURES.entries()) {
     png = render(scene, strength);
     lum = await middleLuminance(png);
   }
-  const file = `${OUT}/screen-hdpi-portrait-${picture}.png`;
-  const { size } = await sharp(png).png({ palette: true, colours: 256, dither: 1, effort: 10 }).toFile(file);
+  const file = `${OUT}/screen-hdpi-portrait-${picture}.webp`;
+  const { size } = await sharp(png).webp(WEBP).toFile(file);
+  if (size > MAX_BYTES) throw new Error(`${file}: ${size} bytes, more than ${MAX_BYTES}`);
   console.log(
     `${file}: ${SCENES[index % SCENES.length].name}, middle luminance ${lum.toFixed(3)}, ${Math.round(size / 1024)} KB`,
   );

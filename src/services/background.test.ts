@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Background } from './background';
+import { Background, backgroundPicture } from './background';
 
 // id, picture number, skCitation, enCitation, frCitation
 const table: [number, number, string, string, string][] = [
@@ -65,11 +65,26 @@ describe('the list', () => {
     expect(record.color).toBe('white');
   });
 
-  it('pairs every record with a different picture, each present as a file', () => {
-    const pictures = records.map((r) => r.src);
+  it('pairs every record with a different picture, each present as a small WebP file', () => {
+    const pictures = records.map((r) => backgroundPicture(r.src));
     expect(new Set(pictures).size).toBe(25);
-    for (const src of pictures)
-      expect(existsSync(new URL(`../../public/${src}`, import.meta.url)), src).toBe(true);
+    for (const file of pictures) {
+      const url = new URL(`../../public/${file}`, import.meta.url);
+      expect(existsSync(url), file).toBe(true);
+      const bytes = readFileSync(url);
+      expect(bytes.subarray(8, 12).toString('latin1'), file).toBe('WEBP');
+      expect(bytes.length, file).toBeLessThanOrEqual(60 * 1024);
+    }
+  });
+
+  it.each([
+    ['res/img/background/screen-hdpi-portrait-5.png', 'res/img/background/screen-hdpi-portrait-5.webp'],
+    ['res/img/background/screen-hdpi-portrait-42.png', 'res/img/background/screen-hdpi-portrait-42.webp'],
+    // Only the final ending is a picture type.
+    ['res/img/background/a.png.png', 'res/img/background/a.png.webp'],
+    ['res/img/background/other.jpg', 'res/img/background/other.jpg'],
+  ])('loads %s from %s', (src, file) => {
+    expect(backgroundPicture(src)).toBe(file);
   });
 });
 

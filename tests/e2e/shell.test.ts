@@ -133,7 +133,7 @@ for (const [asked, shown, [mark, text]] of [
 test('history back at the first entry does nothing, even with an earlier page in the tab', async ({
   page,
 }) => {
-  await page.goto('./res/img/background/screen-hdpi-portrait-1.png');
+  await page.goto('./res/img/background/screen-hdpi-portrait-1.webp');
   await page.goto('./#/song-list/3');
   await expect(page.locator('.song-back')).toBeVisible();
   await page.locator('.song-back').click();
