@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readSongbookFolder } from './publish.js';
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function folder(files: Record<string, string>, ids: number[]): string {
+  dir = mkdtempSync(join(tmpdir(), 'versello-sheets-'));
+  const table = {
+    modified: 5,
+    albums: [{ albumId: 1, albumName: 'A', albumCover: 'a.jpg', albumYear: 2024 }],
+    songs: ids.map((id) => ({ id, albumId: 1, name: `Song ${id}`, artist: 'X', transposition: null })),
+  };
+  writeFileSync(join(dir, 'catalogue.json'), JSON.stringify(table));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+describe('publish of a songbook with chord sheets', () => {
+  it('takes ChordPro and chords-over-words files through the converter', () => {
+    const db = readSongbookFolder(
+      folder(
+        {
+          '7.cho': '{title: Sedem}\n{start_of_chorus}\n[G]Haleluja [D]amen\n{end_of_chorus}',
+          '8.txt': 'C        G\nSvätý, svätý\n',
+          'notes.txt': 'not a song of the catalogue',
+        },
+        [7, 8],
+      ),
+    );
+    expect(db.songs.map((s) => s.id)).toEqual([7, 8]);
+    const lyrics = db.songs.map((s) => /<lyrics>(.*)<\/lyrics>/.exec(s.chords)?.[1]);
+    expect(lyrics).toEqual([
+      '<verse name="c1"><lines><chord name="G"/>Haleluja <chord name="D"/>amen</lines></verse>',
+      '<verse name="v1"><lines><chord name="C"/>Svätý, sv<chord name="G"/>ätý</lines></verse>',
+    ]);
+  });
+
+  it.each([
+    [{ '7.cho': '{title: Iba názov}' }, [7], /7\.cho/],
+    [{ '1000000000.cho': '[G]x' }, [1_000_000_000], /belong to the songs a phone imports/],
+  ])('refuses %j', (files, ids, message) => {
+    expect(() => readSongbookFolder(folder(files, ids))).toThrow(message);
+  });
+});

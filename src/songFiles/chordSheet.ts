@@ -1,0 +1,149 @@
+// ChordPro and chords-over-words sheets read by ChordSheetJS into a song draft. The app loads
+// this module (and the library) only when an import starts.
+import { ChordLyricsPair, ChordProParser, ChordsOverWordsParser, Tag, type Line } from 'chordsheetjs';
+import type { DraftVerse, Segment, SongDraft } from './songDraft.js';
+
+export type SheetFormat = 'chordpro' | 'chordsOverWords';
+
+/** Section directives by the letter of the OpenLyrics verse name they open. */
+const SECTION_LETTER: Record<string, string> = { verse: 'v', chorus: 'c', bridge: 'b' };
+
+/**
+ * A section heading written as a line of its own in chords-over-words sheets ("Chorus:",
+ * "Verse 2", "Refrén:", "Sloka 1", "Couplet 2 :"), with the letter of the verse it opens.
+ */
+const HEADINGS: [RegExp, string][] = [
+  [/^(verse|sloka|strofa|couplet|vers)\b/i, 'v'],
+  [/^(chorus|refrain|refr[eé]n|ref)\b/i, 'c'],
+  [/^(bridge|most|pont)\b/i, 'b'],
+  [/^(pre-?chorus|pre-?refr[eé]n|pr[eé]-?refrain)\b/i, 'p'],
+  [/^(intro|[uú]vod)\b/i, 'i'],
+  [/^(outro|ending|coda|z[aá]ver|fin)\b/i, 'e'],
+];
+
+function headingLetter(text: string): string | null {
+  const trimmed = text.trim();
+  if (!/^[\p{L}\s-]+\s*\d*\s*:?$/u.test(trimmed) || trimmed.length > 24) return null;
+  for (const [pattern, letter] of HEADINGS) if (pattern.test(trimmed)) return letter;
+  return null;
+}
+
+function metaText(value: string | string[] | null): string {
+  if (value === null) return '';
+  return (Array.isArray(value) ? value.join(', ') : value).trim();
+}
+
+/** The segments of one line; null when the line holds no lyrics, chord or note. */
+function segmentsOf(line: Line): Segment[] | null {
+  const segments: Segment[] = [];
+  for (const item of line.items) {
+    if (item instanceof ChordLyricsPair) {
+      const chord = item.chords.trim();
+      const text = item.lyrics ?? '';
+      if (chord || text) segments.push({ chord, text });
+    } else if (item instanceof Tag && item.isComment() && item.value) {
+      segments.push({ comment: item.value });
+    }
+  }
+  // A line of blanks only is an empty line, not lyrics.
+  if (segments.every((s) => 'chord' in s && !s.chord && !s.text.trim())) return null;
+  return segments;
+}
+
+/**
+ * Reads a chord sheet. Gives null when the library cannot read it or it holds no lyrics line.
+ * fallbackTitle names a song whose sheet names none (the file name).
+ */
+export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle: string): SongDraft | null {
+  let song;
+  try {
+    song = format === 'chordpro' ? new ChordProParser().parse(text) : new ChordsOverWordsParser().parse(text);
+  } catch {
+    return null;
+  }
+  const verses: DraftVerse[] = [];
+  const counters = new Map<string, number>();
+  let current: DraftVerse | null = null;
+  let inSection = false;
+  let pending: Segment[][] = [];
+  const open = (letter: string): DraftVerse => {
+    const n = (counters.get(letter) ?? 0) + 1;
+    counters.set(letter, n);
+    current = { name: `${letter}${n}`, lines: pending };
+    pending = [];
+    verses.push(current);
+    return current;
+  };
+  const close = (): void => {
+    current = null;
+  };
+
+  for (const line of song.lines) {
+    const tags = line.items.filter((item): item is Tag => item instanceof Tag);
+    const start = tags.find((tag) => tag.isSectionStart());
+    if (start) {
+      close();
+      open(SECTION_LETTER[start.name.replace(/^start_of_/, '')] ?? 'o');
+      inSection = true;
+      continue;
+    }
+    if (tags.some((tag) => tag.isSectionEnd())) {
+      close();
+      inSection = false;
+      continue;
+    }
+    const lone = line.items.length === 1 && tags.length === 1 ? tags[0] : null;
+    if (lone?.isComment() && format === 'chordsOverWords') {
+      const letter = headingLetter(lone.value);
+      if (letter && !inSection) {
+        close();
+        open(letter);
+        continue;
+      }
+    }
+    const segments = segmentsOf(line);
+    if (segments === null) {
+      // A blank line ends a paragraph outside a section; inside one it is only spacing.
+      if (line.items.length === 0 && !inSection && current && (current as DraftVerse).lines.length) close();
+      continue;
+    }
+    const onlyComments = segments.every((s) => 'comment' in s);
+    if (onlyComments && !current) {
+      pending.push(segments); // a note before a section belongs to that section
+      continue;
+    }
+    (current ?? open(SECTION_LETTER[line.type] ?? 'v')).lines.push(segments);
+  }
+  if (pending.length) (verses.at(-1) ?? open('v')).lines.push(...pending);
+
+  let title = metaText(song.title);
+  if (!title && format === 'chordsOverWords') {
+    // A plain sheet often starts with its title alone in the first paragraph.
+    const first = verses[0];
+    const only = first?.lines.length === 1 ? first.lines[0] : null;
+    if (verses.length > 1 && only && only.every((s) => 'chord' in s && !s.chord)) {
+      title = only
+        .map((s) => ('text' in s ? s.text : ''))
+        .join('')
+        .trim();
+      verses.shift();
+      counters.clear();
+      for (const verse of verses) {
+        const letter = verse.name.replace(/\d+$/, '');
+        const n = (counters.get(letter) ?? 0) + 1;
+        counters.set(letter, n);
+        verse.name = `${letter}${n}`;
+      }
+    }
+  }
+  const withLyrics = verses.filter((verse) => verse.lines.some((l) => l.some((s) => !('comment' in s))));
+  if (!withLyrics.length) return null;
+  const capo = metaText(song.capo);
+  return {
+    title: title || fallbackTitle,
+    artist: metaText(song.artist) || metaText(song.subtitle),
+    key: metaText(song.key) || null,
+    capo: /^\d{1,2}$/.test(capo) && capo !== '0' ? `capo ${Number(capo)}` : null,
+    verses,
+  };
+}

@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ParseXml } from '../chordsFiles/parseXml';
+import { decodeText } from './decodeText';
+import { readSongFile, readSongText, type ReadResult } from './readSongFile';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+function song(result: ReadResult) {
+  if (!result.ok) throw new Error(`no song: ${result.problem}`);
+  return result.song;
+}
+
+/** The `lines` contents of a document, verse name first: the form a reader can check at a glance. */
+function versesOf(xml: string): string[] {
+  const doc = ParseXml.parse_dom(xml);
+  return Array.from(doc.getElementsByTagName('verse')).map((verse) => {
+    const lines = verse.getElementsByTagName('lines')[0];
+    const inner = new XMLSerializer()
+      .serializeToString(lines)
+      .replace(/^<lines[^>]*>/, '')
+      .replace(/<\/lines>$/, '');
+    return `${verse.getAttribute('name')}: ${inner}`;
+  });
+}
+
+const c = (name: string) => `<chord name="${name}"/>`;
+
+describe('chord sheets to OpenLyrics', () => {
+  it.each([
+    {
+      what: 'ChordPro sections, chords inside words and at a line end',
+      format: 'chordpro' as const,
+      text: '{title: Pod krídlami}\n{start_of_verse}\n[G]Pod tvojimi [Em]krídlami\nsom v be[C]zpečí[D]\n{end_of_verse}\n\n{start_of_chorus}\n[C]Haleluja\n{end_of_chorus}\n{start_of_bridge}\n[Am]Most\n{end_of_bridge}',
+      verses: [
+        `v1: ${c('G')}Pod tvojimi ${c('Em')}krídlami<br/>som v be${c('C')}zpečí${c('D')}`,
+        `c1: ${c('C')}Haleluja`,
+        `b1: ${c('Am')}Most`,
+      ],
+    },
+    {
+      what: 'ChordPro paragraphs without directives, one verse each',
+      format: 'chordpro' as const,
+      text: '{t: Dve}\n[C]Prvá\n[G]sloha\n\n[D]Druhá',
+      verses: [`v1: ${c('C')}Prvá<br/>${c('G')}sloha`, `v2: ${c('D')}Druhá`],
+    },
+    {
+      what: 'ChordPro comments as performer notes, one before its section',
+      format: 'chordpro' as const,
+      text: '{title: X}\n{comment: Pomaly}\n{start_of_verse}\n[A]Ticho\n{c: dvakrát}\n{end_of_verse}',
+      verses: [`v1: <comment>Pomaly</comment><br/>${c('A')}Ticho<br/><comment>dvakrát</comment>`],
+    },
+    {
+      what: 'chords over words with section headings',
+      format: 'chordsOverWords' as const,
+      text: 'title: Holubica\n---\nVerse 1:\nC          Am\nAko holubica zľahka\n\nChorus:\nG     D\nPríď, príď',
+      verses: [`v1: ${c('C')}Ako holubic${c('Am')}a zľahka`, `c1: ${c('G')}Príď, ${c('D')}príď`],
+    },
+    {
+      what: 'chords over words, title as the first line alone',
+      format: 'chordsOverWords' as const,
+      text: 'Amazing Grace\n\nG       C\nAmazing grace\n\nD\nThat saved',
+      verses: [`v1: ${c('G')}Amazing ${c('C')}grace`, `v2: ${c('D')}That saved`],
+    },
+    {
+      what: 'unicode and markup characters stay text',
+      format: 'chordpro' as const,
+      text: '{title: <b>Ľúbim</b> & "ty"}\n[F#m]Čaká <i>ťa</i> & žiaľ',
+      verses: [`v1: ${c('F#m')}Čaká &lt;i&gt;ťa&lt;/i&gt; &amp; žiaľ`],
+    },
+  ])('$what', async ({ format, text, verses }) => {
+    const result = song(await readSongText(text, format, 'file'));
+    expect(versesOf(result.chords)).toEqual(verses);
+    expect(ParseXml.get_lyrics(ParseXml.parse_dom(result.chords)).lyrics).not.toBe('nolyrics');
+  });
+
+  it.each([
+    ['{title: A}\n{artist: Kapela}\n{key: G}\n{capo: 2}\n[G]x', 'A', 'Kapela', 'G', 'capo 2'],
+    ['{title: A}\n{subtitle: Iná}\n[G]x', 'A', 'Iná', null, null],
+    ['{title: A}\n{capo: 0}\n[G]x', 'A', '', null, null],
+    ['[G]bez názvu', 'file', '', null, null],
+  ])('metadata of %j', async (text, name, artist, key, capo) => {
+    const result = song(await readSongText(text, 'chordpro', 'file'));
+    expect([result.name, result.artist, result.transposition]).toEqual([name, artist, capo]);
+    const doc = ParseXml.parse_dom(result.chords);
+    expect(ParseXml.get_metadata(doc, 'key')).toBe(key);
+    expect(ParseXml.get_titles(doc)).toEqual([{ title: name, lang: null }]);
+    expect(doc.documentElement.getAttribute('version')).toBe('0.8');
+    expect(result.chords).not.toMatch(/\n/);
+  });
+
+  it('keeps the capo of a song sent as OpenLyrics and read again', async () => {
+    const first = song(await readSongText('{title: A}\n{capo: 3}\n[G]x', 'chordpro', 'f'));
+    const again = song(await readSongFile('a.xml', bytes(first.chords)));
+    expect(again).toEqual(first);
+  });
+});
+
+describe('files that give no song', () => {
+  it.each([
+    ['empty.cho', 'empty', bytes('  \n\n')],
+    ['big.cho', 'tooLarge', new Uint8Array(1024 * 1024 + 1).fill(65)],
+    ['photo.cho', 'binary', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])],
+    ['notes.pdf', 'notSong', bytes('%PDF-1.4')],
+    ['other.xml', 'notSong', bytes('<?xml version="1.0"?><html><body/></html>')],
+    [
+      'broken.xml',
+      'unreadable',
+      bytes('<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><lyrics>'),
+    ],
+    [
+      'v1.xml',
+      'notSong',
+      bytes(
+        '<song xmlns="http://openlyrics.info/namespace/2009/song" version="1.0"><lyrics><verse name="v1"><lines>a</lines></verse></lyrics></song>',
+      ),
+    ],
+    [
+      'bomb.xml',
+      'notSong',
+      bytes(
+        '<!DOCTYPE song [<!ENTITY a "aaaa">]><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"/>',
+      ),
+    ],
+    ['chords.cho', 'unreadable', bytes('{title: Len názov}')],
+  ])('%s: %s', async (name, problem, data) => {
+    expect(await readSongFile(name, data)).toEqual({ ok: false, problem });
+  });
+
+  it('reads an old Windows file in the Central European code page', () => {
+    expect(decodeText(new Uint8Array([0x9e, 0x69, 0x61, 0xbe]))).toBe('žiaľ');
+  });
+});
+
+const corpus09 = new URL(
+  '../../../shared/corpus/openlyrics/openlyrics-format/songs-0.9-at-HEAD/Amazing Grace.xml',
+  import.meta.url,
+);
+
+describe('OpenLyrics files', () => {
+  it('takes a 0.9 song of the corpus as it is', async (context) => {
+    let data: Uint8Array;
+    try {
+      data = readFileSync(corpus09);
+    } catch {
+      context.skip('the shared corpus is not here');
+      return;
+    }
+    const result = song(await readSongFile('Amazing Grace.xml', data));
+    expect(result.name).toBe('Amazing Grace');
+    expect(result.artist).toBe('John Newton');
+    expect(result.chords).toBe(new TextDecoder().decode(data).trim());
+  });
+});

@@ -1,0 +1,126 @@
+// One file (or pasted text) to the fields of a song record: OpenLyrics taken as it is,
+// ChordPro and chords-over-words through ChordSheetJS, loaded on first use.
+import { ParseXml } from '../chordsFiles/parseXml';
+import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
+import type { SheetFormat } from './chordSheet';
+import { decodeText } from './decodeText';
+import { CAPO_NOTE, openLyricsOf } from './songDraft';
+
+/** Larger than any song file: a bigger one is something else. */
+export const MAX_SONG_FILE_BYTES = 1024 * 1024;
+
+/** Why a file gave no song; each has a message in the translation table. */
+export type FileProblem = 'tooLarge' | 'empty' | 'binary' | 'notSong' | 'unreadable';
+
+/** The fields of a song record that a file gives. */
+export interface SongFields {
+  name: string;
+  artist: string;
+  /** The OpenLyrics document. */
+  chords: string;
+  transposition: string | null;
+}
+
+export type ReadResult = { ok: true; song: SongFields } | { ok: false; problem: FileProblem };
+
+type Format = 'openlyrics' | SheetFormat;
+
+const BY_EXTENSION: Record<string, Format | 'sniff'> = {
+  xml: 'openlyrics',
+  cho: 'chordpro',
+  chordpro: 'chordpro',
+  chopro: 'chordpro',
+  crd: 'chordpro',
+  pro: 'chordpro',
+  txt: 'sniff',
+};
+
+/** The file extensions the import takes (zip archives are opened by the caller). */
+export const SONG_EXTENSIONS = Object.keys(BY_EXTENSION);
+
+function extensionOf(fileName: string): string | null {
+  const match = /\.([A-Za-z0-9]+)$/.exec(fileName);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The file name without its folder and extension: the title of a sheet that names none. */
+export function baseName(fileName: string): string {
+  return (fileName.split(/[\\/]/).pop() ?? '').replace(/\.[A-Za-z0-9]+$/, '').trim() || fileName;
+}
+
+/** What a text without a telling extension holds. */
+function sniff(text: string): Format {
+  const start = text.trimStart();
+  if (start.startsWith('<?xml') || start.startsWith('<song')) return 'openlyrics';
+  if (/^\s*\{[a-z_]+[:}]/im.test(text) || /\[[A-H][#b]?[^\]\s]{0,8}\][\p{L}\s]/u.test(text))
+    return 'chordpro';
+  return 'chordsOverWords';
+}
+
+function fromOpenLyrics(text: string): ReadResult {
+  // A document type can declare entities that expand without bound: no song needs one.
+  if (/<!DOCTYPE/i.test(text)) return { ok: false, problem: 'notSong' };
+  const doc = ParseXml.parse_dom(text);
+  const root = doc.documentElement;
+  const version = Number((root?.getAttribute('version') ?? '').trim());
+  const isSong = root?.localName === 'song' && root.namespaceURI === OPENLYRICS_NS;
+  if (!isSong) return { ok: false, problem: 'notSong' };
+  // Text that is not well-formed XML reads as an empty song.
+  if (!root.hasAttribute('version') && !root.hasChildNodes()) return { ok: false, problem: 'unreadable' };
+  if (version !== 0.8 && version !== 0.9) return { ok: false, problem: 'notSong' };
+  const lyrics = ParseXml.get_lyrics(doc, null, true, false, 0);
+  if (lyrics.lyrics === 'nolyrics') return { ok: false, problem: 'notSong' };
+  const titles = ParseXml.get_titles(doc);
+  const name = (titles ? (titles.find((t) => t.title?.trim())?.title ?? '') : '').trim();
+  const artist = ParseXml.get_authors(doc)
+    .map((a) => (a.author ?? '').trim())
+    .filter(Boolean)
+    .join(', ');
+  const capo = ParseXml.get_comments(doc).find((c) => CAPO_NOTE.test(c.trim()));
+  return {
+    ok: true,
+    song: { name, artist, chords: text.trim(), transposition: capo ? capo.trim().toLowerCase() : null },
+  };
+}
+
+/**
+ * Reads one file. The name picks the format (".xml" OpenLyrics, ".cho", ".chordpro", ".chopro",
+ * ".crd", ".pro" ChordPro, ".txt" or none: looked at); pasted text has the name "".
+ */
+export async function readSongFile(fileName: string, bytes: Uint8Array): Promise<ReadResult> {
+  if (bytes.length > MAX_SONG_FILE_BYTES) return { ok: false, problem: 'tooLarge' };
+  const extension = extensionOf(fileName);
+  if (extension !== null && !(extension in BY_EXTENSION)) return { ok: false, problem: 'notSong' };
+  const text = decodeText(bytes);
+  if (text === null) return { ok: false, problem: 'binary' };
+  return readSongText(text, extension === null ? 'sniff' : BY_EXTENSION[extension], baseName(fileName));
+}
+
+/** Reads a song's text in a format, or in the one it looks like ("sniff"). */
+export async function readSongText(
+  text: string,
+  format: Format | 'sniff',
+  fallbackTitle: string,
+): Promise<ReadResult> {
+  if (!text.trim()) return { ok: false, problem: 'empty' };
+  const chosen = format === 'sniff' ? sniff(text) : format;
+  let result: ReadResult;
+  if (chosen === 'openlyrics') result = fromOpenLyrics(text);
+  else {
+    const { draftFromSheet } = await import('./chordSheet');
+    const draft = draftFromSheet(text, chosen, fallbackTitle);
+    result = draft
+      ? {
+          ok: true,
+          song: {
+            name: draft.title,
+            artist: draft.artist,
+            chords: openLyricsOf(draft),
+            transposition: draft.capo,
+          },
+        }
+      : { ok: false, problem: 'unreadable' };
+  }
+  if (result.ok && !result.song.name) result.song.name = fallbackTitle;
+  return result;
+}

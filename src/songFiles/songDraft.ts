@@ -1,0 +1,73 @@
+// The neutral form of a song read from a chord sheet, and the one OpenLyrics 0.8 writer that
+// turns it into a document of the record form (one line, chords before their syllables, `br`
+// between lines, one verse per section, the title in `properties`).
+
+/** A piece of a line: a chord with the text it stands over, or a performer's note. */
+export type Segment = { chord: string; text: string } | { comment: string };
+
+export interface DraftVerse {
+  /** The OpenLyrics verse name: "v1", "c1", "b1"... */
+  name: string;
+  lines: Segment[][];
+}
+
+export interface SongDraft {
+  title: string;
+  artist: string;
+  key: string | null;
+  /** The player's note, "capo 2", or null. */
+  capo: string | null;
+  verses: DraftVerse[];
+}
+
+const NS = 'http://openlyrics.info/namespace/2009/song';
+
+/** Text content: only these three characters change the meaning of XML text. */
+export function xmlText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** An attribute value in double quotes. */
+export function xmlAttribute(text: string): string {
+  return xmlText(text).replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+}
+
+/** The content of one `lines` element: chords as empty elements in front of their text. */
+export function linesXml(lines: readonly Segment[][]): string {
+  return lines
+    .map((line) =>
+      line
+        .map((segment) =>
+          'comment' in segment
+            ? `<comment>${xmlText(segment.comment)}</comment>`
+            : (segment.chord ? `<chord name="${xmlAttribute(segment.chord)}"/>` : '') + xmlText(segment.text),
+        )
+        .join(''),
+    )
+    .join('<br/>');
+}
+
+/**
+ * The player's note kept in the document too, so that a song sent as OpenLyrics comes back with
+ * its capo: `<comments><comment>capo 2</comment></comments>`.
+ */
+export const CAPO_NOTE = /^capo\s+\d{1,2}$/i;
+
+/** The whole OpenLyrics 0.8 document of a draft, on one line. */
+export function openLyricsOf(draft: SongDraft, modifiedDate = new Date().toISOString()): string {
+  const properties =
+    `<titles><title>${xmlText(draft.title)}</title></titles>` +
+    (draft.artist ? `<authors><author>${xmlText(draft.artist)}</author></authors>` : '') +
+    (draft.key ? `<key>${xmlText(draft.key)}</key>` : '') +
+    (draft.capo ? `<comments><comment>${xmlText(draft.capo)}</comment></comments>` : '');
+  const verses = draft.verses
+    .map(
+      (verse) => `<verse name="${xmlAttribute(verse.name)}"><lines>${linesXml(verse.lines)}</lines></verse>`,
+    )
+    .join('');
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>' +
+    `<song xmlns="${NS}" version="0.8" createdIn="Versello" modifiedIn="" modifiedDate="${xmlAttribute(modifiedDate)}">` +
+    `<properties>${properties}</properties><lyrics>${verses}</lyrics></song>`
+  );
+}
