@@ -81,6 +81,51 @@ describe('reading "playlists"', () => {
   });
 });
 
+describe('a stored list that repeats ids', () => {
+  it.each([
+    [
+      'a repeated playlist',
+      [
+        { id: 0, name: 'Obľúbené', song: [3] },
+        { id: 1, name: 'Mládež', song: [5] },
+        { id: 1, name: 'Dvojník', song: [6] },
+        { id: 2, name: 'Večer', song: [] },
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'repeated favourites',
+      [
+        { id: 0, name: 'Obľúbené', song: [3] },
+        { id: 0, name: 'Iné', song: [4] },
+        { id: 3, name: 'Večer', song: [] },
+      ],
+      [0, 3],
+    ],
+  ])('keeps the first of each id (%s), logged, nothing written', (_, list, kept) => {
+    storage.setItem('playlists', JSON.stringify(list));
+    storage.writes.length = 0;
+    expect(ids()).toEqual(kept);
+    expect(Playlist.getById(kept[1])).toEqual(list.find((record) => record.id === kept[1]));
+    expect(Playlist.getById(0)?.song).toEqual([3]);
+    expect(log).toHaveBeenCalledWith('Playlist: stored "playlists" repeats ids, the first of each kept');
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('gives a new playlist an id none of them has', () => {
+    storage.setItem(
+      'playlists',
+      JSON.stringify([
+        { id: 0, name: '', song: [] },
+        { id: 4, name: 'a', song: [] },
+        { id: 4, name: 'b', song: [] },
+      ]),
+    );
+    expect(Playlist.add('c')).toBe(5);
+    expect(stored()?.map((p) => p.id)).toEqual([0, 4, 5]);
+  });
+});
+
 describe('changing the playlists', () => {
   beforeEach(() => {
     Playlist.add('one');

@@ -31,6 +31,17 @@ function storedForm(record: PlaylistRecord): PlaylistRecord {
 }
 
 /**
+ * The list without the records whose id an earlier record has. Every lookup takes the first
+ * of an id, so the later ones could never be opened, and a screen keyed by id cannot show two.
+ */
+function firstOfEachId(list: PlaylistRecord[]): PlaylistRecord[] {
+  const kept = list.filter((record, at) => list.findIndex((other) => other.id === record.id) === at);
+  if (kept.length !== list.length)
+    platform.log('Playlist: stored "playlists" repeats ids, the first of each kept');
+  return kept;
+}
+
+/**
  * The user's playlists, favourites (id 0) first. The list is deep `$state`, so a screen
  * showing it follows changes made in a dialog. "playlists" is read once, on first use; the
  * whole list is written after every change, never at load.
@@ -56,13 +67,14 @@ class Playlists {
       platform.log('Playlist: stored "playlists" is not a list of playlists, ignored');
       return null;
     }
+    const distinct = firstOfEachId(stored);
     // The favourites can never be removed; a stored list without them gets them back in
     // memory (written with the next change), so the star and the home screen keep working.
-    if (!stored.some((record) => record.id === 0)) {
+    if (!distinct.some((record) => record.id === 0)) {
       platform.log('Playlist: stored "playlists" has no favourites, built-in ones put first');
-      return [...builtInList(), ...stored];
+      return [...builtInList(), ...distinct];
     }
-    return stored;
+    return distinct;
   }
 
   /** Writes the whole list; a refused write keeps the earlier stored list, the app goes on. */

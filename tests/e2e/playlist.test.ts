@@ -325,6 +325,29 @@ test.describe('the songs of a playlist', () => {
   });
 });
 
+test('a stored list that repeats playlist ids shows the first of each, and every page still works', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startWith(page, {
+    playlists: [
+      { id: 0, name: '', song: [20] },
+      { id: 1, name: 'Mládež', song: [54] },
+      { id: 1, name: 'Dvojník', song: [15] },
+      { id: 0, name: 'Druhé obľúbené', song: [] },
+      { id: 2, name: 'Večer', song: [] },
+    ],
+  });
+  await expect(rowNames(page)).toHaveText(['Obľúbené', 'Mládež', 'Večer']);
+  await rows(page).nth(1).click();
+  await expect(page.locator('.top-bar-title')).toHaveText('Mládež');
+  await expect(page.locator('[data-testid="songs"] .pl-row')).toHaveCount(1);
+  await page.goto('./#/home');
+  await expect(page.locator('.favourites-strip .favourite')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
 test('the favourites row is named in the language of the moment, whatever the record held', async ({
   page,
 }) => {
