@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
+import { preferences } from '../services/preferences';
 import { sharedProperties } from '../services/sharedProperties';
 import { i18n } from '../translations/i18n.svelte';
-import { ModalInstanceCtrl, storedFontSize } from './modalInstanceCtrl.svelte';
+import { DEFAULT_FONT_SIZE, ModalInstanceCtrl } from './modalInstanceCtrl.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 let storage: MemoryStorage;
@@ -131,7 +132,7 @@ describe('the text size', () => {
     ['something else', '"big"', 16],
   ])('starts from %s', (_, text, size) => {
     if (text !== null) storage.setItem('fontSize', text);
-    expect(storedFontSize()).toBe(size);
+    expect(preferences.fontSize() ?? DEFAULT_FONT_SIZE).toBe(size);
     expect(new ModalInstanceCtrl(instance).fontSize).toBe(size);
   });
 

@@ -1,8 +1,8 @@
 import { dialogs } from '../services/dialogs.svelte';
 import { emit } from '../services/events';
-import { localStorageMethods } from '../services/localStorageMethods';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
+import { preferences } from '../services/preferences';
 import { sharedProperties } from '../services/sharedProperties';
 import { i18n } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
@@ -14,14 +14,6 @@ export const DEFAULT_FONT_SIZE = 16;
 export interface DialogInstance {
   close(result?: unknown): void;
   dismiss(): void;
-}
-
-/** The stored "fontSize" as a number: kept as text ("13") by this dialog, as a number by older writers. */
-export function storedFontSize(): number {
-  const stored = localStorageMethods.getLocalStorage('fontSize');
-  if (stored === null || stored === '') return DEFAULT_FONT_SIZE;
-  const size = Number(stored);
-  return Number.isFinite(size) ? size : DEFAULT_FONT_SIZE;
 }
 
 /**
@@ -37,7 +29,7 @@ export class ModalInstanceCtrl {
 
   constructor(instance: DialogInstance = dialogs) {
     this.#instance = instance;
-    this.fontSize = storedFontSize();
+    this.fontSize = preferences.fontSize() ?? DEFAULT_FONT_SIZE;
   }
 
   /** Create: a new playlist named by the field, untrimmed; an empty field keeps the dialog open. */
@@ -83,8 +75,7 @@ export class ModalInstanceCtrl {
 
   /** Stores the number shown, as text ("13"), for the next song screen; closes. */
   setFontSize(): void {
-    if (!localStorageMethods.setLocalStorage('fontSize', String(this.fontSize)))
-      platform.log('ModalInstanceCtrl: fontSize not stored');
+    if (!preferences.setFontSize(this.fontSize)) platform.log('ModalInstanceCtrl: fontSize not stored');
     this.#instance.close(this.fontSize);
   }
 

@@ -1,6 +1,6 @@
 import { dialogs, type DialogSize } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
-import { chordsPreferred, localStorageMethods } from '../services/localStorageMethods';
+import { preferences } from '../services/preferences';
 import { getDatas } from '../services/store';
 import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
@@ -43,8 +43,8 @@ export class SettingsCtrl {
     this.language = this.getLanguage();
     this.databaseVersion = getDatas('databaseToUpdate');
     // Only a stored true is night mode, as the song screen reads it.
-    this.blackBackground = localStorageMethods.getLocalStorage('whiteBackground') === true;
-    this.chordsDisplaying = chordsPreferred();
+    this.blackBackground = preferences.nightMode() === true;
+    this.chordsDisplaying = preferences.chords();
     this.#stopListening = on('setLang', (code) => this.setLang(code));
   }
 
@@ -71,13 +71,13 @@ export class SettingsCtrl {
   /** Toggles night mode and stores it at once under "whiteBackground". */
   setNight(): void {
     this.blackBackground = !this.blackBackground;
-    localStorageMethods.setLocalStorage('whiteBackground', this.blackBackground);
+    preferences.setNightMode(this.blackBackground);
   }
 
   /** Toggles the chord display and stores it at once under "chords". */
   setChords(): void {
     this.chordsDisplaying = !this.chordsDisplaying;
-    localStorageMethods.setLocalStorage('chords', this.chordsDisplaying);
+    preferences.setChords(this.chordsDisplaying);
   }
 
   /** The answer to "setLang": the row names the new language, then the shell is told by "setLanguage". */

@@ -4,7 +4,7 @@ import { Transposer } from '../chordsFiles/transposer';
 import { attr, elementsOf } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
-import { chordsPreferred, localStorageMethods } from '../services/localStorageMethods';
+import { preferences } from '../services/preferences';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
@@ -181,11 +181,11 @@ export class SongDetailCtrl {
     if (typeof window !== 'undefined') window.onclick = this.onWindowTap;
     const song = this.song;
     if (song) {
-      const white = localStorageMethods.getLocalStorage('whiteBackground');
-      if (white === true) this.applyNight();
-      else if (white === false) this.applyDay();
+      const night = preferences.nightMode();
+      if (night === true) this.applyNight();
+      else if (night === false) this.applyDay();
       this.runningCount = 0;
-      this.chords = chordsPreferred();
+      this.chords = preferences.chords();
       if (this.chords) this.showChords();
       else this.schowLyrics();
       platform.setTimeout(() => this.applyStartFontSize(), 0);
@@ -256,8 +256,8 @@ export class SongDetailCtrl {
 
   private applyStartFontSize(): void {
     if (this.destroyed) return;
-    const stored = Number(localStorageMethods.getLocalStorage('fontSize') ?? NaN);
-    const size = Number.isFinite(stored) && stored > 0 ? stored : this.areaFontSize();
+    const stored = preferences.fontSize();
+    const size = stored !== null && stored > 0 ? stored : this.areaFontSize();
     this.setFontSize(size);
   }
 

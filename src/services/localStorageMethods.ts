@@ -1,8 +1,9 @@
 import { getData, setData } from './store';
 
 /**
- * The preference facade ("fontSize", "whiteBackground", "chords") over the local store. Each
- * value is kept as its JSON text, so it comes back with its type.
+ * The store facade under the preferences ("fontSize", "whiteBackground", "chords"), which the
+ * app reads and writes through `preferences`. Each value is kept as its JSON text, so it comes
+ * back with its type.
  */
 export const localStorageMethods = {
   /** Keeps value under key; false when the store refused it (the earlier value stays). */
@@ -19,9 +20,3 @@ export const localStorageMethods = {
     return getData<T>(key);
   },
 };
-
-/** Whether songs open with their chords: yes until the player has switched them off. */
-export function chordsPreferred(): boolean {
-  const stored = localStorageMethods.getLocalStorage('chords');
-  return stored === null || stored === undefined ? true : Boolean(stored);
-}

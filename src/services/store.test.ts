@@ -1,7 +1,7 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadLargeValues, resetLargeStore } from './largeStore';
-import { chordsPreferred, localStorageMethods } from './localStorageMethods';
+import { localStorageMethods } from './localStorageMethods';
 import { resetPlatform, setPlatform } from './platform';
 import { getData, getDatas, getPlaylists, setData, setDatas, setLargeData, setPlaylists } from './store';
 import { MemoryStorage } from '../testing/memoryStorage';
@@ -113,17 +113,6 @@ describe('localStorageMethods', () => {
   it('reads a font size kept as bare digits as the number it spells', () => {
     storage.setItem('fontSize', '18');
     expect(getLocalStorage('fontSize')).toBe(18);
-  });
-
-  it.each([
-    [undefined, true],
-    ['true', true],
-    ['false', false],
-    ['0', false],
-    ['"x"', true],
-  ])('opens songs with chords for a stored "chords" of %s: %s', (stored, expected) => {
-    if (stored !== undefined) storage.setItem('chords', stored);
-    expect(chordsPreferred()).toBe(expected);
   });
 });
 
