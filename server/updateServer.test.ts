@@ -7,7 +7,16 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDatabase } from './database.js';
 import { demoDatabase, demoFolder } from './demo.js';
-import { createUpdateServer, SONGS_PATH, UPDATES_PATH, type UpdateServer } from './updateServer.js';
+import { drive } from './loadClient.js';
+import { startServerProcess } from './underLoadProcess.js';
+import {
+  createUpdateServer,
+  SONGS_PATH,
+  UPDATES_PATH,
+  type Hit,
+  type UpdateServer,
+  type UpdateServerOptions,
+} from './updateServer.js';
 
 interface Reply {
   status: number;
@@ -51,11 +60,15 @@ beforeAll(() => {
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
+/** A server under test, with the API requests it saw recorded through its hook. */
+type Recorded = UpdateServer & { hits: Hit[] };
+
 let servers: UpdateServer[] = [];
-async function start(...args: Parameters<typeof createUpdateServer>): Promise<UpdateServer> {
-  const server = await createUpdateServer(...args);
+async function start(options: UpdateServerOptions = {}): Promise<Recorded> {
+  const hits: Hit[] = [];
+  const server = await createUpdateServer({ ...options, onRequest: (hit) => hits.push(hit) });
   servers.push(server);
-  return server;
+  return Object.assign(server, { hits });
 }
 afterEach(async () => {
   await Promise.all(servers.map((s) => s.close()));
@@ -215,6 +228,33 @@ describe('the app files', () => {
     expect([400, 404]).toContain(reply.status);
     expect(reply.body.toString()).not.toContain(secret);
   });
+});
+
+describe('memory', () => {
+  it('stays flat across 200,000 requests: the server keeps nothing per request', async () => {
+    const server = await startServerProcess(['versello', appDir]);
+    try {
+      const query = '?' + 'q'.repeat(2000);
+      const run = (path: string, requests: number) =>
+        drive({ port: server.port, path, connections: 50, requests });
+      // Warm up: first answers, compiled code, the sockets' buffers.
+      await run(UPDATES_PATH + query, 10_000);
+      await run('/index.html' + query, 10_000);
+      const before = (await server.memory()).heapUsed;
+      const results = [
+        await run(UPDATES_PATH + query, 100_000),
+        await run('/assets/app.js' + query, 50_000),
+        await run('/index.html', 50_000),
+      ];
+      const after = (await server.memory()).heapUsed;
+      expect(results.map((r) => r.errors)).toEqual([0, 0, 0]);
+      expect(results.reduce((sum, r) => sum + r.ok, 0)).toBe(200_000);
+      // A record per request, even without its 2 KB address, would add tens of MB.
+      expect((after - before) / 2 ** 20).toBeLessThan(4);
+    } finally {
+      server.stop();
+    }
+  }, 120_000);
 });
 
 describe('npm start', () => {

@@ -41,6 +41,11 @@ export interface UpdateServerOptions {
   answers?: Partial<Answers>;
   /** 0 (the default) picks a free port. */
   port?: number;
+  /**
+   * Called with each request to the API as it arrives; its `aborted` turns true when the client
+   * goes away before the answer is complete. The server itself keeps no record of requests.
+   */
+  onRequest?: (hit: Hit) => void;
 }
 
 /** One request to the API, as the server saw it. */
@@ -57,8 +62,6 @@ export interface UpdateServer {
   port: number;
   /** The live answer functions: a test may swap them between two starts of the app. */
   answers: Answers;
-  /** Every request to the API, in order. */
-  hits: Hit[];
   close(): Promise<void>;
 }
 
@@ -178,7 +181,6 @@ function sendCompressible(
 export async function createUpdateServer(options: UpdateServerOptions = {}): Promise<UpdateServer> {
   const answers: Answers = { ...databaseAnswers(options), ...options.answers };
   const appRoot = options.appDir ? await realpath(resolve(options.appDir)) : null;
-  const hits: Hit[] = [];
 
   async function answerApi(
     req: IncomingMessage,
@@ -186,11 +188,14 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     fn: AnswerFn,
     head: boolean,
   ): Promise<void> {
-    const hit: Hit = { method: req.method ?? '', path: req.url ?? '', aborted: false };
-    hits.push(hit);
-    res.on('close', () => {
-      if (!res.writableFinished) hit.aborted = true;
-    });
+    const onRequest = options.onRequest;
+    if (onRequest) {
+      const hit: Hit = { method: req.method ?? '', path: req.url ?? '', aborted: false };
+      onRequest(hit);
+      res.on('close', () => {
+        if (!res.writableFinished) hit.aborted = true;
+      });
+    }
     const answer = await fn();
     if ('hang' in answer) return;
     if ('drop' in answer) {
@@ -276,7 +281,6 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     url: `http://${HOST}:${port}`,
     port,
     answers,
-    hits,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections(); // hanging answers included

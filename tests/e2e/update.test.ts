@@ -3,7 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createUpdateServer, type Answer, type UpdateServer } from '../../server/updateServer.js';
+import {
+  createUpdateServer,
+  type Answer,
+  type Hit,
+  type UpdateServer,
+  type UpdateServerOptions,
+} from '../../server/updateServer.js';
 
 /**
  * The daily update against the real update server on a free loopback port. The app under test
@@ -76,12 +82,21 @@ const DAY1_TEXT = '1/5/2015';
 const DAY2_TEXT = '1/6/2015';
 const DAY3 = new Date(2015, 0, 7, 10, 0);
 
-const test = base.extend<{ server: UpdateServer }, { appDir: string }>({
+/** An update server with the API requests it saw recorded, in order, through its hook. */
+type RecordedServer = UpdateServer & { hits: Hit[] };
+
+async function recordedServer(options: UpdateServerOptions): Promise<RecordedServer> {
+  const hits: Hit[] = [];
+  const server = await createUpdateServer({ ...options, onRequest: (hit) => hits.push(hit) });
+  return Object.assign(server, { hits });
+}
+
+const test = base.extend<{ server: RecordedServer }, { appDir: string }>({
   // Playwright reads the fixtures a function needs from its first parameter: none here.
   // eslint-disable-next-line no-empty-pattern
   appDir: [async ({}, use) => use(sameOriginApp()), { scope: 'worker', timeout: 120_000 }],
   server: async ({ appDir }, use) => {
-    const server = await createUpdateServer({
+    const server = await recordedServer({
       appDir,
       answers: { updates: () => offered(), songs: () => songs() },
     });
@@ -162,7 +177,7 @@ async function stored(page: Page): Promise<Stored> {
 }
 
 const nothingStored: Stored = { lastDayChecked: null, databaseToUpdate: null, data: null };
-const apiPaths = (server: UpdateServer): string[] => server.hits.map((h) => h.path);
+const apiPaths = (server: RecordedServer): string[] => server.hits.map((h) => h.path);
 
 test.describe('the daily check', () => {
   test('with the server down a first start stores nothing; the next start checks and downloads', async ({
@@ -375,8 +390,8 @@ test.describe('an update server on another origin', () => {
 
   test('is reached through CORS and allowed by the page policy', async ({ page, server }) => {
     const crossApp = appBuild('update-e2e-cross', { VITE_UPDATE_SERVER: `http://127.0.0.1:${API_PORT}/` });
-    const app = await createUpdateServer({ appDir: crossApp });
-    const api = await createUpdateServer({ port: API_PORT, answers: server.answers });
+    const app = await recordedServer({ appDir: crossApp });
+    const api = await recordedServer({ port: API_PORT, answers: server.answers });
     try {
       const violations: string[] = [];
       page.on('console', (m) => {
