@@ -1,13 +1,14 @@
 import { preloadLargeValues } from './largeStore';
+import { OwnSongs } from './ownSongs';
 import { Song } from './song';
 
 /**
  * Starts the memory services, before anything else reads the store: the large values are
  * copied from IndexedDB into memory (so `getData` stays synchronous), then the catalogue is
- * loaded. Writes nothing. Never rejects: a store that cannot be read gives the built-in songs.
- * The playlists are read on their first use.
+ * loaded, with the player's own songs beside it. Writes nothing. Never rejects: a store that
+ * cannot be read gives the built-in songs. The playlists are read on their first use.
  */
 export async function startMemoryServices(): Promise<void> {
-  await preloadLargeValues();
+  await Promise.all([preloadLargeValues(), OwnSongs.load()]);
   Song.load();
 }

@@ -14,12 +14,16 @@ export const DATA_KEY = 'data';
 class SongCatalogue {
   #builtIn: readonly SongRecord[] = data1;
   #list: SongRecord[] | null = null;
+  /** The player's own songs, kept apart from the catalogue (see ownSongs.ts) and shown after it. */
+  #own: readonly SongRecord[] = [];
+  #merged: SongRecord[] | null = null;
 
   /**
    * Loads the catalogue from the store, once at start (a first `query` loads it too).
    * Writes nothing: an empty store gives the built-in songs.
    */
   load(): void {
+    this.#merged = null;
     const stored = getData<unknown>(DATA_KEY);
     if (stored === null) {
       this.#list = [...this.#builtIn];
@@ -40,10 +44,17 @@ class SongCatalogue {
     this.#list = records as SongRecord[];
   }
 
-  /** The catalogue list itself, not a copy. */
+  /** The catalogue list itself, not a copy; the player's own songs follow it. */
   query(): SongRecord[] {
     if (this.#list === null) this.load();
-    return this.#list!;
+    if (!this.#own.length) return this.#list!;
+    return (this.#merged ??= [...this.#list!, ...this.#own]);
+  }
+
+  /** The player's own songs to show after the catalogue; never written under "data". */
+  setOwnSongs(list: readonly SongRecord[]): void {
+    this.#own = list;
+    this.#merged = null;
   }
 
   /**
@@ -65,6 +76,7 @@ class SongCatalogue {
       return Promise.resolve(false);
     }
     this.#list = list;
+    this.#merged = null;
     return setLargeData(DATA_KEY, list);
   }
 
@@ -72,6 +84,8 @@ class SongCatalogue {
   reset(builtIn: readonly SongRecord[] = data1): void {
     this.#builtIn = builtIn;
     this.#list = null;
+    this.#own = [];
+    this.#merged = null;
   }
 }
 

@@ -1,0 +1,131 @@
+import { i18n } from './i18n.svelte';
+import type { TextTable } from './translationTable';
+
+/**
+ * The texts of the player's own songs: import, editor, export. `{name}` stands for a song's
+ * title, `{count}` for a number.
+ */
+export const ownSongTexts = {
+  OWN_SONGS_ALBUM: { sk: 'Moje piesne', en: 'My songs', fr: 'Mes chants' },
+  OWN_SONG: { sk: 'Vlastná pieseň', en: 'Own song', fr: 'Chant personnel' },
+  IMPORT_SONGS: { sk: 'Pridať piesne', en: 'Import songs', fr: 'Importer des chants' },
+  IMPORT_HINT: {
+    sk: 'Súbory ChordPro (.cho, .chordpro, .pro…), text s akordmi nad slovami (.txt), OpenLyrics (.xml) alebo spevník (.zip).',
+    en: 'ChordPro files (.cho, .chordpro, .pro…), chords over words (.txt), OpenLyrics (.xml) or a playlist (.zip).',
+    fr: 'Fichiers ChordPro (.cho, .chordpro, .pro…), accords au-dessus des paroles (.txt), OpenLyrics (.xml) ou une playlist (.zip).',
+  },
+  CHOOSE_FILES: { sk: 'Vybrať súbory', en: 'Choose files', fr: 'Choisir des fichiers' },
+  DROP_FILES: { sk: 'alebo ich sem pretiahnite', en: 'or drop them here', fr: 'ou déposez-les ici' },
+  PASTE_SONG: {
+    sk: 'Alebo sem vložte text piesne',
+    en: 'Or paste a song’s text here',
+    fr: 'Ou collez ici le texte d’un chant',
+  },
+  IMPORT_TEXT: { sk: 'Pridať text', en: 'Import text', fr: 'Importer le texte' },
+  PASTED_TEXT: { sk: 'Vložený text', en: 'Pasted text', fr: 'Texte collé' },
+  IMPORTED: { sk: 'Pridané', en: 'Imported', fr: 'Importés' },
+  NOT_IMPORTED: { sk: 'Nepridané', en: 'Not imported', fr: 'Non importés' },
+  PROBLEM_tooLarge: {
+    sk: 'súbor je väčší ako 1 MB',
+    en: 'the file is larger than 1 MB',
+    fr: 'le fichier dépasse 1 Mo',
+  },
+  PROBLEM_empty: { sk: 'súbor je prázdny', en: 'the file is empty', fr: 'le fichier est vide' },
+  PROBLEM_binary: {
+    sk: 'nie je to textový súbor',
+    en: 'not a text file',
+    fr: 'ce n’est pas un fichier texte',
+  },
+  PROBLEM_notSong: {
+    sk: 'nie je to pieseň v známom tvare',
+    en: 'not a song in a known format',
+    fr: 'ce n’est pas un chant dans un format connu',
+  },
+  PROBLEM_unreadable: {
+    sk: 'pieseň sa nedá prečítať',
+    en: 'the song cannot be read',
+    fr: 'le chant est illisible',
+  },
+  PROBLEM_stored: {
+    sk: 'pieseň sa nepodarilo uložiť',
+    en: 'the song could not be stored',
+    fr: 'le chant n’a pas pu être enregistré',
+  },
+  ALREADY_HAVE: {
+    sk: 'Pieseň „{name}“ už medzi svojimi piesňami máte.',
+    en: 'You already have “{name}” among your songs.',
+    fr: 'Vous avez déjà « {name} » parmi vos chants.',
+  },
+  REPLACE: { sk: 'Nahradiť', en: 'Replace', fr: 'Remplacer' },
+  KEEP_BOTH: { sk: 'Ponechať obe', en: 'Keep both', fr: 'Garder les deux' },
+  OPEN_SONG: { sk: 'Otvoriť', en: 'Open', fr: 'Ouvrir' },
+  EDIT_SONG: { sk: 'Upraviť pieseň', en: 'Edit song', fr: 'Modifier le chant' },
+  TITLE: { sk: 'Názov', en: 'Title', fr: 'Titre' },
+  ARTIST: { sk: 'Interpret', en: 'Artist', fr: 'Artiste' },
+  CAPO: { sk: 'Kapodaster', en: 'Capo', fr: 'Capodastre' },
+  NO_CAPO: { sk: 'bez kapodastra', en: 'no capo', fr: 'sans capodastre' },
+  VERSE_NAME: { sk: 'Sloha', en: 'Verse', fr: 'Couplet' },
+  LYRICS_HINT: {
+    sk: 'Akordy v hranatých zátvorkách pred slabikou: [G]Pod tvojimi [Em]krídlami',
+    en: 'Chords in square brackets before their syllable: [G]Amazing [C]grace',
+    fr: 'Les accords entre crochets devant leur syllabe : [G]Grâce [C]infinie',
+  },
+  ADD_VERSE: { sk: 'Pridať slohu', en: 'Add a verse', fr: 'Ajouter un couplet' },
+  REMOVE_VERSE: { sk: 'Odstrániť slohu', en: 'Remove verse', fr: 'Retirer le couplet' },
+  SAVE: { sk: 'Uložiť', en: 'Save', fr: 'Enregistrer' },
+  SAVE_FAILED: {
+    sk: 'Pieseň sa nepodarilo uložiť.',
+    en: 'The song could not be saved.',
+    fr: 'Le chant n’a pas pu être enregistré.',
+  },
+  DELETE_OWN_SONG: {
+    sk: 'Vymazať pieseň „{name}“?',
+    en: 'Delete the song “{name}”?',
+    fr: 'Supprimer le chant « {name} » ?',
+  },
+  EMPTY_TITLE: {
+    sk: 'Pieseň potrebuje názov.',
+    en: 'The song needs a title.',
+    fr: 'Le chant a besoin d’un titre.',
+  },
+  UNCLOSED_CHORD: {
+    sk: 'Akord nie je uzavretý: chýba „]“.',
+    en: 'The chord is not closed: “]” is missing.',
+    fr: 'L’accord n’est pas fermé : il manque « ] ».',
+  },
+  STRAY_BRACKET: {
+    sk: '„]“ bez „[“ pred ním.',
+    en: '“]” without a “[” before it.',
+    fr: '« ] » sans « [ » devant.',
+  },
+  EMPTY_CHORD: { sk: 'Prázdny akord „[]“.', en: 'An empty chord “[]”.', fr: 'Un accord vide « [] ».' },
+  UNCLOSED_NOTE: {
+    sk: 'Poznámka nie je uzavretá: chýba druhá „*“.',
+    en: 'The note is not closed: the second “*” is missing.',
+    fr: 'La note n’est pas fermée : il manque le second « * ».',
+  },
+  NO_LYRICS: {
+    sk: 'Pieseň potrebuje aspoň jednu slohu s textom.',
+    en: 'The song needs at least one verse with words.',
+    fr: 'Le chant a besoin d’au moins un couplet avec des paroles.',
+  },
+  LINE_AT: { sk: 'riadok {count}', en: 'line {count}', fr: 'ligne {count}' },
+  SEND_SONG: { sk: 'Poslať pieseň', en: 'Send the song', fr: 'Envoyer le chant' },
+  SEND_PLAYLIST: {
+    sk: 'Poslať spevník (.zip)',
+    en: 'Send the playlist (.zip)',
+    fr: 'Envoyer la playlist (.zip)',
+  },
+  AS_OPENLYRICS: { sk: 'OpenLyrics (.xml)', en: 'OpenLyrics (.xml)', fr: 'OpenLyrics (.xml)' },
+  AS_CHORDPRO: { sk: 'ChordPro (.cho)', en: 'ChordPro (.cho)', fr: 'ChordPro (.cho)' },
+} as const satisfies TextTable;
+
+export type OwnSongTextKey = keyof typeof ownSongTexts;
+
+/** An own-song text in the current language, its placeholders filled. */
+export function ownText(key: OwnSongTextKey, values: { name?: string; count?: number } = {}): string {
+  return i18n
+    .textOf(ownSongTexts, key)
+    .replace('{name}', () => values.name ?? '')
+    .replace('{count}', () => String(values.count ?? ''));
+}
