@@ -252,6 +252,14 @@ describe('the rotation', () => {
     expect([ctrl.verse1, ctrl.citation1]).toEqual([`fr verse ${r2}`, `fr citation ${r2}`]);
   });
 
+  it('follows a language chosen with no settings screen to pass it on', () => {
+    start();
+    const lower = ctrl.background1!;
+    i18n.use('fr');
+    expect(ctrl.langu).toBe('fr');
+    expect([ctrl.verse1, ctrl.citation1]).toEqual([`fr verse ${lower.id}`, `fr citation ${lower.id}`]);
+  });
+
   it('renews the verses of both panels at once on "setLanguage", records and timers untouched', () => {
     start();
     const [lower, upper] = [ctrl.background1!, ctrl.background2!];

@@ -30,8 +30,8 @@ export function textOf(record: BackgroundRecord | null, langu: string, field: 'V
  * action, starts the daily update check and runs the background rotation.
  */
 export class MainCtrl {
-  /** The language code of the verses. */
-  langu = $state('sk');
+  /** The language code of the verses: follows the language chosen, and "setLanguage". */
+  langu = $derived(String(i18n.chosenCode));
   getDatas = getDatas;
   setDatas = setDatas;
   focus = focus;
@@ -60,9 +60,8 @@ export class MainCtrl {
   private oneShot: unknown = null;
 
   constructor() {
-    // In the order of the start: `focus`, `blur`, `getDatas`, `setDatas` and `go` are the
-    // fields above, in place before the update check needs them.
-    this.langu = String(i18n.storedCode() ?? i18n.current);
+    // In the order of the start: `langu`, `focus`, `blur`, `getDatas`, `setDatas` and `go` are
+    // the fields above, in place before the update check needs them.
     this.stops.push(on('setLanguage', (code) => this.setLanguage(code)));
     this.startUpdateCheck();
     router.setBack(router.historyBack);

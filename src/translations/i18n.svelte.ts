@@ -15,6 +15,12 @@ export const LANGUAGE_KEY = 'language';
 
 class Localisation {
   current = $state<LanguageCode>(preferredLanguage);
+  /**
+   * The code as chosen: the stored one once settled, even one outside the three codes (whose
+   * texts show in "sk"), then each code switched to. What follows the language without being
+   * told, the background verses, reads it.
+   */
+  chosenCode = $state<unknown>(preferredLanguage);
 
   /**
    * Settles the current language: the stored code, else "sk", stored at once. A stored value
@@ -26,12 +32,14 @@ class Localisation {
     this.current = isLanguageCode(stored) ? stored : preferredLanguage;
     if (stored === null && !setData(LANGUAGE_KEY, preferredLanguage))
       platform.log('i18n: language not stored');
+    this.chosenCode = this.storedCode() ?? this.current;
     this.applyToDocument();
   }
 
   /** Switches the current language and stores it at once; every bound text follows. */
   use(code: LanguageCode): void {
     this.current = code;
+    this.chosenCode = code;
     if (!setData(LANGUAGE_KEY, code)) platform.log('i18n: language not stored', code);
     this.applyToDocument();
   }
