@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { corpusDir, corpusDocuments } from '../testing/corpus';
-import { readMarkup } from '../testing/markupCheck';
+import { readMarkup, showsWords, textOfMarkup, wordsOfSection } from '../testing/markupCheck';
+import { songSections, verseId } from './lyricsRenderer';
 import { ParseXml } from './parseXml';
 
 const documents = corpusDocuments();
@@ -20,6 +21,26 @@ describe.skipIf(documents.length === 0)('the OpenLyrics corpus', () => {
       const result = ParseXml.get_lyrics(xml, undefined, showChords, showComments, transp);
       if (result.lyrics === 'nolyrics') continue;
       for (const [, markup] of result.lyrics.values()) expect(() => readMarkup(markup)).not.toThrow();
+    }
+  });
+
+  it.each(names)('%s loses and glues no word, chords shown or hidden', (_name, text) => {
+    const xml = ParseXml.parse_dom(text);
+    // A later section with the same id replaces the earlier one, as the renderer does.
+    const sections = new Map(songSections(xml).map((el) => [verseId(el), el]));
+    for (const showChords of [true, false]) {
+      const result = ParseXml.get_lyrics(xml, undefined, showChords, false, 0);
+      if (result.lyrics === 'nolyrics') continue;
+      for (const [id, [, markup]] of result.lyrics) {
+        const words = wordsOfSection(sections.get(id)!);
+        // A music-only line gives each beat a box of its own: only its characters are compared.
+        if (markup.includes('mochord'))
+          expect(textOfMarkup(markup).replace(/[\s\u0001]/g, '')).toBe(words.join(''));
+        else
+          expect({ id, showChords, text: textOfMarkup(markup), ok: showsWords(markup, words) }).toMatchObject(
+            { ok: true },
+          );
+      }
     }
   });
 

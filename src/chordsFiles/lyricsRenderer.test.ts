@@ -124,9 +124,16 @@ describe('chord mode', () => {
     );
   });
 
-  it('passes over other elements and opens a box for a text that finds none open', () => {
-    expect(lines(`${chord('C')}a<tag name="x">hidden</tag>b<comment>n</comment>c`, 'chord', true)).toBe(
-      START + label('C') + "<div class='txt'>a</div></div>" + box('b') + '<i>n</i>' + box('c') + END,
+  it('shows the text of a formatting element and opens a box for a text that finds none open', () => {
+    expect(lines(`${chord('C')}a<tag name="x">shown</tag>b<comment>n</comment>c`, 'chord', true)).toBe(
+      START +
+        label('C') +
+        "<div class='txt'>a</div></div>" +
+        box('shown') +
+        box('b') +
+        '<i>n</i>' +
+        box('c') +
+        END,
     );
   });
 
@@ -140,7 +147,7 @@ describe('chord mode', () => {
         label('G') +
         "<div class='txt'>b</div></div>" +
         label('Asus4', 'A<small>sus<sup>4</sup></small>') +
-        "<div class='txt'>held</div></div>" +
+        "<div class='txt'>held&nbsp;</div></div>" +
         box('c') +
         label('', '') +
         "<div class='txt'>d</div></div>" +
@@ -225,6 +232,128 @@ describe('hidden-chord and plain modes', () => {
     ['chord', box('one') + ROW + "<span style='line-height: 0;'></span>" + ROW + box('two')],
   ])('a hidden comment alone on its line leaves no empty line (%s mode)', (mode, body) => {
     expect(lines('one<br/><comment>x</comment><br/>two', mode)).toBe(START + body + END);
+  });
+});
+
+describe('no word lost or glued (excerpts of real files)', () => {
+  const c9 = (root: string, structure: string, text: string) =>
+    `<chord root="${root}" structure="${structure}">${text}</chord>`;
+  // "Írd át álmaim" (0.9, container chords).
+  const containers = `${c9('D', 'sus2', 'Megkopott,')} ${c9('E', 'min7', 'elhamvadt')} ${c9('G', 'maj6', 'álmaim')}`;
+
+  it.each<[Mode, string]>([
+    [
+      'chord',
+      label('Dsus2', 'D<small>sus<sup>2</sup></small>') +
+        "<div class='txt'>Megkopott,&nbsp;</div></div>" +
+        label('Em7', 'E<small>m<sup>7</sup></small>') +
+        "<div class='txt'>elhamvadt&nbsp;</div></div>" +
+        label('G6', 'G<small><sup>6</sup></small>') +
+        "<div class='txt'>álmaim</div></div>",
+    ],
+    ['hidden', 'Megkopott,&nbsp;elhamvadt&nbsp;álmaim'],
+  ])('keeps the blank between container chords as a gap (%s mode)', (mode, body) => {
+    expect(lines(containers, mode)).toBe(START + body + END);
+  });
+
+  it('keeps the blank before a text after a container chord, and joins a word a container splits', () => {
+    const content = `${c9('C', 'maj', 'Fiatalok és')} e${c9('A', 'min', 'rő')}vel`;
+    expect(lines(content, 'chord')).toBe(
+      START +
+        label('C') +
+        "<div class='txt'>Fiatalok és&nbsp;</div></div>" +
+        box('e') +
+        label('Am', 'A<small>m</small>') +
+        "<div class='txt'>rő</div></div>" +
+        box('vel') +
+        END,
+    );
+    expect(lines(content, 'hidden')).toBe(START + 'Fiatalok és&nbsp;erővel' + END);
+  });
+
+  // examples/format.xml (0.8 formatting tags).
+  it.each<[Mode, string]>([
+    ['plain', 'Amazing grace! How<br>like me'],
+    ['hidden', 'Amazing&nbsp;grace!&nbsp;How<br>like&nbsp;me'],
+  ])('shows the text inside formatting tags, not the tags (%s mode)', (mode, body) => {
+    const content = 'Amazing <tag name="red">grace!</tag> How<br/><tag name="strong">like</tag> me';
+    expect(lines(content, mode)).toBe(START + body + END);
+  });
+
+  it('writes a formatting tag as none of its own markup', () => {
+    const markup = lines('a <tag name="x&quot; onclick=&quot;y">b</tag> <tag name="script">c</tag>', 'plain');
+    expect(markup).toBe(START + 'a b c' + END);
+  });
+
+  // "How Firm A Foundation" and "Jöjj el Uram" (0.8): lyrics mode keeps the blank the source had.
+  it.each([
+    [`For I${chord('G')} will be ${chord('Em')}with thee`, 'For I&nbsp;will be&nbsp;with thee'],
+    [`of${chord('D4')} ${chord('D')}all`, 'of&nbsp;all'],
+    [`${chord('Hm')}Ó…${chord('A')}${chord('D')} ${chord('Hm')}ó…`, 'Ó…&nbsp;ó…'],
+    [`glo${chord('F')}${chord('Bb')}ry`, 'glory'],
+    ['one <comment>x</comment><br/>two', 'one&nbsp;two'],
+    ['one<comment>x</comment><br/>two', 'one&nbsp;two'],
+  ])('lyrics mode of %j is %j', (content, body) => {
+    expect(lines(`${chord('C')}${content}`, 'hidden')).toBe(START + body + END);
+  });
+
+  // "Hava Nagila" (0.8 and 0.9): a transliterated verse beside its original.
+  it('gives a transliterated verse its own id, and keeps the ids of every other verse', () => {
+    const verse = (attributes: string, text: string) => `<verse ${attributes}><lines>${text}</lines></verse>`;
+    const xml = ParseXml.parse_dom(
+      songXml([]).replace(
+        '<lyrics></lyrics>',
+        '<lyrics>' +
+          verse('name="v1" lang="he"', 'הבה נגילה') +
+          verse('name="v1" lang="he" translit="en"', 'Hava nagila') +
+          verse('name="v1" lang="en"', 'Let us rejoice') +
+          verse('name="c"', 'Uru') +
+          '</lyrics>',
+      ),
+    );
+    const result = ParseXml.get_lyrics(xml, undefined, false);
+    expect(verses(result).map(([id, [name]]) => [id, name])).toEqual([
+      ['v1_he', 'v1'],
+      ['v1_he_en', 'v1'],
+      ['v1_en', 'v1'],
+      ['c', 'c'],
+    ]);
+    expect(result.verseOrder).toEqual(['v1', 'v1', 'v1', 'c']);
+  });
+});
+
+describe('0.9 instrument sections', () => {
+  // "Írd át álmaim": an intro of beats, then a verse, then an interlude.
+  const beats = (...roots: string[]) => roots.map((root) => `<beat><chord root="${root}"/></beat>`).join('');
+  const song = songXml([], '<verseOrder>i v1 m</verseOrder>', '0.9').replace(
+    '<lyrics></lyrics>',
+    '<lyrics>' +
+      `<instrument name="i"><lines>\n  ${beats('D', 'E')}\n</lines></instrument>` +
+      `<verse name="v1"><lines><chord root="D">Megkopott,</chord> elhamvadt</lines></verse>` +
+      `<instrument name="m"><lines>${beats('G')}</lines><lines>${beats('A')}</lines></instrument>` +
+      '</lyrics>',
+  );
+  const chordOnly = (name: string, shown = name) => label(name, shown) + EMPTY;
+
+  it('shows a row of chord boxes in its place with chords on, moved by the shift', () => {
+    const result = ParseXml.get_lyrics(ParseXml.parse_dom(song), undefined, true, false, 2);
+    expect(result.verseOrder).toEqual(['i', 'v1', 'm']);
+    expect(result.haschords).toBe(true);
+    const [[, [, intro]], , [, [, interlude]]] = verses(result);
+    expect(intro).toBe(START + chordOnly('D', 'E') + chordOnly('E', 'F<small>#</small>') + END);
+    expect(interlude).toBe(START + chordOnly('G', 'A') + END + START + chordOnly('A', 'B') + END);
+  });
+
+  it('is left out with chords off, the verses as they are', () => {
+    const result = ParseXml.get_lyrics(ParseXml.parse_dom(song), undefined, false);
+    expect(verses(result).map(([id, [, markup]]) => [id, markup])).toEqual([
+      ['v1', START + 'Megkopott,&nbsp;elhamvadt' + END],
+    ]);
+    expect(result.verseOrder).toEqual(['v1']);
+  });
+
+  it('leaves parse answering "wrongversion" for a 0.9 song', () => {
+    expect(ParseXml.parse(ParseXml.parse_dom(song))).toEqual({ lyrics: 'wrongversion' });
   });
 });
 

@@ -69,24 +69,47 @@ type Item =
 
 /**
  * The items of a lines group. XML comments and processing instructions are not part of the song
- * and vanish; a 0.9 container chord stands for the chord followed by what it holds.
+ * and vanish; a 0.9 container chord stands for the chord followed by what it holds; a formatting
+ * element (a 0.8 `tag`, a 0.9 `beat`) stands for what it holds, its formatting dropped.
  */
 function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
+  // Set right after a container chord whose content ended in a text.
+  let afterContainer = false;
   for (const node of Array.from(nodes ?? [])) {
-    if (isText(node)) into.push({ kind: 'text', text: node.nodeValue ?? '' });
-    else if (!isElement(node)) continue;
+    const followsContainer = afterContainer;
+    afterContainer = false;
+    if (isText(node)) {
+      let text = node.nodeValue ?? '';
+      if (followsContainer) {
+        // The blank between two containers (or after one) belongs to the words inside it, so it
+        // stays a gap: "<chord>Fiatalok és</chord> <chord>szépek</chord>" keeps its blank.
+        const lead = LEADING_SPACE.exec(text)?.[0] ?? '';
+        if (lead !== '') {
+          const last = into[into.length - 1] as { kind: 'text'; text: string };
+          last.text += lead;
+          text = text.slice(lead.length);
+          if (text === '') continue;
+        }
+      }
+      into.push({ kind: 'text', text });
+    } else if (!isElement(node)) continue;
     else {
       const tag = tagOf(node);
       if (tag === 'chord') {
         into.push({ kind: 'chord', name: chordNameOf(node) });
+        const before = into.length;
         itemsOf(node.childNodes, into);
+        afterContainer = into.length > before && into[into.length - 1].kind === 'text';
       } else if (tag === 'br') into.push({ kind: 'br' });
       else if (tag === 'comment') into.push({ kind: 'comment', text: node.textContent ?? '' });
+      else if (node.firstChild) itemsOf(node.childNodes, into);
       else into.push({ kind: 'other' });
     }
   }
   return into;
 }
+
+const LEADING_SPACE = /^\s+/;
 
 /**
  * The chord labels of one rendering (one shift) by chord name, each from its tap action to its
@@ -164,19 +187,47 @@ function chordMode(items: Item[], showComments: boolean, transp: number, labels:
   return out;
 }
 
-/** Hidden-chord mode (`joinPieces`) and plain mode differ only in how a text is written. */
+/**
+ * Hidden-chord mode (`joinPieces`) and plain mode differ only in how a text is written. Joining
+ * drops the blanks around the pieces that chords split, but where the source had a blank between
+ * two pieces (before or after the chord, or a blank text between two chords) one blank stays, so
+ * "I<chord/> will" reads "I will" and not "Iwill".
+ */
 function textMode(items: Item[], showComments: boolean, joinPieces: boolean): string {
   let out = '';
   let commenttrigger = false;
+  // Something shown on this line that does not end in a blank, and source blanks seen since.
+  let gapMatters = false;
+  let blankSeen = false;
   for (const item of items) {
     if (item.kind === 'br') {
-      if (commenttrigger) commenttrigger = false;
-      else out += '<br>';
+      if (commenttrigger) {
+        commenttrigger = false;
+        blankSeen = true;
+      } else {
+        out += '<br>';
+        gapMatters = false;
+      }
     } else if (item.kind === 'comment') {
-      if (showComments) out += `<i>${escapeText(item.text)}</i>`;
-      else commenttrigger = true;
+      if (showComments) {
+        out += `<i>${escapeText(item.text)}</i>`;
+        gapMatters = true;
+        blankSeen = false;
+      } else commenttrigger = true;
     } else if (item.kind === 'text') {
-      out += joinPieces ? cellText(item.text, true) : escapeText(item.text);
+      if (!joinPieces) {
+        out += escapeText(item.text);
+        continue;
+      }
+      const piece = cellText(item.text, true);
+      if (piece === '') {
+        blankSeen ||= item.text !== '';
+        continue;
+      }
+      if (gapMatters && (blankSeen || LEADING_SPACE.test(item.text))) out += NBSP;
+      out += piece;
+      gapMatters = !piece.endsWith(NBSP);
+      blankSeen = false;
     }
   }
   return out;
@@ -220,17 +271,38 @@ function renderLines(
   return GROUP_START + body + GROUP_END;
 }
 
-/** The id a verse is stored under: its name, with "_" and its language when it has one. */
+/**
+ * The id a verse is stored under: its name, with "_" and its language when it has one; a
+ * transliteration adds "_" and its own code, so "v1" in Hebrew written in English letters
+ * ("v1_he_en") stands beside the Hebrew original ("v1_he").
+ */
+export function verseIdOf(name: string, lang: string | null, translit?: string | null): string {
+  const id = lang ? `${name}_${lang}` : name;
+  return translit ? `${lang ? id : id + '_'}_${translit}` : id;
+}
+
 export function verseId(verse: Element): string {
-  const name = attr(verse, 'name') ?? '';
-  const lang = attr(verse, 'lang');
-  return lang ? `${name}_${lang}` : name;
+  return verseIdOf(attr(verse, 'name') ?? '', attr(verse, 'lang'), attr(verse, 'translit'));
+}
+
+/**
+ * The verses and the 0.9 instrument sections (intros, interludes: chords without words) of a
+ * song, in document order.
+ */
+export function songSections(xml: Document | null): Element[] {
+  const verses = elementsOf(xml, 'verse');
+  if (elementsOf(xml, 'instrument').length === 0) return verses;
+  return elementsOf(xml, '*').filter((el) => {
+    const tag = tagOf(el);
+    return tag === 'verse' || tag === 'instrument';
+  });
 }
 
 /**
  * Every verse of the song as markup, by verse id. The first verse holding a chord switches it and
  * every later verse to chord boxes (or to the joined text when chords are off); verses before it
- * stay plain. Without a caller's order, `verseOrder` lists the verses' names as they stand.
+ * stay plain. An instrument section shows as rows of chord boxes with chords on, and is left out
+ * with them off. Without a caller's order, `verseOrder` lists the names as they stand.
  */
 function get_lyrics(
   xml: Document,
@@ -239,22 +311,31 @@ function get_lyrics(
   showComments: boolean = false,
   transp: number = 0,
 ): LyricsResult {
-  const verses = elementsOf(xml, 'verse');
-  if (verses.length === 0) return { lyrics: 'nolyrics' };
+  const sections = songSections(xml);
+  if (sections.length === 0) return { lyrics: 'nolyrics' };
   const lyrics = new Map<string, VerseEntry>();
   const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
   const shift = shiftOf(transp);
   const labels: ChordLabels = new Map();
-  for (const verse of verses) {
-    if (!result.haschords && elementsOf(verse, 'chord').length > 0) result.haschords = true;
+  for (const section of sections) {
+    if (!result.haschords && elementsOf(section, 'chord').length > 0) result.haschords = true;
+    const instrument = tagOf(section) === 'instrument';
+    if (instrument && !showChords) continue;
     let markup = '';
-    for (const lines of elementsOf(verse, 'lines')) {
+    for (const lines of elementsOf(section, 'lines')) {
       const part = attr(lines, 'part');
       if (part !== null) markup += `<font color='#9E0508'><i>${escapeText(part)}</i></font><br>`;
-      markup += renderLines(lines.childNodes, !!result.haschords, showChords, showComments, shift, labels);
+      markup += renderLines(
+        lines.childNodes,
+        instrument || !!result.haschords,
+        showChords,
+        showComments,
+        shift,
+        labels,
+      );
     }
-    const name = attr(verse, 'name') ?? '';
-    lyrics.set(verseId(verse), [name, markup]);
+    const name = attr(section, 'name') ?? '';
+    lyrics.set(verseId(section), [name, markup]);
     if (result.verseOrder) result.verseOrder.push(name);
   }
   return result;

@@ -136,6 +136,26 @@ describe('the verses shown', () => {
     expect(verseIds(multi, tags, language)).toEqual(ids);
   });
 
+  it('shows a transliterated verse beside its original, and an instrument section in its place', () => {
+    const hava = {
+      lyrics: lyrics([
+        ['i', '0'],
+        ['v1_he', '1'],
+        ['v1_he_en', '2'],
+        ['v1_en', '3'],
+      ]),
+      verseOrder: ['i', 'v1', 'v1', 'v1'],
+    };
+    const havaTags = [
+      { name: 'i', lang: '' },
+      { name: 'v1', lang: 'he' },
+      { name: 'v1', lang: 'he', translit: 'en' },
+      { name: 'v1', lang: 'en' },
+    ];
+    expect(verseIds(hava, havaTags, 'sk')).toEqual(['i', 'v1_he', 'v1_he_en']);
+    expect(verseIds(hava, havaTags, 'en')).toEqual(['i', 'v1_en']);
+  });
+
   it('gives none for a song without verses', () => {
     expect(verseIds({ lyrics: 'nolyrics' }, [], 'sk')).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import { escapeAttribute } from '../chordsFiles/lyricsRenderer';
+import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { Transposer } from '../chordsFiles/transposer';
-import { attr, elementsOf } from '../chordsFiles/xmlDom';
+import { attr } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
 import { preferences } from '../services/preferences';
@@ -23,10 +23,11 @@ export const MIN_FONT_SIZE = 8;
 /** The favourites playlist. */
 const FAVOURITES = 0;
 
-/** A verse of the document: its name and its language ("" when it has none). */
+/** A verse of the document: its name, its language ("" when it has none), its transliteration. */
 export interface VerseTag {
   name: string;
   lang: string;
+  translit?: string;
 }
 
 /**
@@ -74,12 +75,16 @@ export function labelContent(text: string): string {
   return text.replace('#m', '<small>#m</small>') + '&nbsp;';
 }
 
-/** The verse tags of a document in document order (empty for no document). */
+/** The verse tags of a document in document order, instrument sections included (empty for no document). */
 export function verseTagsOf(doc: Document | null): VerseTag[] {
-  return elementsOf(doc, 'verse').map((verse) => ({
-    name: attr(verse, 'name') ?? '',
-    lang: attr(verse, 'lang') ?? '',
-  }));
+  return songSections(doc).map((verse) => {
+    const translit = attr(verse, 'translit');
+    return {
+      name: attr(verse, 'name') ?? '',
+      lang: attr(verse, 'lang') ?? '',
+      ...(translit ? { translit } : {}),
+    };
+  });
 }
 
 /**
@@ -98,7 +103,7 @@ export function verseIds(result: LyricsResult, tags: VerseTag[], language: strin
     const chosen = langs.includes(language) ? language : langs[0];
     ids = tags
       .filter((tag) => tag.lang === '' || tag.lang === chosen)
-      .map((tag) => (tag.lang === '' ? tag.name : `${tag.name}_${tag.lang}`));
+      .map((tag) => verseIdOf(tag.name, tag.lang, tag.translit));
   }
   return ids.filter((id) => lyrics.has(id));
 }

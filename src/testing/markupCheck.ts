@@ -47,3 +47,52 @@ export function readMarkup(markup: string): ReadMarkup {
   out.text = out.text.replace(/\u00a0/g, ' ');
   return out;
 }
+
+/** Stands for the empty text cell under a chord label in wordsOfMarkup's reading. */
+const CHORD_GAP = '\u0001';
+
+/**
+ * The text a reader sees in lyrics markup, whitespace runs as one blank: line breaks and row ends
+ * part words, headings are left out. The empty cell under a chord label reads as CHORD_GAP: the
+ * label's width parts the texts beside it, yet a chord inside a word ("e[F][Bb]qual") is no gap.
+ */
+export function textOfMarkup(markup: string): string {
+  const spaced = markup
+    .replace(/<font [^>]*><i>[\s\S]*?<\/i><\/font><br>/g, '\n')
+    .replace(/<br>|<div style='clear:both;'><\/div>/g, '$&\n')
+    .replace(/<div class='txt'> <\/div>/g, `<div class='txt'>${CHORD_GAP}</div>`);
+  return readMarkup(spaced).text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Whether the markup shows exactly these words in this order, none lost and none glued: its text
+ * equals the words joined by blanks, each chord gap read as a blank or as nothing.
+ */
+export function showsWords(markup: string, words: readonly string[]): boolean {
+  const text = textOfMarkup(markup)
+    .replace(new RegExp(`( ?${CHORD_GAP})+ ?`, 'g'), (run) => (run.includes(' ') ? ' ' : CHORD_GAP))
+    .trim();
+  const pattern = text
+    .split(CHORD_GAP)
+    .map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join(' ?');
+  return new RegExp(`^${pattern}$`).test(words.join(' '));
+}
+
+/** The words of a song section's lines as written: chords and performer's notes left out. */
+export function wordsOfSection(section: Element): string[] {
+  let text = '';
+  const walk = (node: Node): void => {
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === 3 || child.nodeType === 4) text += child.nodeValue;
+      else if (child.nodeType !== 1) continue;
+      else if ((child as Element).localName === 'br') text += '\n';
+      else if ((child as Element).localName !== 'comment') walk(child);
+    }
+  };
+  for (const lines of Array.from(section.getElementsByTagName('lines'))) {
+    walk(lines);
+    text += '\n';
+  }
+  return text.split(/\s+/).filter(Boolean);
+}
