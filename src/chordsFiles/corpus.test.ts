@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { corpusDir, corpusDocuments } from '../testing/corpus';
-import { readMarkup, showsWords, textOfMarkup, wordsOfSection } from '../testing/markupCheck';
+import { CHORD_GAP, readMarkup, showsWords, textOfMarkup, wordsOfSection } from '../testing/markupCheck';
 import { songSections, verseId } from './lyricsRenderer';
 import { ParseXml } from './parseXml';
 
@@ -35,7 +35,7 @@ describe.skipIf(documents.length === 0)('the OpenLyrics corpus', () => {
         const words = wordsOfSection(sections.get(id)!);
         // A music-only line gives each beat a box of its own: only its characters are compared.
         if (markup.includes('mochord'))
-          expect(textOfMarkup(markup).replace(/[\s\u0001]/g, '')).toBe(words.join(''));
+          expect(textOfMarkup(markup).split(CHORD_GAP).join('').replace(/\s/g, '')).toBe(words.join(''));
         else
           expect({ id, showChords, text: textOfMarkup(markup), ok: showsWords(markup, words) }).toMatchObject(
             { ok: true },

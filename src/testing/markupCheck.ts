@@ -49,7 +49,7 @@ export function readMarkup(markup: string): ReadMarkup {
 }
 
 /** Stands for the empty text cell under a chord label in wordsOfMarkup's reading. */
-const CHORD_GAP = '\u0001';
+export const CHORD_GAP = '\u0001';
 
 /**
  * The text a reader sees in lyrics markup, whitespace runs as one blank: line breaks and row ends
