@@ -1,11 +1,12 @@
 // A song database folder: `<id>.xml` OpenLyrics files plus `catalogue.json`, the record table
 // with the album fields and the folder's `modified` mark.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import * as v from 'valibot';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { SongsAnswerSchema } from '../src/api/updateApi.js';
 import type { SongRecord } from '../src/api/records.js';
+import { songIdOfFile } from '../src/songs/buildCatalogue.js';
 
 /** What the update server offers: the version mark and the whole catalogue. */
 export interface Database {
@@ -24,12 +25,27 @@ const MarkSchema = v.union([
  * would refuse) throws with the reason: it is found when the server starts, not on a phone.
  */
 export function readDatabase(dir: string): Database {
+  refuseLinksOut(dir);
   const table = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as { modified?: unknown };
   const mark = v.safeParse(MarkSchema, table.modified);
   if (!mark.success) {
     throw new Error(`${dir}/catalogue.json: "modified" must be a number above 0 or a non-empty text`);
   }
   return checked({ modified: mark.output, songs: songsFromFiles(dir) }, dir);
+}
+
+/**
+ * Throws when catalogue.json or a song file is a link to a file outside the folder: the server
+ * serves what the folder holds, not what a link lets it reach.
+ */
+function refuseLinksOut(dir: string): void {
+  const root = realpathSync(dir);
+  for (const name of readdirSync(dir)) {
+    if (name !== 'catalogue.json' && songIdOfFile(name) === null) continue;
+    if (!realpathSync(join(dir, name)).startsWith(root + sep)) {
+      throw new Error(`${dir}/${name}: a link to a file outside the folder`);
+    }
+  }
 }
 
 /** Joins databases into one under the given mark; a song id found twice throws. */

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDatabase } from './database.js';
 import { demoDatabase, demoFolder } from './demo.js';
@@ -11,6 +12,7 @@ import { drive } from './loadClient.js';
 import { startServerProcess } from './underLoadProcess.js';
 import {
   createUpdateServer,
+  pagePolicy,
   SONGS_PATH,
   UPDATES_PATH,
   type Hit,
@@ -47,13 +49,21 @@ function raw(
 let work: string;
 let appDir: string;
 const secret = 'not for the web';
+const policy = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:9";
+const indexHtml =
+  '<!doctype html><meta charset="utf-8" />' +
+  `<meta\n  http-equiv="Content-Security-Policy"\n  content="${policy.replaceAll("'", '&#39;')}"\n/>` +
+  '<title>Versello</title>';
+/** Long enough that its compressed forms are smaller. */
+const script = 'console.log("Versello");\n'.repeat(40);
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'versello-server-'));
   appDir = join(work, 'app');
   mkdirSync(join(appDir, 'assets'), { recursive: true });
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Versello</title>');
-  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'index.html'), indexHtml);
+  writeFileSync(join(appDir, 'assets', 'app.js'), script);
+  writeFileSync(join(appDir, 'sw.js'), script);
   writeFileSync(join(work, 'secret.txt'), secret);
   symlinkSync(join(work, 'secret.txt'), join(appDir, 'link.txt'));
 });
@@ -113,6 +123,21 @@ describe('the database folders', () => {
     writeFileSync(join(dir, 'catalogue.json'), JSON.stringify(table));
     expect(() => readDatabase(dir)).toThrow(reason);
   });
+
+  it.each(['catalogue.json', '101.xml'])('refuses a folder whose %s links to a file outside it', (name) => {
+    const dir = join(work, `db-${Math.random()}`);
+    cpSync(demoFolder, dir, { recursive: true });
+    const outside = join(work, `outside-${Math.random()}`);
+    cpSync(join(dir, name), outside);
+    rmSync(join(dir, name));
+    symlinkSync(outside, join(dir, name));
+    expect(() => readDatabase(dir)).toThrow(`${name}: a link to a file outside the folder`);
+    // A link that stays inside the folder is followed.
+    rmSync(join(dir, name));
+    cpSync(outside, join(dir, `inside-${name}`));
+    symlinkSync(join(dir, `inside-${name}`), join(dir, name));
+    expect(readDatabase(dir).songs).toHaveLength(3);
+  });
 });
 
 describe('the API', () => {
@@ -125,11 +150,25 @@ describe('the API', () => {
     expect(JSON.parse(updates.body.toString())).toEqual({ updates: [{ modified: 20250601 }] });
     const songs = await raw(server, SONGS_PATH);
     expect(JSON.parse(songs.body.toString())).toEqual({ data: readDatabase(demoFolder).songs });
-    const zipped = await raw(server, SONGS_PATH, 'GET', { 'accept-encoding': 'gzip, br' });
+    const zipped = await raw(server, SONGS_PATH, 'GET', { 'accept-encoding': 'gzip' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(zipped.body)).toEqual(songs.body);
-    expect(server.hits.map((h) => h.path)).toEqual([UPDATES_PATH, SONGS_PATH, SONGS_PATH]);
+    const brotli = await raw(server, SONGS_PATH, 'GET', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(brotli.body)).toEqual(songs.body);
+    expect(server.hits.map((h) => h.path)).toEqual([UPDATES_PATH, SONGS_PATH, SONGS_PATH, SONGS_PATH]);
   });
+
+  it.each([UPDATES_PATH, SONGS_PATH])(
+    'answers %s.json, the copy that publish writes, alike',
+    async (path) => {
+      const server = await start({ dbDir: demoFolder });
+      const [bare, copy] = [await raw(server, path), await raw(server, path + '.json')];
+      expect(copy.status).toBe(200);
+      expect(copy.body).toEqual(bare.body);
+      expect(copy.headers.etag).toBe(bare.headers.etag);
+    },
+  );
 
   it.each([
     ['POST', UPDATES_PATH, 405],
@@ -194,15 +233,91 @@ describe('the app files', () => {
     expect(script.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it('lets no other site frame the app and sends text files gzipped to a client that takes it', async () => {
+  it('sends the page policy of the built index.html as a header, with the frame, referrer and feature rules', async () => {
     const server = await start({ appDir });
-    const plain = await raw(server, '/index.html');
-    expect(plain.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(plain.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const zipped = await raw(server, '/assets/app.js', 'GET', { 'accept-encoding': 'gzip, br' });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(zipped.body).toString()).toBe('console.log(1)');
+    for (const path of ['/', '/assets/app.js', '/sw.js']) {
+      const { headers } = await raw(server, path);
+      expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'self'`);
+      expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['permissions-policy']).toContain('camera=()');
+      expect(headers['permissions-policy']).toContain('screen-wake-lock=(self)');
+    }
+  });
+
+  it.each([
+    ['no meta tag', '<title>x</title>', "frame-ancestors 'self'"],
+    [
+      'single quotes around the content',
+      `<meta content='default-src &apos;none&apos;' http-equiv=Content-Security-Policy>`,
+      "default-src 'none'; frame-ancestors 'self'",
+    ],
+    ['another meta tag only', '<meta name="description" content="default-src *">', "frame-ancestors 'self'"],
+    [
+      'a line break inside the content',
+      '<meta http-equiv="content-security-policy" content="default-src \'self\';\n  img-src data:;">',
+      "default-src 'self'; img-src data:; frame-ancestors 'self'",
+    ],
+  ])('reads the page policy from %s', (_, html, header) => {
+    expect(pagePolicy(html)).toBe(header);
+  });
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    [UPDATES_PATH, 'public, max-age=60'],
+    [SONGS_PATH, 'no-cache'],
+  ])('keeps %s in caches as: %s', async (path, cacheControl) => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    expect((await raw(server, path)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    [undefined, 'identity'],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['gzip, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0', 'identity'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+    ['gzip;q=x', 'identity'],
+  ])('answers Accept-Encoding %s with the %s form', async (accept, encoding) => {
+    const server = await start({ appDir });
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    const reply = await raw(server, '/assets/app.js', 'GET', headers);
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(reply.headers.vary).toBe('accept-encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    const decode = { identity: (b: Buffer) => b, gzip: gunzipSync, br: brotliDecompressSync }[encoding]!;
+    expect(decode(reply.body).toString()).toBe(script);
+  });
+
+  it('sends pictures as they are, whatever the client takes', async () => {
+    writeFileSync(join(appDir, 'picture.png'), Buffer.alloc(2000));
+    const server = await start({ appDir });
+    const reply = await raw(server, '/picture.png', 'GET', { 'accept-encoding': 'gzip, br' });
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toEqual(Buffer.alloc(2000));
+  });
+
+  it('sends a file changed on disk once it is looked at again', async () => {
+    const file = join(appDir, 'changing.txt');
+    writeFileSync(file, 'first');
+    const server = await start({ appDir });
+    const first = await raw(server, '/changing.txt');
+    expect(first.body.toString()).toBe('first');
+    writeFileSync(file, 'second edition');
+    await new Promise((done) => setTimeout(done, 1100));
+    const second = await raw(server, '/changing.txt');
+    expect(second.body.toString()).toBe('second edition');
+    expect(second.headers.etag).not.toBe(first.headers.etag);
   });
 
   it.each([
@@ -227,6 +342,138 @@ describe('the app files', () => {
     // Node itself refuses a path without its leading "/" with 400.
     expect([400, 404]).toContain(reply.status);
     expect(reply.body.toString()).not.toContain(secret);
+  });
+});
+
+/** Sends text as it stands on a fresh connection; gives what came back and whether the server closed it. */
+function exchange(
+  server: UpdateServer,
+  text: string,
+  more?: string,
+): Promise<{ reply: string; closed: boolean; sentMore: number }> {
+  return new Promise((done, fail) => {
+    const socket = connect({ host: '127.0.0.1', port: server.port });
+    let reply = '';
+    let sentMore = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const finish = (closed: boolean): void => {
+      clearInterval(timer);
+      socket.destroy();
+      done({ reply, closed, sentMore });
+    };
+    socket.on('connect', () => {
+      socket.write(text);
+      // A slow sender of a long body: a chunk every few ms, for as long as the server listens.
+      if (more) {
+        timer = setInterval(() => {
+          if (sentMore < 200) {
+            socket.write(more);
+            sentMore++;
+          }
+        }, 5);
+      }
+    });
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));
+    socket.on('end', () => finish(true));
+    socket.on('error', (error) => (reply ? finish(true) : fail(error)));
+    setTimeout(() => finish(false), 1500);
+  });
+}
+
+describe('HTTP as a cache speaks it', () => {
+  const paths = [UPDATES_PATH, SONGS_PATH, '/index.html', '/assets/app.js'];
+
+  it.each(paths)('answers %s with 304 when the client holds it, by tag or by date', async (path) => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    const first = await raw(server, path, 'GET', { 'accept-encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const lastModified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(Date.parse(lastModified)).toBeGreaterThan(0);
+    const plainTag = String((await raw(server, path)).headers.etag);
+    // Each form has its own tag; a body too small to gain from compression has one form.
+    expect(plainTag === etag).toBe(first.headers['content-encoding'] === undefined);
+
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': plainTag }, 304],
+      [{ 'if-none-match': `"other", W/${etag}` }, 304],
+      [{ 'if-none-match': '*' }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': lastModified }, 304],
+      [{ 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() }, 304],
+      [{ 'if-modified-since': 'Thu, 01 Jan 2015 00:00:00 GMT' }, 200],
+      [{ 'if-modified-since': 'not a date' }, 200],
+      // The tag wins over the date.
+      [{ 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const reply = await raw(server, path, 'GET', headers);
+      expect([headers, reply.status]).toEqual([headers, status]);
+      if (status === 304) {
+        expect(reply.body.length).toBe(0);
+        expect(reply.headers.etag).toBe(plainTag);
+        expect(reply.headers['cache-control']).toBe(first.headers['cache-control']);
+      }
+    }
+  });
+
+  it.each(paths)('answers HEAD %s with the headers of GET and no body', async (path) => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    const accept = { 'accept-encoding': 'br' };
+    const [get, head] = [await raw(server, path, 'GET', accept), await raw(server, path, 'HEAD', accept)];
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    for (const name of ['content-length', 'content-type', 'content-encoding', 'etag', 'cache-control']) {
+      expect([name, head.headers[name]]).toEqual([name, get.headers[name]]);
+    }
+  });
+
+  it.each(paths)(
+    'answers a Range request for %s with the whole body, saying it takes no ranges',
+    async (path) => {
+      const server = await start({ appDir, dbDir: demoFolder });
+      const whole = await raw(server, path);
+      const ranged = await raw(server, path, 'GET', { range: 'bytes=0-3' });
+      expect(ranged.status).toBe(200);
+      expect(ranged.headers['accept-ranges']).toBe('none');
+      expect(ranged.body).toEqual(whole.body);
+    },
+  );
+
+  it.each([UPDATES_PATH, '/index.html'])('takes %s in absolute form, as a proxy sends it', async (path) => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    const { reply } = await exchange(
+      server,
+      `GET http://127.0.0.1:${server.port}${path}?x=1 HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n\r\n`,
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply.endsWith((await raw(server, path)).body.toString('latin1'))).toBe(true);
+  });
+
+  it.each([
+    ['a long declared body', 'content-length: 10000000'],
+    ['a chunked body', 'transfer-encoding: chunked'],
+  ])('refuses a GET with %s without reading it, and closes the connection', async (_, header) => {
+    const server = await start({ appDir });
+    const { reply, closed, sentMore } = await exchange(
+      server,
+      `GET /index.html HTTP/1.1\r\nhost: 127.0.0.1\r\n${header}\r\n\r\n`,
+      header.includes('chunked') ? '4000\r\n' + 'x'.repeat(0x4000) + '\r\n' : 'x'.repeat(16384),
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect(reply.toLowerCase()).toContain('connection: close');
+    expect(closed).toBe(true);
+    // Closed long before the 200 chunks a patient server would have taken in.
+    expect(sentMore).toBeLessThan(100);
+  });
+
+  it('answers a GET with a short body and keeps the connection', async () => {
+    const server = await start({ appDir });
+    const get = 'GET /index.html HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-length: 5\r\n\r\nhello';
+    const { reply, closed } = await exchange(server, get + get);
+    expect(reply.match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+    expect(closed).toBe(false);
   });
 });
 

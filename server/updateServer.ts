@@ -1,24 +1,26 @@
 // The update server: the two answers of the daily check, and the built app beside them.
 // Node's own http, no framework; it listens on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { realpath, readFile, stat } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { SONGS_PATH, UPDATES_PATH } from '../src/api/updateApi.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
+import { AppFiles, contentTypes } from './appFiles.js';
+import { chooseForm, isNotModified, preparePayload, type Payload } from './payload.js';
 
 export { SONGS_PATH, UPDATES_PATH };
 
 /**
- * One answer of the API: a JSON value, a raw text (a broken answer, for tests) or JSON bytes
- * prepared once with their gzipped form, with a status; or `hang` (never answers), or
+ * One answer of the API: a JSON value, a raw text (a broken answer, for tests) or a body
+ * prepared once (the database's answers), with a status; or `hang` (never answers), or
  * `drop` (closes the connection, as a server that is down).
  */
 export type Answer =
   | { status?: number; json: unknown }
   | { status?: number; text: string; contentType?: string }
-  | { status?: number; bytes: Buffer; gzipped: Buffer }
+  | { payload: Payload }
   | { hang: true }
   | { drop: true };
 
@@ -67,84 +69,94 @@ export interface UpdateServer {
 
 const HOST = '127.0.0.1';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml',
-};
+/** None of the server's requests takes a body; one declared longer than this is not read. */
+const BODY_LIMIT = 1024;
 
 const commonHeaders = {
   'access-control-allow-origin': '*',
   'x-content-type-options': 'nosniff',
-  'cache-control': 'no-cache',
+  'referrer-policy': 'no-referrer',
 };
 
-/** The app's own files: no other site may frame them (only a response header can say so). */
-const appHeaders = {
-  'content-security-policy': "frame-ancestors 'self'",
-  'x-frame-options': 'SAMEORIGIN',
-};
+/** What the page may use: the display kept awake and full screen; nothing else it never asks for. */
+const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'fullscreen=(self)',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'screen-wake-lock=(self)',
+  'usb=()',
+].join(', ');
 
-/** Text files are sent gzipped to a client that takes it; pictures and fonts are compressed already. */
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.xml',
-]);
-
-/** A JSON answer prepared once, also gzipped: a team's catalogue runs to 15 MB. */
-function prepared(value: unknown): AnswerFn {
-  const bytes = Buffer.from(JSON.stringify(value));
-  const answer: Answer = { bytes, gzipped: gzipSync(bytes) };
-  return () => answer;
+/**
+ * The page's Content-Security-Policy as its built index.html states it in the meta tag (the one
+ * place it is written), plus what only a header can say: no other site may frame the app.
+ */
+export function pagePolicy(indexHtml: string | null): string {
+  const meta = indexHtml
+    ?.match(/<meta\b[^>]*>/gi)
+    ?.find((tag) => /http-equiv\s*=\s*["']?content-security-policy["'\s/>]/i.test(tag));
+  const content = meta && /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(meta);
+  const policy = content
+    ? (content[1] ?? content[2])
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .replace(/;$/, '')
+    : '';
+  // A header value holds visible ASCII only; anything else means the tag is not ours.
+  const usable = /^[\x20-\x7e]*$/.test(policy) ? policy : '';
+  return usable ? `${usable}; frame-ancestors 'self'` : "frame-ancestors 'self'";
 }
 
-function databaseAnswers(options: UpdateServerOptions): Answers {
-  const database = options.database ?? (options.dbDir ? readDatabase(options.dbDir) : null);
-  const missing: AnswerFn = () => ({ status: 404, text: 'no database\n', contentType: 'text/plain' });
+function appHeaders(appRoot: string): Record<string, string> {
+  let index: string | null = null;
+  try {
+    index = readFileSync(join(appRoot, 'index.html'), 'utf8');
+  } catch {
+    // No built page: the frame rule alone.
+  }
   return {
-    updates: database ? prepared(updatesAnswer(database)) : missing,
-    songs: database ? prepared(songsAnswer(database)) : missing,
+    ...commonHeaders,
+    'content-security-policy': pagePolicy(index),
+    'x-frame-options': 'SAMEORIGIN',
+    'permissions-policy': PERMISSIONS_POLICY,
   };
 }
 
-/**
- * The file under root that a request path names, or null when it names none safely: a path
- * that does not decode, holds a NUL or a backslash, or has a "." or ".." segment (also
- * percent-encoded) never reaches the file system.
- */
-function fileInside(root: string, rawPath: string): string | null {
-  if (!rawPath.startsWith('/')) return null;
-  let path: string;
-  try {
-    path = decodeURIComponent(rawPath);
-  } catch {
-    return null;
+/** The database's answers, prepared once: `updates` may be kept a minute, `songs` is always revalidated. */
+async function databaseAnswers(options: UpdateServerOptions): Promise<Answers> {
+  const database = options.database ?? (options.dbDir ? readDatabase(options.dbDir) : null);
+  if (!database) {
+    const missing: AnswerFn = () => ({ status: 404, text: 'no database\n', contentType: 'text/plain' });
+    return { updates: missing, songs: missing };
   }
-  if (/[\0\\]/.test(path)) return null;
-  if (path.split('/').some((segment) => segment === '..' || segment === '.')) return null;
-  if (path.endsWith('/')) path += 'index.html';
-  const file = resolve(root, '.' + path);
-  return file.startsWith(root + sep) ? file : null;
+  const modified = new Date();
+  const prepare = async (value: unknown, cacheControl: string): Promise<AnswerFn> => {
+    const payload = await preparePayload(Buffer.from(JSON.stringify(value)), {
+      contentType: contentTypes['.json'],
+      compressible: true,
+      modified,
+      cacheControl,
+      headers: commonHeaders,
+    });
+    const answer: Answer = { payload };
+    return () => answer;
+  };
+  // A songs answer kept past a newer mark would install the old songs under the new mark.
+  const [updates, songs] = await Promise.all([
+    prepare(updatesAnswer(database), 'public, max-age=60'),
+    prepare(songsAnswer(database), 'no-cache'),
+  ]);
+  return { updates, songs };
 }
 
 function send(
@@ -154,33 +166,52 @@ function send(
   headers: Record<string, string>,
   body: Buffer | string,
 ): void {
-  res.writeHead(status, { ...commonHeaders, 'content-length': String(Buffer.byteLength(body)), ...headers });
+  res.writeHead(status, {
+    ...commonHeaders,
+    'cache-control': 'no-cache',
+    'content-length': String(Buffer.byteLength(body)),
+    ...headers,
+  });
   res.end(head ? undefined : body);
 }
 
-/**
- * Sends body, or its gzipped form to a client that takes gzip; `gzipped` is the form made
- * beforehand, else it is made now.
- */
-function sendCompressible(
-  req: IncomingMessage,
-  res: ServerResponse,
-  head: boolean,
-  status: number,
-  headers: Record<string, string>,
-  body: Buffer,
-  gzipped?: Buffer,
-): void {
-  const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  const encoding: Record<string, string> = gzip ? { 'content-encoding': 'gzip' } : {};
-  const sent = gzip ? (gzipped ?? gzipSync(body)) : body;
-  send(res, head, status, { ...headers, vary: 'accept-encoding', ...encoding }, sent);
+/** Answers with a prepared body: 304 when the client holds it, else the form it takes best. */
+function sendPayload(req: IncomingMessage, res: ServerResponse, head: boolean, payload: Payload): void {
+  const form = chooseForm(payload, req.headers['accept-encoding']);
+  if (isNotModified(payload, req.headers)) {
+    res.writeHead(304, form.notModified);
+    res.end();
+    return;
+  }
+  res.writeHead(200, form.headers);
+  res.end(head ? undefined : form.body);
+}
+
+/** The path of a request target, in origin form ("/a?b") or absolute form ("http://host/a?b"). */
+function targetPath(url: string): string | null {
+  if (url.startsWith('/')) return url.split(/[?#]/, 1)[0];
+  const absolute = /^https?:\/\/[^/?#]*(\/[^?#]*)?/i.exec(url);
+  return absolute ? (absolute[1] ?? '/') : null;
+}
+
+/** A body longer than the limit, or of a length not given (chunked), on a request that takes none. */
+function carriesBody(req: IncomingMessage): boolean {
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  const length = req.headers['content-length'];
+  return length !== undefined && !(Number(length) <= BODY_LIMIT);
 }
 
 /** Starts an update server on 127.0.0.1; resolves once it listens. */
 export async function createUpdateServer(options: UpdateServerOptions = {}): Promise<UpdateServer> {
-  const answers: Answers = { ...databaseAnswers(options), ...options.answers };
+  const answers: Answers = { ...(await databaseAnswers(options)), ...options.answers };
   const appRoot = options.appDir ? await realpath(resolve(options.appDir)) : null;
+  const files = appRoot ? new AppFiles(appRoot, appHeaders(appRoot)) : null;
+  const apiRoutes = new Map<string, keyof Answers>([
+    [UPDATES_PATH, 'updates'],
+    [`${UPDATES_PATH}.json`, 'updates'],
+    [SONGS_PATH, 'songs'],
+    [`${SONGS_PATH}.json`, 'songs'],
+  ]);
 
   async function answerApi(
     req: IncomingMessage,
@@ -202,44 +233,34 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
       req.socket.destroy();
       return;
     }
+    if ('payload' in answer) return sendPayload(req, res, head, answer.payload);
     const status = answer.status ?? 200;
-    if ('bytes' in answer) {
-      const headers = { 'content-type': types['.json'] };
-      sendCompressible(req, res, head, status, headers, answer.bytes, answer.gzipped);
-    } else if ('json' in answer) {
-      send(res, head, status, { 'content-type': types['.json'] }, JSON.stringify(answer.json));
+    if ('json' in answer) {
+      send(res, head, status, { 'content-type': contentTypes['.json'] }, JSON.stringify(answer.json));
     } else {
-      send(res, head, status, { 'content-type': answer.contentType ?? types['.json'] }, answer.text);
+      send(res, head, status, { 'content-type': answer.contentType ?? contentTypes['.json'] }, answer.text);
     }
   }
 
-  async function serveFile(
-    req: IncomingMessage,
-    res: ServerResponse,
-    rawPath: string,
-    head: boolean,
-  ): Promise<void> {
-    const notFound = (): void => send(res, head, 404, { 'content-type': types['.txt'] }, 'not found\n');
-    if (!appRoot) return notFound();
-    const file = fileInside(appRoot, rawPath);
-    if (!file) return notFound();
-    try {
-      // A link inside the folder that points out of it is refused as well.
-      const real = await realpath(file);
-      if (!real.startsWith(appRoot + sep) || !(await stat(real)).isFile()) return notFound();
-      const body = await readFile(real);
-      const ext = extname(real).toLowerCase();
-      const headers = { ...appHeaders, 'content-type': types[ext] ?? 'application/octet-stream' };
-      if (compressible.has(ext)) sendCompressible(req, res, head, 200, headers, body);
-      else send(res, head, 200, headers, body);
-    } catch {
-      notFound();
-    }
+  function serveFile(req: IncomingMessage, res: ServerResponse, path: string, head: boolean): void {
+    const found = files?.get(path) ?? null;
+    const answer = (payload: Payload | null): void =>
+      payload
+        ? sendPayload(req, res, head, payload)
+        : send(res, head, 404, { 'content-type': contentTypes['.txt'] }, 'not found\n');
+    if (found instanceof Promise) found.then(answer, () => answer(null));
+    else answer(found);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
+  function handle(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
     const method = req.method ?? '';
+    if (carriesBody(req)) {
+      // Answered at once and the connection closed: the body is never read.
+      res.shouldKeepAlive = false;
+      res.once('finish', () => req.socket.destroy());
+      send(res, false, 413, { 'content-type': contentTypes['.txt'], connection: 'close' }, 'no body taken\n');
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         ...commonHeaders,
@@ -254,23 +275,30 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
         res,
         false,
         405,
-        { allow: 'GET, HEAD, OPTIONS', 'content-type': types['.txt'] },
+        { allow: 'GET, HEAD, OPTIONS', 'content-type': contentTypes['.txt'] },
         'method not allowed\n',
       );
       return;
     }
     const head = method === 'HEAD';
-    if (rawPath === UPDATES_PATH) return answerApi(req, res, answers.updates, head);
-    if (rawPath === SONGS_PATH) return answerApi(req, res, answers.songs, head);
-    return serveFile(req, res, rawPath, head);
+    const path = targetPath(req.url ?? '/');
+    if (path === null) return send(res, head, 400, { 'content-type': contentTypes['.txt'] }, 'bad request\n');
+    const api = apiRoutes.get(path);
+    if (api) return answerApi(req, res, answers[api], head);
+    return serveFile(req, res, path, head);
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+    const failed = (error: unknown): void => {
       console.error('update server:', error);
-      if (!res.headersSent) send(res, false, 500, { 'content-type': types['.txt'] }, 'server error\n');
+      if (!res.headersSent) send(res, false, 500, { 'content-type': contentTypes['.txt'] }, 'server error\n');
       else res.destroy();
-    });
+    };
+    try {
+      handle(req, res)?.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
