@@ -56,10 +56,12 @@ export class ModalInstanceCtrl {
     this.#instance.close();
   }
 
-  /** Switches the language (stored at once), tells the screens by "setLang", then closes. */
+  /**
+   * Switches the language (stored at once), tells the screens by "setLang", then closes. A
+   * language the store would not keep is not switched to: the screens stay as they are.
+   */
   changeLanguage(code: LanguageCode): void {
-    i18n.use(code);
-    emit('setLang', code);
+    if (i18n.use(code)) emit('setLang', code);
     this.#instance.close(code);
   }
 

@@ -3,6 +3,7 @@ import { SettingsCtrl, authorsName, databaseText } from './settingsCtrl.svelte';
 import { dialogs } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
+import { notice } from '../services/notice.svelte';
 import { i18n } from '../translations/i18n.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
 
@@ -24,6 +25,27 @@ afterEach(() => {
   dialogs.dismiss();
   resetPlatform();
   vi.unstubAllEnvs();
+});
+
+describe('a switch the store refuses', () => {
+  it.each([
+    [
+      'night mode',
+      'whiteBackground',
+      (c: SettingsCtrl) => c.setNight(),
+      (c: SettingsCtrl) => c.blackBackground,
+      false,
+    ],
+    ['chords', 'chords', (c: SettingsCtrl) => c.setChords(), (c: SettingsCtrl) => c.chordsDisplaying, true],
+  ] as const)('%s turns back to what is stored, and the user is told', (_, key, tap, shown, before) => {
+    const ctrl = open();
+    (storage as MemoryStorage).refuse = true;
+    tap(ctrl);
+    expect(shown(ctrl)).toBe(before);
+    expect(storage.getItem(key)).toBeNull();
+    expect(notice.text).toBe('NOT_SAVED_FULL');
+    notice.dismiss();
+  });
 });
 
 describe('SettingsCtrl at entry', () => {

@@ -68,16 +68,16 @@ export class SettingsCtrl {
     void dialogs.open('changeDefaultFontSize', size);
   }
 
-  /** Toggles night mode and stores it at once under "whiteBackground". */
+  /** Toggles night mode and stores it at once under "whiteBackground"; a refused write turns the switch back. */
   setNight(): void {
     this.blackBackground = !this.blackBackground;
-    preferences.setNightMode(this.blackBackground);
+    if (!preferences.setNightMode(this.blackBackground)) this.blackBackground = !this.blackBackground;
   }
 
-  /** Toggles the chord display and stores it at once under "chords". */
+  /** Toggles the chord display and stores it at once under "chords"; a refused write turns the switch back. */
   setChords(): void {
     this.chordsDisplaying = !this.chordsDisplaying;
-    preferences.setChords(this.chordsDisplaying);
+    if (!preferences.setChords(this.chordsDisplaying)) this.chordsDisplaying = !this.chordsDisplaying;
   }
 
   /** The answer to "setLang": the row names the new language, then the shell is told by "setLanguage". */

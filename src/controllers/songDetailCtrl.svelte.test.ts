@@ -4,6 +4,8 @@ import { MemoryStorage } from '../testing/memoryStorage';
 
 const songs: SongRecord[] = [];
 const favourites: number[] = [];
+/** While set, the favourites refuse every change, as the real service does over a full store. */
+let refusing = false;
 const nav = { setBack: vi.fn(), historyBack: vi.fn(), historyDepth: 1 };
 const go = vi.fn();
 const wake = { release: vi.fn() };
@@ -17,9 +19,10 @@ vi.mock('../services/playlist.svelte', () => ({
   Playlist: {
     containsSong: (id: number) => favourites.includes(id),
     addSong: (id: number) => {
-      if (!favourites.includes(id)) favourites.push(id);
+      if (!refusing && !favourites.includes(id)) favourites.push(id);
     },
     removeSong: (id: number) => {
+      if (refusing) return;
       for (let i = favourites.indexOf(id); i >= 0; i = favourites.indexOf(id)) favourites.splice(i, 1);
     },
   },
@@ -413,6 +416,23 @@ describe('SongDetailCtrl', () => {
     expect([ctrl.star, [...favourites]]).toEqual([true, [3, 4, 16]]);
     ctrl.changeFavourites();
     expect([ctrl.star, [...favourites]]).toEqual([false, [3, 4]]);
+  });
+
+  it('keeps the star as the favourites stand when the change is refused', () => {
+    favourites.push(3);
+    const ctrl = new SongDetailCtrl(16);
+    refusing = true;
+    try {
+      ctrl.changeFavourites();
+      expect(ctrl.star).toBe(false);
+      refusing = false;
+      ctrl.changeFavourites();
+      refusing = true;
+      ctrl.changeFavourites();
+      expect([ctrl.star, [...favourites]]).toEqual([true, [3, 16]]);
+    } finally {
+      refusing = false;
+    }
   });
 
   it('scrolls with the period the speed buttons set, and a window tap stops it', () => {

@@ -371,17 +371,14 @@ export class SongDetailCtrl {
     );
   }
 
-  /** Adds the song to the favourites, or takes it out. */
+  /** Adds the song to the favourites, or takes it out; the star then shows what is stored. */
   changeFavourites(): void {
     const song = this.song;
     if (!song) return;
-    if (this.star) {
-      Playlist.removeSong(song.id, FAVOURITES);
-      this.star = false;
-    } else {
-      this.star = true;
-      Playlist.addSong(song.id, FAVOURITES);
-    }
+    if (this.star) Playlist.removeSong(song.id, FAVOURITES);
+    else Playlist.addSong(song.id, FAVOURITES);
+    // A refused write has been taken back: the star follows the favourites as they stand.
+    this.star = Playlist.containsSong(song.id, FAVOURITES);
   }
 
   /** Full screen: the text covers both bars and the speed column shows; nothing scrolls yet. */

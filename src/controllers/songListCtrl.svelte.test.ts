@@ -4,12 +4,17 @@ import type { PlaylistRecord, SongRecord } from '../api/records';
 const catalogue: SongRecord[] = [];
 const playlists: PlaylistRecord[] = [];
 const go = vi.fn<(path: string) => void>();
+/** The store refuses every write from this many added songs on (a full store). */
+let storeRoom = Infinity;
 const addSong = vi.fn((songId: number, playlistId: number) => {
   const playlist = playlists.find((p) => p.id === playlistId);
-  if (!playlist || playlist.song.includes(songId)) return false;
+  if (!playlist || playlist.song.includes(songId) || storeRoom <= 0) return false;
+  storeRoom -= 1;
   playlist.song.push(songId);
   return true;
 });
+const containsSong = (songId: number, playlistId: number): boolean =>
+  playlists.find((p) => p.id === playlistId)?.song.includes(songId) ?? false;
 
 vi.mock('../services/router.svelte', () => ({ go }));
 vi.mock('../services/song', () => ({ Song: { query: () => catalogue } }));
@@ -17,6 +22,7 @@ vi.mock('../services/playlist.svelte', () => ({
   Playlist: {
     get: ({ id }: { id: unknown }) => playlists.find((p) => p.id === parseInt(String(id), 10)) ?? null,
     addSong,
+    containsSong,
   },
 }));
 
@@ -242,6 +248,24 @@ describe('composition', () => {
       [1, 1],
     ]);
     expect(playlists[1].song).toEqual([4, 6, 1]);
+    expect(go).toHaveBeenCalledWith('/playlist/1');
+  });
+
+  it('stops at the first song the store refuses and shows the playlist as stored', () => {
+    const ctrl = new SongListCtrl({ page: 'makingPlaylist', id: '1' });
+    for (const id of [6, 4, 1, 3]) ctrl.markSong(song(id));
+    storeRoom = 1;
+    try {
+      ctrl.addToPlaylist();
+    } finally {
+      storeRoom = Infinity;
+    }
+    expect(addSong.mock.calls).toEqual([
+      [6, 1],
+      [4, 1],
+      [1, 1],
+    ]);
+    expect(playlists[1].song).toEqual([4, 6]);
     expect(go).toHaveBeenCalledWith('/playlist/1');
   });
 

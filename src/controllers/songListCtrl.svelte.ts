@@ -225,7 +225,10 @@ export class SongListCtrl {
       go('/playlist');
       return;
     }
-    for (const id of $state.snapshot(this.chosenSongArray)) Playlist.addSong(id, playlist.id);
+    for (const id of $state.snapshot(this.chosenSongArray)) {
+      // A refused write is taken back and told; the songs after it would be refused as well.
+      if (!Playlist.addSong(id, playlist.id) && !Playlist.containsSong(id, playlist.id)) break;
+    }
     go('/playlist/' + playlist.id);
   }
 

@@ -1,4 +1,5 @@
-import { getData, setData } from './store';
+import { notice } from './notice.svelte';
+import { getData, writeData } from './store';
 
 /**
  * The store facade under the preferences ("fontSize", "whiteBackground", "chords"), which the
@@ -6,9 +7,15 @@ import { getData, setData } from './store';
  * back with its type.
  */
 export const localStorageMethods = {
-  /** Keeps value under key; false when the store refused it (the earlier value stays). */
+  /**
+   * Keeps value under key; false when the store refused it: the earlier value stays, and the
+   * user is told the change was not saved (every preference is written on the user's own tap).
+   */
   setLocalStorage(key: string, value: unknown): boolean {
-    return setData(key, value);
+    const outcome = writeData(key, value);
+    if (outcome === 'written') return true;
+    notice.unsaved(outcome);
+    return false;
   },
 
   /**

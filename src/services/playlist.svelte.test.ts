@@ -1,5 +1,6 @@
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notice } from './notice.svelte';
 import { resetPlatform, setPlatform } from './platform';
 import { FAVOURITE_SONGS, Playlist } from './playlist.svelte';
 import type { PlaylistRecord } from '../api/records';
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  notice.dismiss();
   Playlist.reset();
   resetPlatform();
 });
@@ -208,14 +210,32 @@ describe('changing the playlists', () => {
     expect(ids()).toEqual([0, 1, 2, 3]);
   });
 
-  it('goes on when the store refuses: the change stays in memory, the stored list as it was', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['add', () => Playlist.add('lost'), null],
+    ['addFullPlaylist', () => Playlist.addFullPlaylist({ name: 'lost', song: [3] }), null],
+    ['addSong', () => Playlist.addSong(7, 1), false],
+    ['removeSong', () => Playlist.removeSong(20, 0), false],
+    ['removeSong of a song not held', () => Playlist.removeSong(99, 1), false],
+    ['removePlaylist', () => Playlist.removePlaylist(1), false],
+  ])('%s refused by a full store: memory back to what is stored, the user told why', (_, change, result) => {
     const before = storage.getItem('playlists');
+    const live = Playlist.query();
+    const favourites = Playlist.getById(0)!;
     storage.refuse = true;
-    expect(() => Playlist.add('kept in memory')).not.toThrow();
-    expect(Playlist.addSong(7, 1)).toBe(true);
-    expect(ids()).toEqual([0, 1, 2, 3]);
+    expect(change()).toBe(result);
     expect(storage.getItem('playlists')).toBe(before);
-    expect(log).toHaveBeenCalled();
+    expect($state.snapshot(Playlist.query())).toEqual(JSON.parse(before!));
+    // The live list and records stay the ones screens hold.
+    expect(Playlist.query()).toBe(live);
+    expect(Playlist.getById(0)).toBe(favourites);
+    expect(notice.text).toBe('NOT_SAVED_FULL');
+  });
+
+  it('a refused write with no store at all says the store is not available', () => {
+    setPlatform({ storage: () => null });
+    expect(Playlist.addSong(7, 0)).toBe(false);
+    expect(Playlist.containsSong(7)).toBe(false);
+    expect(notice.text).toBe('NOT_SAVED_UNAVAILABLE');
   });
 });
 

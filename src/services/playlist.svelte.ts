@@ -2,7 +2,8 @@ import * as v from 'valibot';
 import { PlaylistRecordSchema, type PlaylistRecord } from '../api/records';
 import { findById, readId } from './ids';
 import { platform } from './platform';
-import { getPlaylists, setPlaylists } from './store';
+import { notice } from './notice.svelte';
+import { getPlaylists, writeData } from './store';
 
 /** The store key of the whole playlist list. */
 export const PLAYLISTS_KEY = 'playlists';
@@ -77,11 +78,17 @@ class Playlists {
     return distinct;
   }
 
-  /** Writes the whole list; a refused write keeps the earlier stored list, the app goes on. */
-  #write(): boolean {
-    const written = setPlaylists(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
-    if (!written) platform.log('Playlist: playlists not stored');
-    return written;
+  /**
+   * Writes the whole list after a change. When the store refuses it, `undo` takes the change
+   * back, so memory and every screen show what is stored again, and the user is told why.
+   */
+  #write(undo: () => void): boolean {
+    const outcome = writeData(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
+    if (outcome === 'written') return true;
+    platform.log('Playlist: playlists not stored, change taken back:', outcome);
+    undo();
+    notice.unsaved(outcome);
+    return false;
   }
 
   #find(playlistId: unknown): PlaylistRecord | null {
@@ -108,60 +115,66 @@ class Playlists {
     return this.#find(id);
   }
 
-  /** Appends a new, empty playlist with that name (any name, the empty one too); writes the list. Gives its id. */
-  add(name: string): number {
+  /**
+   * Appends a new, empty playlist with that name (any name, the empty one too); writes the list.
+   * Gives its id, or null when the store refused it and the playlist was taken back.
+   */
+  add(name: string): number | null {
     return this.addFullPlaylist({ name, song: [] });
   }
 
-  /** Appends a new playlist with that name and that song list, taken whole; writes the list. Gives its id. */
-  addFullPlaylist(record: { name: string; song: number[] }): number {
+  /** Appends a new playlist with that name and that song list, taken whole; writes the list. Gives its id (null as `add`). */
+  addFullPlaylist(record: { name: string; song: number[] }): number | null {
     const list = this.#list();
     const id = this.#nextId();
     list.push({ id, name: record.name, song: [...record.song] });
-    this.#write();
-    return id;
+    return this.#write(() => list.splice(list.length - 1, 1)) ? id : null;
   }
 
   /**
    * Appends the song id to the playlist's songs unless it holds it already; writes only when
-   * it appended. True when appended; false for a song held already or an unknown playlist.
+   * it appended. True when appended and stored; false for a song held already, an unknown
+   * playlist, or a write the store refused (the song is then taken out again).
    */
   addSong(songId: unknown, playlistId: unknown): boolean {
     const song = readId(songId);
     const playlist = this.#find(playlistId);
     if (song === null || !playlist || playlist.song.includes(song)) return false;
     playlist.song.push(song);
-    this.#write();
-    return true;
+    return this.#write(() => playlist.song.splice(playlist.song.length - 1, 1));
   }
 
   /**
    * Removes every occurrence of the song id from the playlist's songs, then writes the list,
    * also when nothing was removed. An unknown playlist changes nothing and writes nothing.
+   * False when the store refused the write: the songs are then as they were.
    */
-  removeSong(songId: unknown, playlistId: unknown): void {
+  removeSong(songId: unknown, playlistId: unknown): boolean {
     const playlist = this.#find(playlistId);
-    if (!playlist) return;
+    if (!playlist) return false;
     const song = readId(songId);
+    const before = [...playlist.song];
     for (
       let at = playlist.song.indexOf(song as number);
       at !== -1;
       at = playlist.song.indexOf(song as number)
     )
       playlist.song.splice(at, 1);
-    this.#write();
+    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before));
   }
 
-  /** Removes the playlist with that id, never the favourites (0); writes after a removal. True when removed. */
+  /**
+   * Removes the playlist with that id, never the favourites (0); writes after a removal. True
+   * when removed and stored; a refused write puts the playlist back where it stood.
+   */
   removePlaylist(playlistId: unknown): boolean {
     const id = readId(playlistId);
     if (id === null || id === 0) return false;
     const list = this.#list();
     const at = list.findIndex((record) => record.id === id);
     if (at === -1) return false;
-    list.splice(at, 1);
-    this.#write();
-    return true;
+    const [removed] = list.splice(at, 1);
+    return this.#write(() => list.splice(at, 0, removed));
   }
 
   /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */

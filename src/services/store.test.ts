@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadLargeValues, resetLargeStore } from './largeStore';
 import { localStorageMethods } from './localStorageMethods';
 import { resetPlatform, setPlatform } from './platform';
-import { getData, getDatas, getPlaylists, setData, setDatas, setLargeData, setPlaylists } from './store';
+import {
+  getData,
+  getDatas,
+  getPlaylists,
+  setData,
+  setDatas,
+  setLargeData,
+  setPlaylists,
+  writeData,
+} from './store';
 import { MemoryStorage } from '../testing/memoryStorage';
 
 const FIVE_MB = 5 * 1024 * 1024;
@@ -21,6 +30,38 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetLargeStore();
   resetPlatform();
+});
+
+describe('how a write ended', () => {
+  const throwing = (error: unknown): Storage =>
+    Object.assign(new MemoryStorage(), {
+      setItem: () => {
+        throw error;
+      },
+    });
+  it.each<[string, () => Storage | null, string]>([
+    ['a store at its quota', () => new MemoryStorage({ filler: 'x'.repeat(90) }, 100), 'full'],
+    [
+      "Firefox's older quota name",
+      () => throwing(new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED')),
+      'full',
+    ],
+    ['a blocked store', () => throwing(new DOMException('denied', 'SecurityError')), 'unavailable'],
+    ['no store at all', () => null, 'unavailable'],
+    ['room enough', () => new MemoryStorage({}, 100), 'written'],
+  ])('%s: %s', (_, store, outcome) => {
+    const refusing = store();
+    setPlatform({ storage: () => refusing });
+    expect(writeData('playlists', [{ id: 0, name: 'long enough', song: [1, 2, 3] }])).toBe(outcome);
+    expect(setData('fontSize', '13')).toBe(outcome === 'written');
+  });
+
+  it('leaves the earlier value of a refused key', () => {
+    storage = new MemoryStorage({ chords: 'true' }, 20);
+    setPlatform({ storage: () => storage });
+    expect(writeData('chords', 'x'.repeat(30))).toBe('full');
+    expect(getData('chords')).toBe(true);
+  });
 });
 
 describe('the local store', () => {

@@ -34,6 +34,14 @@ export function getData<T = unknown>(key: string): T | null {
   return text === null ? null : parse<T>(key, text);
 }
 
+/**
+ * How a write ended: "written"; "full" when the store is at its quota (the change is too large
+ * for what is left); "unavailable" when there is no store to write to, or it refused for
+ * another reason. A refused write always leaves the earlier stored value.
+ */
+export type WriteOutcome = 'written' | RefusedWrite;
+export type RefusedWrite = 'full' | 'unavailable';
+
 /** The JSON text of value; undefined (not JSON) is kept as null, which reads back the same. */
 function textOf(key: string, value: unknown): string | null {
   try {
@@ -44,33 +52,50 @@ function textOf(key: string, value: unknown): string | null {
   }
 }
 
-function writeText(key: string, text: string): boolean {
+/** Browsers name a full store differently: QuotaExceededError, or Firefox's older name and codes. */
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  );
+}
+
+function writeText(key: string, text: string): WriteOutcome {
   const storage = platform.storage();
   if (!storage) {
     platform.log('store: no storage, not written', key);
-    return false;
+    return 'unavailable';
   }
   try {
     storage.setItem(key, text); // all or nothing: a refused setItem keeps the earlier text
-    return true;
+    return 'written';
   } catch (error) {
     platform.log('store: write refused', key, error);
-    return false;
+    return isQuotaError(error) ? 'full' : 'unavailable';
   }
 }
 
 /**
- * Writes the JSON text of value under key; false when the store refused it (quota, blocked),
- * and the earlier value is then kept. The large keys are refused here: they go through
- * `setLargeData`, which can tell when the write has really landed.
+ * Writes the JSON text of value under key and tells how it went; a refused write keeps the
+ * earlier value. The large keys are refused here: they go through `setLargeData`, which can
+ * tell when the write has really landed.
  */
-export function setData(key: string, value: unknown): boolean {
+export function writeData(key: string, value: unknown): WriteOutcome {
   if (isLargeKey(key)) {
     platform.log('store: large key written synchronously, refused', key);
-    return false;
+    return 'unavailable';
   }
   const text = textOf(key, value);
-  return text !== null && writeText(key, text);
+  return text === null ? 'unavailable' : writeText(key, text);
+}
+
+/**
+ * Writes the JSON text of value under key; false when the store refused it (quota, blocked),
+ * and the earlier value is then kept.
+ */
+export function setData(key: string, value: unknown): boolean {
+  return writeData(key, value) === 'written';
 }
 
 /**
@@ -81,9 +106,9 @@ export function setData(key: string, value: unknown): boolean {
 export async function setLargeData(key: string, value: unknown): Promise<boolean> {
   const text = textOf(key, value);
   if (text === null) return false;
-  if (!isLargeKey(key)) return writeText(key, text);
+  if (!isLargeKey(key)) return writeText(key, text) === 'written';
   const outcome = await writeLargeText(key, text);
-  if (outcome === 'absent') return writeText(key, text);
+  if (outcome === 'absent') return writeText(key, text) === 'written';
   if (outcome === 'refused') return false;
   dropLegacyCopy(key);
   return true;

@@ -1,6 +1,7 @@
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fromLangToLanguage, i18n, LANGUAGE_KEY, t } from './i18n.svelte';
+import { notice } from '../services/notice.svelte';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { MemoryStorage } from '../testing/memoryStorage';
 
@@ -47,12 +48,32 @@ describe('the current language at start', () => {
     expect(storage.getItem(LANGUAGE_KEY)).toBe('"sk"');
   });
 
-  it('works on without a store', () => {
+  it('works on without a store, in Slovak', () => {
     setPlatform({ storage: () => null });
     i18n.init();
     expect(i18n.current).toBe('sk');
-    i18n.use('fr');
-    expect(t('CANCEL')).toBe('Annuler');
+    expect(t('CANCEL')).toBe('Zrušiť');
+  });
+});
+
+describe('a change of language the store refuses', () => {
+  afterEach(() => notice.dismiss());
+
+  it.each<[string, () => Storage | null, string]>([
+    [
+      'full',
+      () => Object.assign(new MemoryStorage({ [LANGUAGE_KEY]: '"en"' }), { refuse: true }),
+      'NOT_SAVED_FULL',
+    ],
+    ['absent', () => null, 'NOT_SAVED_UNAVAILABLE'],
+  ])('(%s) keeps the language as stored and says why', (_, store, text) => {
+    startWith({ [LANGUAGE_KEY]: '"en"' });
+    const refusing = store();
+    setPlatform({ storage: () => refusing });
+    expect(i18n.use('fr')).toBe(false);
+    expect(i18n.current).toBe('en');
+    expect(t('CANCEL')).toBe('Cancel');
+    expect(notice.text).toBe(text);
   });
 });
 

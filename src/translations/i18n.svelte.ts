@@ -1,5 +1,6 @@
 import { platform } from '../services/platform';
-import { getData, setData } from '../services/store';
+import { notice } from '../services/notice.svelte';
+import { getData, setData, writeData } from '../services/store';
 import {
   isLanguageCode,
   languageNames,
@@ -36,12 +37,21 @@ class Localisation {
     this.applyToDocument();
   }
 
-  /** Switches the current language and stores it at once; every bound text follows. */
-  use(code: LanguageCode): void {
+  /**
+   * Stores the language and switches to it; every bound text follows. When the store refuses,
+   * the language stays as stored and the user is told why (in it); false then.
+   */
+  use(code: LanguageCode): boolean {
+    const outcome = writeData(LANGUAGE_KEY, code);
+    if (outcome !== 'written') {
+      platform.log('i18n: language not stored', code, outcome);
+      notice.unsaved(outcome);
+      return false;
+    }
     this.current = code;
     this.chosenCode = code;
-    if (!setData(LANGUAGE_KEY, code)) platform.log('i18n: language not stored', code);
     this.applyToDocument();
+    return true;
   }
 
   /** The stored code, whatever it holds (the settings screen names it). */

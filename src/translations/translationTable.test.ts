@@ -78,10 +78,22 @@ const expected: [TranslationKey, string, string, string][] = [
   ['UNMARK', 'Unmark', 'Zrušiť označenie', 'Démarquer'],
   ['ADD_TO_PLAYLIST', 'Add to playlist', 'Pridať do playlistu', 'Ajouter à la playlist'],
   ['NO_SONG', 'No songs in playlist', 'V albume nie sú žiadne piesne', 'La playlist est vide'],
+  [
+    'NOT_SAVED_FULL',
+    'The change could not be saved: the storage on this device is full.',
+    'Zmenu sa nepodarilo uložiť: úložisko zariadenia je plné.',
+    'La modification n’a pas pu être enregistrée : l’espace de stockage de l’appareil est plein.',
+  ],
+  [
+    'NOT_SAVED_UNAVAILABLE',
+    'The change could not be saved: the storage on this device is not available.',
+    'Zmenu sa nepodarilo uložiť: úložisko zariadenia nie je dostupné.',
+    'La modification n’a pas pu être enregistrée : le stockage de l’appareil n’est pas disponible.',
+  ],
 ];
 
 describe('translation table', () => {
-  it('holds exactly the 44 keys, in order', () => {
+  it('holds exactly the 46 keys, in order', () => {
     expect(Object.keys(translationTable)).toEqual(expected.map(([key]) => key));
   });
 

@@ -79,6 +79,16 @@ export const translationTable = {
   UNMARK: { en: 'Unmark', sk: 'Zrušiť označenie', fr: 'Démarquer' },
   ADD_TO_PLAYLIST: { en: 'Add to playlist', sk: 'Pridať do playlistu', fr: 'Ajouter à la playlist' },
   NO_SONG: { en: 'No songs in playlist', sk: 'V albume nie sú žiadne piesne', fr: 'La playlist est vide' },
+  NOT_SAVED_FULL: {
+    en: 'The change could not be saved: the storage on this device is full.',
+    sk: 'Zmenu sa nepodarilo uložiť: úložisko zariadenia je plné.',
+    fr: 'La modification n’a pas pu être enregistrée : l’espace de stockage de l’appareil est plein.',
+  },
+  NOT_SAVED_UNAVAILABLE: {
+    en: 'The change could not be saved: the storage on this device is not available.',
+    sk: 'Zmenu sa nepodarilo uložiť: úložisko zariadenia nie je dostupné.',
+    fr: 'La modification n’a pas pu être enregistrée : le stockage de l’appareil n’est pas disponible.',
+  },
 } as const satisfies TextTable;
 
 export type TranslationKey = keyof typeof translationTable;

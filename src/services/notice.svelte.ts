@@ -1,0 +1,45 @@
+import type { TranslationKey } from '../translations/translationTable';
+import { platform } from './platform';
+import type { RefusedWrite } from './store';
+
+/** How long a notice stays before it goes by itself; a tap on it closes it sooner. */
+export const NOTICE_MS = 6000;
+
+/**
+ * The one short message the shell shows over every screen: that a change could not be saved
+ * (and why), or that something asked for is done. A newer message replaces the one shown.
+ */
+class Notice {
+  /** The text shown, by key (it follows a change of language), or null. */
+  text = $state<TranslationKey | null>(null);
+  /** Grows with every message, so the shell can tell a repeated message from the one shown. */
+  serial = $state(0);
+  #timer: unknown = null;
+
+  show(text: TranslationKey): void {
+    this.#stopTimer();
+    this.text = text;
+    this.serial += 1;
+    this.#timer = platform.setTimeout(() => {
+      this.#timer = null;
+      this.text = null;
+    }, NOTICE_MS);
+  }
+
+  /** A user's change that the store refused: said in the language of the moment, with the reason. */
+  unsaved(reason: RefusedWrite): void {
+    this.show(reason === 'full' ? 'NOT_SAVED_FULL' : 'NOT_SAVED_UNAVAILABLE');
+  }
+
+  dismiss(): void {
+    this.#stopTimer();
+    this.text = null;
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) platform.clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+}
+
+export const notice = new Notice();
