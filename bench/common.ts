@@ -1,7 +1,9 @@
 // What the browser benches share: the built app they measure, Debian's Chromium, a phone-sized
-// page, a static server for the build, and the median they report.
+// page, a static server for the build, the machine they ran on, and the median and spread they
+// report.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import {
   chromium,
   type Browser,
@@ -39,6 +41,8 @@ export async function phoneContext(
   });
   // tsx keeps function names with a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // As an init script it runs under the page's policy, which forbids building code from text.
+  await context.addInitScript({ content: `globalThis.__settle = ${settleInPage.toString()};` });
   return context;
 }
 
@@ -106,3 +110,81 @@ export async function backHome(page: Page, gone: string): Promise<void> {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The value below which a share p (0 to 1) of the values lie, the nearest one taken. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(p * (sorted.length - 1))))];
+}
+
+/** The CPU the figures come from, and how busy the machine was: a reader judges the noise by it. */
+export function machine(): string {
+  const all = cpus();
+  const load = loadavg()[0];
+  return `CPU: ${all[0]?.model.trim() ?? 'unknown'}, ${all.length} threads; load ${load.toFixed(1)} (1 min)`;
+}
+
+/**
+ * One figure with its spread, on one line in the form the summary reads:
+ * "label   median 12.3 ms   p10–p90 10.1–15.2 ms   (15 runs)". A unit of "×" prints a ratio.
+ */
+export function figure(label: string, values: number[], unit = 'ms', digits = unit === '×' ? 2 : 1): string {
+  const at = (v: number) => v.toFixed(digits);
+  const sep = unit === '×' ? '' : ' ';
+  const line =
+    `${label.padEnd(58)} median ${at(median(values)).padStart(7)}${sep}${unit}   ` +
+    `p10–p90 ${at(percentile(values, 0.1))}–${at(percentile(values, 0.9))}${sep}${unit}   (${values.length} runs)`;
+  console.log(line);
+  return line;
+}
+
+/** Reads back a line that `figure` printed: its median and p10–p90, or undefined. */
+export function readFigure(
+  text: string | undefined,
+  label: string,
+): { median: number; p10: number; p90: number; unit: string } | undefined {
+  const line = text?.split('\n').find((l) => l.startsWith(label));
+  const found = line?.match(/median\s+([\d.]+)\s?(ms|×|KB)\s+p10–p90\s+([\d.]+)–([\d.]+)/);
+  if (!found) return undefined;
+  return { median: Number(found[1]), unit: found[2], p10: Number(found[3]), p90: Number(found[4]) };
+}
+
+/**
+ * In the page: runs `action`, then gives the time until the page settles, in ms: the last change
+ * of the document before the next frame, with `ready` present, laid out (the layout forced right
+ * after each change). No frame wait is counted. `painted` is the time to the frame after, as the
+ * eye sees it. Pages of `phoneContext` have it as `__settle`.
+ */
+export type Settle = typeof settleInPage;
+
+export function settleInPage(
+  action: () => void,
+  ready: string,
+): Promise<{ laidOut: number; painted: number }> {
+  return new Promise((resolve) => {
+    let laidOut = -1;
+    const t0 = performance.now();
+    const mark = () => {
+      if (!document.querySelector(ready)) return;
+      document.body.getBoundingClientRect();
+      void document.body.offsetHeight;
+      laidOut = performance.now() - t0;
+    };
+    const observer = new MutationObserver(mark);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    action();
+    mark();
+    const frame = () => {
+      if (laidOut < 0) return requestAnimationFrame(frame);
+      observer.disconnect();
+      const settled = laidOut;
+      setTimeout(() => resolve({ laidOut: settled, painted: performance.now() - t0 }), 0);
+    };
+    requestAnimationFrame(frame);
+  });
+}

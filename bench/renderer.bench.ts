@@ -1,15 +1,19 @@
 // The lyrics renderer's time per song, parsing (parse_dom) and rendering (get_lyrics, chords on)
-// apart, over the real corpus and our sample song, in Node (xmldom) and in Chromium. Figures only.
+// apart, over the real corpus and our sample song, in Node (xmldom) and in Chromium; and, in
+// Chromium, parse + render as a ratio to the bare DOMParser parse of the same document, its floor.
+// Figures only.
 import '../src/test-setup';
 import { buildCoreBundle } from '../src/testing/coreBundle';
 import { corpusDir, corpusDocuments } from '../src/testing/corpus';
-import { launchChromium, median } from './common';
+import { figure, launchChromium, machine, median } from './common';
 
 type Core = typeof import('../src/chordsFiles/parseXml');
 
 interface Timing {
   parse: number;
   render: number;
+  /** DOMParser alone on the same text. */
+  bare: number;
 }
 
 /** Milliseconds per call of parsing and of rendering each text, each repeated for at least `budget` ms. */
@@ -34,11 +38,21 @@ function timeAll(ParseXml: Core['ParseXml'], texts: string[], budget: number): T
     return {
       parse: perCall(() => ParseXml.parse_dom(text)),
       render: perCall(() => ParseXml.get_lyrics(xml, undefined, true, false, 0)),
+      // xmldom throws where Chromium gives a parsererror document; either is the parse's end.
+      bare: perCall(() => {
+        try {
+          new DOMParser().parseFromString(text, 'application/xml');
+        } catch {
+          /* malformed: measured all the same */
+        }
+      }),
     };
   });
 }
 
 const budget = Number(process.env.BENCH_BUDGET_MS ?? 40);
+// The ratio is taken this many times over, for its spread.
+const ROUNDS = 5;
 const corpus = corpusDocuments();
 if (corpus.length === 0) console.log(`(no corpus in ${corpusDir}: the sample song only)`);
 
@@ -50,36 +64,48 @@ const texts = songs.map((s) => s.text);
 const inNode = timeAll(core.ParseXml, texts, budget);
 
 const browser = await launchChromium();
-let inChromium: Timing[];
+const rounds: Timing[][] = [];
 try {
   const page = await browser.newPage();
   await page.goto('about:blank');
   await page.addScriptTag({ content: bundle.script });
   // tsx names functions through a helper of its own; the page needs it to run timeAll's source.
   await page.addScriptTag({ content: 'globalThis.__name = (fn) => fn;' });
-  inChromium = await page.evaluate(
-    ({ source, texts, budget }) => {
-      const time = new Function(`return (${source})`)() as typeof timeAll;
-      return time((globalThis as unknown as { VerselloCore: Core }).VerselloCore.ParseXml, texts, budget);
-    },
-    { source: timeAll.toString(), texts, budget },
-  );
+  for (let round = 0; round < ROUNDS; round++)
+    rounds.push(
+      await page.evaluate(
+        ({ source, texts, budget }) => {
+          const time = new Function(`return (${source})`)() as typeof timeAll;
+          return time((globalThis as unknown as { VerselloCore: Core }).VerselloCore.ParseXml, texts, budget);
+        },
+        { source: timeAll.toString(), texts, budget },
+      ),
+    );
 } finally {
   await browser.close();
 }
+// The table shows each song's median over the rounds.
+const inChromium: Timing[] = texts.map((_, i) => ({
+  parse: median(rounds.map((r) => r[i].parse)),
+  render: median(rounds.map((r) => r[i].render)),
+  bare: median(rounds.map((r) => r[i].bare)),
+}));
 
 const ms = (n: number) => n.toFixed(3).padStart(9);
 const width = Math.min(64, Math.max(...songs.map((s) => s.name.length)));
 const cut = (name: string) =>
   name.length > width ? '…' + name.slice(name.length - width + 1) : name.padEnd(width);
-console.log(`ms per song; each figure the mean of calls over at least ${budget} ms`);
+console.log(machine());
 console.log(
-  `${'song'.padEnd(width)}  ${'KB'.padStart(5)}  node parse  node render  chromium parse  chromium render`,
+  `ms per song; each figure the mean of calls over at least ${budget} ms (Chromium: the median of ${ROUNDS} rounds)`,
+);
+console.log(
+  `${'song'.padEnd(width)}  ${'KB'.padStart(5)}  node parse  node render  chromium parse  chromium render  chromium DOMParser`,
 );
 songs.forEach((s, i) => {
   const kb = (new TextEncoder().encode(s.text).length / 1024).toFixed(1).padStart(5);
   console.log(
-    `${cut(s.name)}  ${kb}  ${ms(inNode[i].parse)}   ${ms(inNode[i].render)}      ${ms(inChromium[i].parse)}        ${ms(inChromium[i].render)}`,
+    `${cut(s.name)}  ${kb}  ${ms(inNode[i].parse)}   ${ms(inNode[i].render)}      ${ms(inChromium[i].parse)}        ${ms(inChromium[i].render)}          ${ms(inChromium[i].bare)}`,
   );
 });
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -88,5 +114,17 @@ for (const [label, pick] of [
   ['all songs', sum],
 ] as const)
   console.log(
-    `${label.padEnd(width)}  ${''.padStart(5)}  ${ms(pick(inNode.map((t) => t.parse)))}   ${ms(pick(inNode.map((t) => t.render)))}      ${ms(pick(inChromium.map((t) => t.parse)))}        ${ms(pick(inChromium.map((t) => t.render)))}`,
+    `${label.padEnd(width)}  ${''.padStart(5)}  ${ms(pick(inNode.map((t) => t.parse)))}   ${ms(pick(inNode.map((t) => t.render)))}      ${ms(pick(inChromium.map((t) => t.parse)))}        ${ms(pick(inChromium.map((t) => t.render)))}          ${ms(pick(inChromium.map((t) => t.bare)))}`,
   );
+// Per round: the median over the songs of (parse + render) ÷ DOMParser; the spread is over rounds.
+figure(
+  'renderer, parse + render ÷ bare DOMParser parse, Chromium',
+  rounds.map((round) => median(round.map((t) => (t.parse + t.render) / t.bare))),
+  '×',
+);
+figure(
+  'renderer, parse + render per song, Chromium',
+  rounds.map((round) => median(round.map((t) => t.parse + t.render))),
+  'ms',
+  3,
+);

@@ -1,11 +1,18 @@
-// The song screen in Chromium: from the tap on a song to its lyrics painted (the largest built-in
-// song, and one ten times its size), and one transposition step. Figures only.
+// The song screen in Chromium, each figure against a floor measured in the same page:
+// - open: the path change (as a tap makes it) to the verses laid out, against the floor of the
+//   same final markup inserted into a bare block of the same classes and laid out;
+// - one transposition step: the click to the labels rewritten and laid out, against a full
+//   re-render of the same song (parse and render its document, its markup into a bare block of
+//   the content's classes, laid out).
+// No frame wait is counted in either; "painted" (to the frame after) is given beside for the eye.
+// The largest built-in song, and one ten times its size. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backHome, haveBuild, median, openTime, phoneContext, withServedBuild } from './common';
+import { buildCoreBundle } from '../src/testing/coreBundle';
+import { backHome, figure, haveBuild, machine, phoneContext, withServedBuild, type Settle } from './common';
 
-const RUNS = 15;
+const RUNS = 21;
 
 /** The largest built-in song document, and one made of ten copies of its verses. */
 function songs(): { largest: string; name: string; tenfold: string } {
@@ -34,32 +41,79 @@ const record = (id: number, chords: string) => ({
   transposition: 'capo 2',
 });
 
-const figure = (label: string, values: number[]) =>
-  console.log(
-    `${label.padEnd(46)} median ${median(values).toFixed(1).padStart(7)} ms   min ${Math.min(...values)
-      .toFixed(1)
-      .padStart(7)} ms   (${values.length} runs)`,
+type Settled = { laidOut: number; painted: number };
+type BenchWindow = { __settle: Settle; __songScreen?: string; __songContent?: string };
+
+/** From home, the path change as a tap makes it, to the song's verses laid out. */
+const openSong = (page: Page, id: number): Promise<Settled> =>
+  page.evaluate(
+    (path) =>
+      (window as unknown as BenchWindow).__settle(() => (location.hash = '#' + path), '.song-content .verse'),
+    `/song-list/${id}`,
   );
 
-/** Opens the song from home the way a tap does (a path change) and waits for the frame after its verses. */
-const openSong = (page: Page, id: number) => openTime(page, `/song-list/${id}`, '.song-content .verse');
+/** Keeps the open song screen's final markup, for the floor and the re-render. */
+const keepMarkup = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.__songScreen = document.querySelector('.song-screen')!.outerHTML;
+    w.__songContent = document.querySelector('.song-content')!.outerHTML;
+  });
 
-async function stepTime(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/**
+ * The floor of an open, on home: the kept song screen markup put into a bare block in the screen
+ * area (its outer element carries the same classes), laid out; then taken away.
+ */
+const floor = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    const w = window as unknown as BenchWindow;
+    const area = document.querySelector('.screen-area')!;
+    const holder = document.createElement('template');
+    const { laidOut } = await w.__settle(() => {
+      holder.innerHTML = w.__songScreen!;
+      area.append(holder.content);
+    }, '.screen-area > .song-screen');
+    area.querySelector(':scope > .song-screen')?.remove();
+    return laidOut;
+  });
+
+/** One step up with the transposition popup's last button, to the labels laid out. */
+const step = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
     const button = document.querySelector<HTMLButtonElement>(
       '[data-testid="transposition-popup"] button:last-of-type',
     );
     if (!button) throw new Error('no transposition popup');
-    const t0 = performance.now();
-    button.click();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - t0;
+    return (await (window as unknown as BenchWindow).__settle(() => button.click(), '.song-content .chord'))
+      .laidOut;
   });
-}
+
+/**
+ * A full re-render of the song beside the real one: its document parsed and rendered with the
+ * app's renderer, its kept content markup put into a bare block next to the content, laid out.
+ */
+const rerender = (page: Page, text: string): Promise<number> =>
+  page.evaluate(async (text) => {
+    const w = window as unknown as BenchWindow & {
+      VerselloCore: { ParseXml: { parse_dom(t: string): unknown; get_lyrics(...a: unknown[]): unknown } };
+    };
+    const content = document.querySelector('.song-content')!;
+    const holder = document.createElement('template');
+    const { ParseXml } = w.VerselloCore;
+    const { laidOut } = await w.__settle(() => {
+      ParseXml.get_lyrics(ParseXml.parse_dom(text), undefined, true, false, 0);
+      holder.innerHTML = w.__songContent!;
+      content.before(holder.content);
+    }, '.song-content');
+    content.previousElementSibling?.remove();
+    return laidOut;
+  }, text);
 
 async function main(): Promise<void> {
   if (!haveBuild()) return;
   const { largest, name, tenfold } = songs();
+  const core = await buildCoreBundle();
+  console.log(machine());
   await withServedBuild(async (browser, url) => {
     const context = await phoneContext(browser);
     await context.addInitScript(
@@ -71,32 +125,65 @@ async function main(): Promise<void> {
       },
       [record(1, largest), record(2, tenfold)],
     );
+    // The renderer alone, for the re-render; an init script is not held to the page's policy.
+    await context.addInitScript({ content: `${core.script};globalThis.VerselloCore = VerselloCore;` });
     const page = await context.newPage();
     await page.goto(`${url}/#/home`);
     await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
 
     console.log(`largest built-in song: ${name}, ${largest.length} characters; tenfold: ${tenfold.length}`);
-    for (const [label, id] of [
-      ['tap to lyrics painted, largest built-in song', 1],
-      ['tap to lyrics painted, ten times its size', 2],
-    ] as const) {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        times.push(await openSong(page, id));
-        await backHome(page, '.song-screen');
-      }
-      figure(label, times);
-    }
-
-    for (const [label, id] of [
-      ['one transposition step, largest built-in song', 1],
-      ['one transposition step, ten times its size', 2],
+    console.log('laid out: the last change before the next frame, layout forced; no frame wait counted');
+    for (const [size, id] of [
+      ['largest built-in song', 1],
+      ['ten times its size', 2],
     ] as const) {
       await openSong(page, id);
+      await keepMarkup(page);
+      await backHome(page, '.song-screen');
+      const opens: Settled[] = [];
+      const floors: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        floors.push(await floor(page));
+        opens.push(await openSong(page, id));
+        await backHome(page, '.song-screen');
+      }
+      figure(
+        `open a song, to verses laid out, ${size}`,
+        opens.map((o) => o.laidOut),
+      );
+      figure(`  floor: its markup into a bare block, laid out`, floors);
+      figure(
+        `  open ÷ floor, ${size}`,
+        opens.map((o, i) => o.laidOut / floors[i]),
+        '×',
+      );
+      figure(
+        `  to the frame after (painted), ${size}`,
+        opens.map((o) => o.painted),
+      );
+    }
+
+    for (const [size, id, text] of [
+      ['largest built-in song', 1, largest],
+      ['ten times its size', 2, tenfold],
+    ] as const) {
+      await openSong(page, id);
+      await keepMarkup(page);
       await page.locator('.settings-bar button').nth(3).click();
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await stepTime(page));
-      figure(label, times);
+      await page.locator('[data-testid="transposition-popup"]').waitFor();
+      const steps: number[] = [];
+      const rerenders: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        steps.push(await step(page));
+        rerenders.push(await rerender(page, text));
+      }
+      figure(`one transposition step, laid out, ${size}`, steps);
+      figure(`  full re-render of the same song, laid out`, rerenders);
+      figure(
+        `  step ÷ re-render, ${size}`,
+        steps.map((s, i) => s / rerenders[i]),
+        '×',
+      );
       await backHome(page, '.song-screen');
     }
   });

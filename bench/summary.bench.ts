@@ -1,17 +1,25 @@
-// The one table of `npm run bench`: the size of the app's code, the start to the home screen in
-// Chromium with and without a 4× slower CPU, and the headline figures of the other benches
-// (read from their output, which bench/run.ts keeps in reports/bench-output.json). Figures only.
+// The one table of `npm run bench`: the size of the app's code and pictures, the start to the
+// home screen in Chromium with and without a 4× slower CPU, and the headline figures of the other
+// benches (read from their output, which bench/run.ts keeps in reports/bench-output.json), each
+// with its spread and, where a floor was measured in the same page, as a ratio to it. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist").
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { dist, haveBuild, median, phoneContext, withServedBuild } from './common';
+import {
+  dist,
+  haveBuild,
+  machine,
+  median,
+  percentile,
+  phoneContext,
+  readFigure,
+  withServedBuild,
+} from './common';
 
 const RUNS = 9;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number | undefined, digits = 1) =>
-  value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(digits)} ms`;
 
 /** Code only: the fonts and pictures are left out, they are not what a change of code moves. */
 function sizes(): { jsStart: number; jsAll: number; css: number } {
@@ -76,16 +84,35 @@ function otherOutputs(): Record<string, string> {
   }
 }
 
-/** The median that a bench printed on the line starting with the label. */
-function medianAfter(text: string | undefined, label: string): number | undefined {
+/**
+ * The figure a bench printed on the line starting with the label, as "median (p10–p90)"; a line
+ * that gives only a median and a maximum shows "median (max …)".
+ */
+function figureAfter(text: string | undefined, label: string, digits = 1): string {
+  const found = readFigure(text, label);
+  const sep = found?.unit === '×' ? '' : ' ';
+  if (found)
+    return `${found.median.toFixed(digits)}${sep}${found.unit} (${found.p10.toFixed(digits)}–${found.p90.toFixed(digits)})`;
   const line = text?.split('\n').find((l) => l.startsWith(label));
-  const found = line?.match(/median\s+([\d.]+) ms/);
-  return found ? Number(found[1]) : undefined;
+  const median = line?.match(/median\s+([\d.]+) ms/)?.[1];
+  const max = line?.match(/max\s+([\d.]+) ms/)?.[1];
+  if (!median) return '—';
+  return max ? `${median} ms (max ${max})` : `${median} ms`;
+}
+
+/** The largest and the total size of the background pictures the build ships. */
+function backgroundSizes(): { largest: number; total: number; count: number; types: string } {
+  const dir = `${dist}/res/img/background`;
+  const files = readdirSync(dir);
+  const sizes = files.map((f) => statSync(`${dir}/${f}`).size);
+  const types = [...new Set(files.map((f) => f.split('.').pop()))].join(', ');
+  return { largest: Math.max(...sizes), total: sizes.reduce((a, b) => a + b, 0), count: files.length, types };
 }
 
 async function main(): Promise<void> {
   if (!haveBuild()) return;
   const size = sizes();
+  const pictures = backgroundSizes();
   let plain: Start[] = [];
   let slow: Start[] = [];
   await withServedBuild(async (browser, url) => {
@@ -94,57 +121,73 @@ async function main(): Promise<void> {
   });
 
   const out = otherOutputs();
-  const pick = (runs: Start[], key: keyof Start) => median(runs.map((r) => r[key]));
-  const tenThousand = out.songlist?.split(/^10000 songs/m)[1];
-  const rendererMedian = out.renderer
-    ?.split('\n')
-    .find((l) => /^median\s/.test(l))
-    ?.match(/[\d.]+/g)
-    ?.map(Number);
+  /** "median (p10–p90)" of one start figure. */
+  const start = (runs: Start[], key: keyof Start) => {
+    const values = runs.map((r) => r[key]);
+    const at = (v: number) => v.toFixed(0);
+    return `${at(median(values))} ms (${at(percentile(values, 0.1))}–${at(percentile(values, 0.9))})`;
+  };
+  const tenThousand = out.songlist?.split(/^10000 songs/m)[1]?.trim();
+  const overRuns = out.update?.split(/^5,000 songs, over the runs.*$/m)[1];
   const lighthouse = out.lighthouse
     ?.split('\n')
     .find((l) => l.startsWith('#/home '))
     ?.trim()
     .split(/\s+/)
     .slice(1);
-
+  const song = 'largest built-in song';
   const rows: [string, string][] = [
     ['JS, gzip: loaded at start / all chunks', `${kb(size.jsStart)} / ${kb(size.jsAll)}`],
     ['CSS, gzip', kb(size.css)],
     [
+      `background pictures (${pictures.types}): largest / all ${pictures.count}`,
+      `${kb(pictures.largest)} / ${kb(pictures.total)}`,
+    ],
+    [
       'first paint, home: plain CPU / 4× slower CPU',
-      `${ms(pick(plain, 'firstPaint'))} / ${ms(pick(slow, 'firstPaint'))}`,
+      `${start(plain, 'firstPaint')} / ${start(slow, 'firstPaint')}`,
     ],
     [
       'interactive home: plain CPU / 4× slower CPU',
-      `${ms(pick(plain, 'interactive'))} / ${ms(pick(slow, 'interactive'))}`,
+      `${start(plain, 'interactive')} / ${start(slow, 'interactive')}`,
     ],
     [
-      'tap to lyrics painted, largest built-in song',
-      ms(medianAfter(out.song, 'tap to lyrics painted, largest built-in song')),
+      `open a song, to verses laid out, ${song}`,
+      figureAfter(out.song, `open a song, to verses laid out, ${song}`),
     ],
     [
-      'one transposition step, largest built-in song',
-      ms(medianAfter(out.song, 'one transposition step, largest built-in song')),
+      '  ÷ floor (its markup into a bare block, laid out)',
+      figureAfter(out.song, `  open ÷ floor, ${song}`, 2),
+    ],
+    ['  to the frame after (painted)', figureAfter(out.song, `  to the frame after (painted), ${song}`)],
+    [
+      `one transposition step, laid out, ${song}`,
+      figureAfter(out.song, `one transposition step, laid out, ${song}`),
+    ],
+    ['  ÷ full re-render of the same song', figureAfter(out.song, `  step ÷ re-render, ${song}`, 2)],
+    ['5,000-song update: longest main-thread task', figureAfter(overRuns, '  longest main-thread task', 0)],
+    [
+      '5,000-song update: longest gap between frames on home',
+      figureAfter(overRuns, '  longest gap between frames', 0),
+    ],
+    ['search keystroke, 10,000 songs', figureAfter(tenThousand, 'search: keystroke ("svetlo" and back)')],
+    [
+      'renderer, parse + render per song, Chromium',
+      figureAfter(out.renderer, 'renderer, parse + render per song, Chromium', 3),
     ],
     [
-      'search keystroke, 10,000 songs',
-      ms(medianAfter(tenThousand?.trim(), 'search: keystroke ("svetlo" and back)')),
-    ],
-    [
-      'renderer per song (median): parse + render, Chromium / Node',
-      rendererMedian?.length === 4
-        ? `${ms(rendererMedian[2] + rendererMedian[3], 3)} / ${ms(rendererMedian[0] + rendererMedian[1], 3)}`
-        : '—',
+      '  ÷ bare DOMParser parse of the same document',
+      figureAfter(out.renderer, 'renderer, parse + render ÷ bare DOMParser parse, Chromium', 2),
     ],
     [
       'Lighthouse home: accessibility / best practices / performance / SEO',
       lighthouse?.length === 4 ? lighthouse.join(' / ') : '—',
     ],
   ];
+  console.log(machine());
   console.log(
-    `Medians; first visit, empty cache, on 127.0.0.1; phone viewport; ${RUNS} starts each. Code only:` +
-      ' fonts and pictures are not counted.',
+    `Medians, p10–p90 in brackets; first visit, empty cache, on 127.0.0.1; phone viewport; ${RUNS} starts` +
+      ' each. Code sizes leave fonts and pictures out.',
   );
   const width = Math.max(...rows.map(([label]) => label.length));
   const valueWidth = Math.max(...rows.map(([, value]) => value.length));

@@ -1,5 +1,6 @@
-// The daily update at a team's scale: install time and the longest main-thread task when the
-// update server offers 1,000 and 5,000 songs, and the start time with 5,000 songs stored.
+// The daily update at a team's scale: install time, the longest main-thread task and the longest
+// gap between frames on the home screen when the update server offers 1,000 and 5,000 songs
+// (5,000 three times over, for the spread), and the start time with 5,000 songs stored.
 // Runs a production build (BENCH_APP_DIR, else the one bench/run.ts made, else built into
 // dist-bench-update) in Debian's Chromium against the real update server on a free loopback port.
 // Figures only.
@@ -9,7 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { createUpdateServer } from '../server/updateServer.js';
 import type { SongRecord } from '../src/api/records.js';
-import { launchChromium } from './common.js';
+import { figure, launchChromium, machine } from './common.js';
 
 const given = process.env.BENCH_APP_DIR ?? process.env.BENCH_DIST;
 const appDir = given ?? 'dist-bench-update';
@@ -42,6 +43,8 @@ function catalogue(n: number): SongRecord[] {
 /** What the probe records in the page. */
 interface Probed {
   tasks: { start: number; duration: number }[];
+  /** When each frame began: a gap between two is how long home could not answer. */
+  frames: number[];
   home: number | null;
   logs: { text: string; at: number }[];
 }
@@ -50,8 +53,13 @@ interface Probed {
 function probe(): void {
   const w = window as unknown as { VERSELLO_DEBUG: boolean; __bench: Probed };
   w.VERSELLO_DEBUG = true;
-  const bench: Probed = { tasks: [], home: null, logs: [] };
+  const bench: Probed = { tasks: [], frames: [], home: null, logs: [] };
   w.__bench = bench;
+  const frame = (at: number) => {
+    bench.frames.push(at);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -96,7 +104,20 @@ const longest = (tasks: Bench['tasks'], from = 0, to = Infinity): string => {
   return max === 0 ? 'none of 50 ms or more' : ms(max);
 };
 
-async function run(browser: Browser, n: number): Promise<void> {
+/** The longest time between two frames in the span; the browser's long tasks start at 50 ms only. */
+const longestGap = (frames: number[], from: number, to: number): number => {
+  let max = 0;
+  for (let i = 1; i < frames.length; i++)
+    if (frames[i] >= from && frames[i - 1] <= to) max = Math.max(max, frames[i] - frames[i - 1]);
+  return max;
+};
+
+interface Outcome {
+  longestTask: number;
+  longestGap: number;
+}
+
+async function run(browser: Browser, n: number, withStart: boolean): Promise<Outcome> {
   const songs = catalogue(n);
   const server = await createUpdateServer({ appDir, database: { modified: 1, songs } });
   const context = await browser.newContext({
@@ -104,6 +125,7 @@ async function run(browser: Browser, n: number): Promise<void> {
     serviceWorkers: 'block',
   });
   try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(probe);
     const page = await context.newPage();
     const done = page.waitForEvent('console', {
@@ -121,8 +143,19 @@ async function run(browser: Browser, n: number): Promise<void> {
     console.log(
       `  download and install: ${ms(end - asked)}; install after the answer arrived: ${ms(end - received)}`,
     );
-    console.log(`  longest main-thread task during the update: ${longest(first.tasks, asked, end)}`);
-    if (n < 5000) return;
+    const gap = longestGap(first.frames, asked, end);
+    console.log(
+      `  longest main-thread task during the update: ${longest(first.tasks, asked, end)}; ` +
+        `longest gap between frames: ${ms(gap)}`,
+    );
+    const result: Outcome = {
+      longestTask: Math.max(
+        0,
+        ...first.tasks.filter((t) => t.start + t.duration >= asked && t.start <= end).map((t) => t.duration),
+      ),
+      longestGap: gap,
+    };
+    if (!withStart) return result;
     // Same day: no check, the catalogue comes from the store.
     for (const label of ['start with 5,000 songs stored', 'again']) {
       await page.goto(server.url + '/');
@@ -132,12 +165,14 @@ async function run(browser: Browser, n: number): Promise<void> {
         `  ${label}: home shown at ${ms(start.home!)}, longest task ${longest(start.tasks, 0, start.home!)}`,
       );
     }
+    return result;
   } finally {
     await context.close();
     await server.close();
   }
 }
 
+console.log(machine());
 const browser = await launchChromium();
 try {
   // The baseline: a first start with nothing stored and the server offering nothing new.
@@ -146,6 +181,7 @@ try {
     answers: { updates: () => ({ json: { updates: [{}] } }) },
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(probe);
   const page = await context.newPage();
   await page.goto(server.url + '/');
@@ -156,7 +192,18 @@ try {
   );
   await context.close();
   await server.close();
-  for (const n of [1000, 5000]) await run(browser, n);
+  await run(browser, 1000, false);
+  const outcomes: Outcome[] = [];
+  for (let i = 0; i < 3; i++) outcomes.push(await run(browser, 5000, i === 0));
+  console.log('5,000 songs, over the runs (a task under 50 ms counts as 0):');
+  figure(
+    '  longest main-thread task',
+    outcomes.map((o) => o.longestTask),
+  );
+  figure(
+    '  longest gap between frames',
+    outcomes.map((o) => o.longestGap),
+  );
 } finally {
   await browser.close();
 }
