@@ -17,7 +17,7 @@ interface Timing {
 }
 
 /** Milliseconds per call of parsing and of rendering each text, each repeated for at least `budget` ms. */
-function timeAll(ParseXml: Core['ParseXml'], texts: string[], budget: number): Timing[] {
+function timeAll(ParseXml: Core['ParseXml'], texts: string[], budget: number, withBare: boolean): Timing[] {
   const perCall = (run: () => void): number => {
     run(); // warm up
     let calls = 0;
@@ -38,14 +38,8 @@ function timeAll(ParseXml: Core['ParseXml'], texts: string[], budget: number): T
     return {
       parse: perCall(() => ParseXml.parse_dom(text)),
       render: perCall(() => ParseXml.get_lyrics(xml, undefined, true, false, 0)),
-      // xmldom throws where Chromium gives a parsererror document; either is the parse's end.
-      bare: perCall(() => {
-        try {
-          new DOMParser().parseFromString(text, 'application/xml');
-        } catch {
-          /* malformed: measured all the same */
-        }
-      }),
+      // Chromium's floor only: xmldom would log every malformed document it is given.
+      bare: withBare ? perCall(() => new DOMParser().parseFromString(text, 'application/xml')) : NaN,
     };
   });
 }
@@ -61,7 +55,7 @@ const core = (await import(bundle.moduleUrl)) as Core & { sampleSong: string };
 const songs = [{ name: 'sample song (Ranné svetlo)', text: core.sampleSong }, ...corpus];
 const texts = songs.map((s) => s.text);
 
-const inNode = timeAll(core.ParseXml, texts, budget);
+const inNode = timeAll(core.ParseXml, texts, budget, false);
 
 const browser = await launchChromium();
 const rounds: Timing[][] = [];
@@ -76,7 +70,12 @@ try {
       await page.evaluate(
         ({ source, texts, budget }) => {
           const time = new Function(`return (${source})`)() as typeof timeAll;
-          return time((globalThis as unknown as { VerselloCore: Core }).VerselloCore.ParseXml, texts, budget);
+          return time(
+            (globalThis as unknown as { VerselloCore: Core }).VerselloCore.ParseXml,
+            texts,
+            budget,
+            true,
+          );
         },
         { source: timeAll.toString(), texts, budget },
       ),

@@ -3,6 +3,7 @@
 // from their figures. `npm run bench -- song lighthouse` runs only the matching ones.
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
+import { machine } from './common';
 
 const SUMMARY = 'summary.bench.ts';
 const only = process.argv.slice(2);
@@ -11,6 +12,8 @@ const files = readdirSync('bench')
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+// Every figure depends on it, and the machine may be shared: the load tells how noisy they are.
+console.log(machine());
 const env = { ...process.env };
 if (!env.BENCH_DIST) {
   // Its own folder: others may be building into dist/ meanwhile.

@@ -22,7 +22,7 @@ const RUNS = 9;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Code only: the fonts and pictures are left out, they are not what a change of code moves. */
-function sizes(): { jsStart: number; jsAll: number; css: number } {
+function sizes(): { jsStart: number; jsAll: number; css: number; notPrecached: number } {
   const gz = (file: string) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length;
   const html = readFileSync(`${dist}/index.html`, 'utf8');
   const atStart = new Set(
@@ -30,7 +30,10 @@ function sizes(): { jsStart: number; jsAll: number; css: number } {
   );
   const assets = readdirSync(`${dist}/assets`).map((f) => `assets/${f}`);
   const sum = (list: string[]) => list.reduce((total, file) => total + gz(file), 0);
+  // What loads later must be in the service worker's precache, or it is missing offline.
+  const worker = readFileSync(`${dist}/sw.js`, 'utf8');
   return {
+    notPrecached: assets.filter((f) => f.endsWith('.js') && !worker.includes(`"${f}"`)).length,
     jsStart: sum([...atStart]),
     jsAll: sum(assets.filter((f) => f.endsWith('.js'))),
     css: sum(assets.filter((f) => f.endsWith('.css'))),
@@ -137,7 +140,11 @@ async function main(): Promise<void> {
     .slice(1);
   const song = 'largest built-in song';
   const rows: [string, string][] = [
-    ['JS, gzip: loaded at start / all chunks', `${kb(size.jsStart)} / ${kb(size.jsAll)}`],
+    [
+      'JS, gzip: loaded at start / all chunks',
+      `${kb(size.jsStart)} / ${kb(size.jsAll)}` +
+        (size.notPrecached ? `, ${size.notPrecached} chunks not precached` : ', all precached'),
+    ],
     ['CSS, gzip', kb(size.css)],
     [
       `background pictures (${pictures.types}): largest / all ${pictures.count}`,
@@ -156,15 +163,15 @@ async function main(): Promise<void> {
       figureAfter(out.song, `open a song, to verses laid out, ${song}`),
     ],
     [
-      '  ÷ floor (its markup into a bare block, laid out)',
+      'open ÷ floor (its markup into a bare block, laid out)',
       figureAfter(out.song, `  open ÷ floor, ${song}`, 2),
     ],
-    ['  to the frame after (painted)', figureAfter(out.song, `  to the frame after (painted), ${song}`)],
+    ['open, to the frame after (painted)', figureAfter(out.song, `  to the frame after (painted), ${song}`)],
     [
       `one transposition step, laid out, ${song}`,
       figureAfter(out.song, `one transposition step, laid out, ${song}`),
     ],
-    ['  ÷ full re-render of the same song', figureAfter(out.song, `  step ÷ re-render, ${song}`, 2)],
+    ['step ÷ full re-render of the same song', figureAfter(out.song, `  step ÷ re-render, ${song}`, 2)],
     ['5,000-song update: longest main-thread task', figureAfter(overRuns, '  longest main-thread task', 0)],
     [
       '5,000-song update: longest gap between frames on home',
@@ -176,7 +183,7 @@ async function main(): Promise<void> {
       figureAfter(out.renderer, 'renderer, parse + render per song, Chromium', 3),
     ],
     [
-      '  ÷ bare DOMParser parse of the same document',
+      'renderer ÷ bare DOMParser parse of the same document',
       figureAfter(out.renderer, 'renderer, parse + render ÷ bare DOMParser parse, Chromium', 2),
     ],
     [
