@@ -187,6 +187,16 @@ async function main(): Promise<void> {
       figureAfter(out.renderer, 'renderer, parse + render ÷ bare DOMParser parse, Chromium', 2),
     ],
     [
+      'update server / plain Node server, updates at 1000 connections',
+      out['server-load']
+        ?.split('\n')
+        .find((l) => l.startsWith('updates at 1000 connections:'))
+        ?.match(/Versello (\d+) req\/s, plain (\d+) req\/s/)
+        ?.slice(1)
+        .map((n) => `${n} req/s`)
+        .join(' / ') ?? '—',
+    ],
+    [
       'Lighthouse home: accessibility / best practices / performance / SEO',
       lighthouse?.length === 4 ? lighthouse.join(' / ') : '—',
     ],
