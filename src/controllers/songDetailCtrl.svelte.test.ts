@@ -44,6 +44,7 @@ const {
   songTextMarkup,
   MIN_FONT_SIZE,
 } = await import('./songDetailCtrl.svelte');
+const { fontSizeStyle, songTextView } = await import('../partials/song/songTextView');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { i18n } = await import('../translations/i18n.svelte');
 
@@ -201,6 +202,13 @@ function fakeContent(labels: [cls: string, content: string][], size = 14) {
   };
 }
 
+/** The screen's page work over stand-ins for the song text area and its content block. */
+const viewOf = (area: object | null, content: object | null) =>
+  songTextView(
+    () => area as HTMLElement | null,
+    () => content as HTMLElement | null,
+  );
+
 describe('SongDetailCtrl', () => {
   let storage: MemoryStorage;
   /** Keeps a preference as the app keeps it: its JSON text. */
@@ -323,13 +331,14 @@ describe('SongDetailCtrl', () => {
   it('steps minus and plus from the size the block has, never below the smallest', () => {
     const ctrl = new SongDetailCtrl(16);
     const content = fakeContent([], 14);
-    ctrl.content = content as unknown as HTMLElement;
+    ctrl.view = viewOf(null, content);
+    // The screen binds the controller's size to the block's style.
     vi.stubGlobal('getComputedStyle', (el: { style: { fontSize: string } }) => ({
-      fontSize: el.style.fontSize,
+      fontSize: fontSizeStyle(ctrl.fontSize) ?? el.style.fontSize,
     }));
     try {
       ctrl.minus();
-      expect([ctrl.fontSize, content.style.fontSize]).toEqual([13, '13px']);
+      expect([ctrl.fontSize, fontSizeStyle(ctrl.fontSize)]).toEqual([13, '13px']);
       ctrl.plus();
       expect(ctrl.fontSize).toBe(14);
       ctrl.setFontSize(MIN_FONT_SIZE);
@@ -348,7 +357,7 @@ describe('SongDetailCtrl', () => {
       ['chord', 'E<small>m</small>&nbsp;'],
       ['chord', 'D/F<small>#</small>&nbsp;'],
     ]);
-    ctrl.content = content as unknown as HTMLElement;
+    ctrl.view = viewOf(null, content);
     ctrl.showTransposition();
     expect([ctrl.transpositionVisible, ctrl.key]).toEqual([true, 'Em']);
     ctrl.up();
@@ -360,17 +369,20 @@ describe('SongDetailCtrl', () => {
 
   it('leaves the transposition popup closed when no chord label holds a chord', () => {
     const ctrl = new SongDetailCtrl(16);
-    ctrl.content = fakeContent([
-      ['chord', '&nbsp;'],
-      ['mochord', 'G&nbsp;'],
-    ]) as unknown as HTMLElement;
+    ctrl.view = viewOf(
+      null,
+      fakeContent([
+        ['chord', '&nbsp;'],
+        ['mochord', 'G&nbsp;'],
+      ]),
+    );
     ctrl.showTransposition();
     expect(ctrl.transpositionVisible).toBe(false);
   });
 
   it('renders a toggle in the key the running count gives', () => {
     const ctrl = new SongDetailCtrl(16);
-    ctrl.content = fakeContent([['chord', 'E<small>m</small>&nbsp;']]) as unknown as HTMLElement;
+    ctrl.view = viewOf(null, fakeContent([['chord', 'E<small>m</small>&nbsp;']]));
     ctrl.up();
     ctrl.changeChords();
     expect(ctrl.chords).toBe(false);
@@ -438,7 +450,7 @@ describe('SongDetailCtrl', () => {
   it('scrolls with the period the speed buttons set, and a window tap stops it', () => {
     const ctrl = new SongDetailCtrl(16);
     const area = { scrollTop: 0 };
-    ctrl.area = area as unknown as HTMLElement;
+    ctrl.view = viewOf(area, null);
     ctrl.fullScreen();
     expect(intervals()).toHaveLength(0);
     ctrl.speedUp();

@@ -128,9 +128,28 @@ export function songTextMarkup(
   return markup;
 }
 
-/** The text size an element is laid out with, in pixels; NaN without an element or a layout. */
-function computedFontSize(el: HTMLElement | null): number {
-  return el && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).fontSize) : NaN;
+/** A chord label of the song text: what it shows, and the rewrite of it in place. */
+export interface ChordLabel {
+  /** Of class "chord" (false: a music-only label, "mochord"). */
+  chord: boolean;
+  /** The chord text it shows (see `chordTextOfLabel`). */
+  text: string;
+  /** Shows another chord text in the same label. */
+  write(text: string): void;
+}
+
+/** What the screen does on the page for the controller, which touches no element itself. */
+export interface SongTextView {
+  /** The text size the song text area is laid out with, in pixels; NaN without a layout. */
+  areaFontSize(): number;
+  /** The text size the content block is laid out with, in pixels; NaN without a layout. */
+  contentFontSize(): number;
+  /** The labels in document order: those of class "chord", with the music-only ones too when asked. */
+  chordLabels(withMusicOnly: boolean): ChordLabel[];
+  /** Scrolls the song text area by px pixels (up for a negative px). */
+  scrollBy(px: number): void;
+  /** The height of the area's visible part, in pixels. */
+  visibleHeight(): number;
 }
 
 /** What the chord picture popup shows: a picture file, a drawn diagram, or the name alone. */
@@ -141,7 +160,7 @@ export interface ChordPicture {
 
 /**
  * The song screen's state and operations. Built when the screen is built (entry), dropped with
- * `destroy` when it goes. The view hands over its two elements with `area` and `content`.
+ * `destroy` when it goes. The screen does its page work through `view` and binds the rest.
  */
 export class SongDetailCtrl {
   song = $state<SongRecord | null>(null);
@@ -166,10 +185,8 @@ export class SongDetailCtrl {
   /** The chord the picture popup is set to. */
   chordPicture = $state<ChordPicture | null>(null);
 
-  /** The song text area (the scrolling element). */
-  area: HTMLElement | null = null;
-  /** The content block inside it: carries the text size and holds the labels. */
-  content: HTMLElement | null = null;
+  /** The screen's song text area and content block, once it stands. */
+  view: SongTextView | null = null;
 
   private wake: KeepAwake | null = null;
   private destroyed = false;
@@ -183,7 +200,6 @@ export class SongDetailCtrl {
     this.song = Song.get({ id }) as SongRecord | null;
     // Leaving is arranged by the view, which calls destroy when it is taken down.
     this.scrollPeriod = SCROLL_PERIOD;
-    if (typeof window !== 'undefined') window.onclick = this.onWindowTap;
     const song = this.song;
     if (song) {
       const night = preferences.nightMode();
@@ -267,20 +283,18 @@ export class SongDetailCtrl {
   }
 
   private areaFontSize(): number {
-    const size = computedFontSize(this.area);
+    const size = this.view?.areaFontSize() ?? NaN;
     return Number.isFinite(size) ? size : 16;
   }
 
   private contentFontSize(): number {
-    const size = computedFontSize(this.content);
+    const size = this.view?.contentFontSize() ?? NaN;
     return Number.isFinite(size) ? size : (this.fontSize ?? this.areaFontSize());
   }
 
-  /** Applies s pixels (never below the smallest size) to the content block. */
+  /** Applies s pixels (never below the smallest size) to the content block, which binds it. */
   setFontSize(s: number): void {
-    const size = Math.max(MIN_FONT_SIZE, s);
-    if (this.content) this.content.style.fontSize = `${size}px`;
-    this.fontSize = size;
+    this.fontSize = Math.max(MIN_FONT_SIZE, s);
   }
 
   /** One pixel smaller than the size the content block has now. */
@@ -310,10 +324,8 @@ export class SongDetailCtrl {
 
   /** The chord text of the first non-empty label of class "chord", or null. */
   getFirstChord(): string | null {
-    if (!this.content) return null;
-    for (const label of this.content.querySelectorAll('.chord')) {
-      const text = chordTextOfLabel(label.innerHTML);
-      if (text !== '') return text;
+    for (const label of this.view?.chordLabels(false) ?? []) {
+      if (label.text !== '') return label.text;
     }
     return null;
   }
@@ -332,17 +344,15 @@ export class SongDetailCtrl {
 
   /** Rewrites the labels in place, each from what it shows now; nothing is rendered anew. */
   private step(d: number): void {
-    if (!this.content) return;
     let key: string | null = null;
     let firstVisited: string | null = null;
     // Music-only labels move too, so the whole song stays in one key.
-    for (const label of this.content.querySelectorAll('.chord, .mochord')) {
-      const text = chordTextOfLabel(label.innerHTML);
-      if (text === '') continue;
-      const moved = moveChordText(text, d);
+    for (const label of this.view?.chordLabels(true) ?? []) {
+      if (label.text === '') continue;
+      const moved = moveChordText(label.text, d);
       firstVisited ??= moved;
-      if (key === null && label.classList.contains('chord')) key = moved;
-      label.innerHTML = labelContent(moved);
+      if (key === null && label.chord) key = moved;
+      label.write(moved);
     }
     const shown = key ?? firstVisited;
     if (shown !== null) this.key = shown;
@@ -400,10 +410,7 @@ export class SongDetailCtrl {
 
   private restartScrolling(): void {
     this.clearTimer();
-    this.scrollingId = platform.setInterval(() => {
-      const area = this.area;
-      if (area) area.scrollTop = area.scrollTop + 1;
-    }, this.scrollPeriod);
+    this.scrollingId = platform.setInterval(() => this.view?.scrollBy(1), this.scrollPeriod);
   }
 
   private clearTimer(): void {
@@ -442,18 +449,17 @@ export class SongDetailCtrl {
 
   /** Scrolls the song text by most of a screen (a pedal's page turn); direction 1 down, −1 up. */
   turnPage(direction: 1 | -1): void {
-    const area = this.area;
-    if (!area) return;
-    area.scrollTop = area.scrollTop + direction * Math.max(1, Math.round(area.clientHeight * 0.85));
+    const view = this.view;
+    if (!view) return;
+    view.scrollBy(direction * Math.max(1, Math.round(view.visibleHeight() * 0.85)));
   }
 
-  /** Leaving: the display may sleep, the window handler goes, the timer stops. */
+  /** Leaving: the display may sleep, the timer stops (the window handler goes with the screen). */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.wake?.release();
     this.wake = null;
-    if (typeof window !== 'undefined' && window.onclick === this.onWindowTap) window.onclick = null;
     this.clearTimer();
   }
 }
