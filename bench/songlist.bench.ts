@@ -1,13 +1,17 @@
 // The song list and the search page in Chromium, over catalogues of 1,000 and 10,000 songs made
 // from the built-in ones with new ids and names: the time from the path change to the list
 // painted, and the work of one keystroke in the name filter and in the search (from the input
-// event to the list updated and laid out). Figures only.
+// event to the list updated and laid out). Each keystroke figure gathers several visits, each
+// typing its words once from a fresh page, so that no visit reuses another's results; the
+// spread shows as the 10th and 90th percentiles. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
 import type { Page } from '@playwright/test';
 import { songsFromFiles } from '../scripts/songsFromFiles';
 import { backHome, haveBuild, median, openTime, phoneContext, withServedBuild } from './common';
 
 const OPEN_RUNS = 9;
+/** Visits per keystroke figure: each types its words once on a new page. */
+const TYPING_VISITS = 5;
 const SIZES = [1000, 10000];
 
 /** count songs: the built-in ones over and over, each copy with its own id and a numbered name. */
@@ -19,11 +23,16 @@ function catalogueOf(count: number) {
   });
 }
 
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+const ms = (value: number) => value.toFixed(1).padStart(6);
+
 const figure = (label: string, values: number[]) =>
   console.log(
-    `${label.padEnd(50)} median ${median(values).toFixed(1).padStart(6)} ms   max ${Math.max(...values)
-      .toFixed(1)
-      .padStart(6)} ms   (${values.length})`,
+    `${label.padEnd(50)} median ${ms(median(values))} ms   p10–p90 ${ms(percentile(values, 0.1))}–${ms(
+      percentile(values, 0.9),
+    ).trim()} ms   max ${ms(Math.max(...values))} ms   (${values.length})`,
   );
 
 /** Typing a word letter by letter, then deleting it again. */
@@ -101,18 +110,23 @@ async function main(): Promise<void> {
         figure(label, times);
       }
 
-      await openTime(page, '/song-list', '.song-row');
-      figure(
-        'song list: filter keystroke ("svetlo" and back)',
-        await keystrokes(page, typedAndDeleted('svetlo')),
-      );
-      figure('song list: filter keystroke (no match, "qx")', await keystrokes(page, typedAndDeleted('qx')));
-      await backHome(page, '.virtual-list');
+      const typing: Record<string, number[]> = {};
+      const typed = async (label: string, word: string) =>
+        (typing[label] ??= []).push(...(await keystrokes(page, typedAndDeleted(word))));
+      for (let visit = 0; visit < TYPING_VISITS; visit++) {
+        await openTime(page, '/song-list', '.song-row');
+        await typed('song list: filter keystroke ("svetlo" and back)', 'svetlo');
+        await typed('song list: filter keystroke (no match, "qx")', 'qx');
+        await backHome(page, '.virtual-list');
 
-      await openTime(page, '/search', 'input[name="mySearch"]');
-      figure('search: keystroke ("svetlo" and back)', await keystrokes(page, typedAndDeleted('svetlo')));
-      figure('search: keystroke (no match, "qx")', await keystrokes(page, typedAndDeleted('qx')));
-      figure('search: keystroke (every song, "verse")', await keystrokes(page, typedAndDeleted('verse')));
+        await openTime(page, '/search', 'input[name="mySearch"]');
+        await typed('search: keystroke ("svetlo" and back)', 'svetlo');
+        await typed('search: keystroke (no match, "qx")', 'qx');
+        await typed('search: keystroke (every song, "verse")', 'verse');
+        await typed('search: keystroke (without accents, "piesen")', 'piesen');
+        await backHome(page, '.virtual-list');
+      }
+      for (const [label, values] of Object.entries(typing)) figure(label, values);
       await context.close();
     }
   });

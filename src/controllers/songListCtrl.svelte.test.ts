@@ -26,7 +26,9 @@ vi.mock('../services/playlist.svelte', () => ({
   },
 }));
 
-const { SongListCtrl, byName, groupKey, groupSongs, searchTextOf } = await import('./songListCtrl.svelte');
+const { SongListCtrl, byName, forgetListPlaces, groupKey, groupSongs, searchTextOf } =
+  await import('./songListCtrl.svelte');
+const { fold, findInLine, lyricLines, matchedLine } = await import('./songSearch');
 type Ctrl = InstanceType<typeof SongListCtrl>;
 
 const record = (id: number, name: string, extra: Partial<SongRecord> = {}): SongRecord => ({
@@ -85,6 +87,7 @@ beforeEach(() => {
   playlists.splice(0, playlists.length, { id: 0, name: '', song: [] }, { id: 1, name: 'Sunday', song: [4] });
   go.mockClear();
   addSong.mockClear();
+  forgetListPlaces();
 });
 
 afterEach(() => {
@@ -131,6 +134,53 @@ describe('grouping helpers', () => {
     expect(text).not.toContain('null');
     expect(text).not.toContain('nameartist');
     expect(text).toBe(text.toLowerCase());
+  });
+});
+
+describe('folding', () => {
+  it.each([
+    ['Pieseň', 'piesen'],
+    ['SVETLO', 'svetlo'],
+    ['Šťastný deň', 'stastny den'],
+    ['ľúbim ťa, Ôsma, äno', 'lubim ta, osma, ano'],
+    ['Cœur élevé, Noël', 'coeur eleve, noel'],
+    // Already decomposed text (a combining caron after "n") folds the same.
+    ['Piesn\u030c', 'piesn'],
+    ['', ''],
+  ])('%j folds to %j', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+});
+
+describe('lyric lines', () => {
+  const withLines = (lines: string) =>
+    record(1, 'X', {
+      chords: `<song><lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`,
+    });
+
+  it('splits at line breaks, takes chords and other elements out and decodes the entities', () => {
+    const song = withLines(
+      '<chord name="G"/>Nad nami <chord name="D"/>hviezda<br/>  svieti &amp; <comment>x</comment>žiari&#x21;<br />',
+    );
+    expect(lyricLines(song)).toEqual(['Nad nami hviezda', 'svieti & xžiari!']);
+  });
+
+  it.each([
+    ['hviezda', { before: 'Nad nami ', match: 'hviezda', after: '' }],
+    ['nami hv', { before: 'Nad ', match: 'nami hv', after: 'iezda' }],
+    ['ziari', { before: 'svieti & ', match: 'žiari', after: '!' }],
+    ['nowhere', null],
+  ])('the line found by %j', (query, expected) => {
+    const song = withLines('<chord name="G"/>Nad nami hviezda<br/>svieti &amp; žiari!');
+    expect(matchedLine(song, query)).toEqual(expected);
+  });
+
+  it.each([
+    ['Piesn\u030c zneje', 'piesn', { before: '', match: 'Piesn\u030c', after: ' zneje' }],
+    ['Môj cœur', 'coeur', { before: 'Môj ', match: 'cœur', after: '' }],
+    ['Môj 𝄞 deň', 'den', { before: 'Môj 𝄞 ', match: 'deň', after: '' }],
+  ])('the match in %j is cut in its own characters', (line, query, expected) => {
+    expect(findInLine(line, query)).toEqual(expected);
   });
 });
 
@@ -211,10 +261,12 @@ describe('search', () => {
 
   it('stays right while typing on, deleting back and typing something else', () => {
     const ctrl = new SongListCtrl({ page: 'search' });
+    // "Svetlo" holds a "v" in its title, so it comes before the songs found elsewhere.
+    const byV = ['Svetlo', ...ALL_BY_NAME.filter((name) => name !== 'Svetlo')];
     const steps: [string, string[]][] = [
-      ['v', ALL_BY_NAME],
+      ['v', byV],
       ['vi', ['Boh je láska']],
-      ['v', ALL_BY_NAME],
+      ['v', byV],
       ['sv', ['Svetlo']],
       ['xsv', []],
       ['', []],
@@ -224,6 +276,107 @@ describe('search', () => {
       ctrl.searchText = text;
       expect(lines(ctrl), text).toEqual(expected);
     }
+  });
+});
+
+describe('ranked, diacritic-free search', () => {
+  const ranked = [
+    record(1, 'Pieseň lásky'),
+    record(2, 'Nová pieseň'),
+    record(3, 'Amen', {
+      chords:
+        '<song><lyrics><verse name="v1"><lines>Spievam <chord name="C"/>pieseň<br/>druhý riadok</lines></verse></lyrics></song>',
+    }),
+    record(4, 'Ábel piesne'),
+    record(5, 'Piesne chvál'),
+    record(6, 'Iná', { artist: 'Piesenka band' }),
+  ];
+  beforeEach(() => catalogue.splice(0, catalogue.length, ...ranked));
+
+  it.each([
+    // Titles that start with it, then titles holding it, then the rest; each part by name.
+    ['piesen', ['Pieseň lásky', 'Nová pieseň', 'Amen', 'Iná']],
+    ['PIESEŇ', ['Pieseň lásky', 'Nová pieseň', 'Amen', 'Iná']],
+    ['piesn', ['Piesne chvál', 'Ábel piesne']],
+    ['druhy', ['Amen']],
+    ['abel', ['Ábel piesne']],
+    ['qx', []],
+  ])('%j lists %j', (text, expected) => {
+    const ctrl = new SongListCtrl({ page: 'search' });
+    ctrl.searchText = text;
+    expect(lines(ctrl)).toEqual(expected);
+    expect(ctrl.noMatch).toBe(expected.length === 0);
+  });
+
+  it('shows the sung line for a song found by its lyrics only', () => {
+    const ctrl = new SongListCtrl({ page: 'search' });
+    ctrl.searchText = 'piesen';
+    const shown = (name: string) => ctrl.matchedLine(ranked.find((song) => song.name === name)!);
+    expect(shown('Amen')).toEqual({ before: 'Spievam ', match: 'pieseň', after: '' });
+    // Found by the title, or by another field: no line.
+    expect(shown('Nová pieseň')).toBeNull();
+    expect(shown('Iná')).toBeNull();
+  });
+
+  it('the song list filter matches names without diacritics too', () => {
+    const ctrl = new SongListCtrl({ page: 'song-list' });
+    ctrl.nameFilter = 'piesen';
+    expect(lines(ctrl)).toEqual(['# N', 'Nová pieseň', '# P', 'Pieseň lásky']);
+    expect(ctrl.noMatch).toBe(false);
+    ctrl.nameFilter = 'nič';
+    expect(ctrl.noMatch).toBe(true);
+    ctrl.nameFilter = '';
+    expect(ctrl.noMatch).toBe(false);
+  });
+});
+
+describe('where a list was left', () => {
+  it.each([
+    ['song-list', undefined],
+    ['makingPlaylist', 1],
+  ] as const)('the %s page opens with the filter and place it was left with', (page, id) => {
+    const first = new SongListCtrl({ page, id });
+    first.nameFilter = 'a';
+    first.topEm = 12.5;
+    first.destroy();
+    const again = new SongListCtrl({ page, id });
+    expect(again.nameFilter).toBe('a');
+    expect(again.startEm).toBe(12.5);
+    expect(again.returned).toBe(false);
+  });
+
+  it('each playlist keeps its own composition place', () => {
+    const first = new SongListCtrl({ page: 'makingPlaylist', id: 1 });
+    first.topEm = 30;
+    first.destroy();
+    expect(new SongListCtrl({ page: 'makingPlaylist', id: 0 }).startEm).toBe(0);
+    expect(new SongListCtrl({ page: 'makingPlaylist', id: 1 }).startEm).toBe(30);
+  });
+
+  it('the search comes back only to the history entry it was left from for a song, once', () => {
+    const first = new SongListCtrl({ page: 'search', depth: 1 });
+    first.searchText = 'sv';
+    first.topEm = 4;
+    first.openSong(catalogue[0]);
+    expect(go).toHaveBeenCalledWith('/song-list/1');
+    first.destroy();
+
+    const elsewhere = new SongListCtrl({ page: 'search', depth: 3 });
+    expect(elsewhere.searchText).toBe('');
+    expect(elsewhere.returned).toBe(false);
+
+    new SongListCtrl({ page: 'search', depth: 1 }).openSong(catalogue[0]);
+    const back = new SongListCtrl({ page: 'search', depth: 1 });
+    expect([back.searchText, back.startEm, back.returned]).toEqual(['', 0, true]);
+    const third = new SongListCtrl({ page: 'search', depth: 1 });
+    expect(third.returned).toBe(false);
+  });
+
+  it('a search left without opening a song starts empty next time', () => {
+    const first = new SongListCtrl({ page: 'search', depth: 1 });
+    first.searchText = 'sv';
+    first.destroy();
+    expect(new SongListCtrl({ page: 'search', depth: 1 }).searchText).toBe('');
   });
 });
 

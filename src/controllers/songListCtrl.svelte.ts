@@ -5,6 +5,9 @@ import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
+import { fold, foldedOf, matchedLine, nameOf, titleRank, type MatchedLine } from './songSearch';
+
+export { fold, searchTextOf } from './songSearch';
 
 /** The three pages one `SongListCtrl` serves. */
 export type SongListPage = 'song-list' | 'search' | 'makingPlaylist';
@@ -16,22 +19,6 @@ export type ListItem =
 /** Height of a heading line and of a song row, in em of the list's text. */
 export const HEADING_EM = 2.5;
 export const ROW_EM = 4.4;
-
-/** A field of a record written as text; null (and undefined) give null, which matches nothing. */
-function fieldText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return null;
-    }
-  }
-  return String(value);
-}
-
-const nameOf = (song: SongRecord): string =>
-  typeof song.name === 'string' ? song.name : String(song.name ?? '');
 
 /**
  * The group key: the first character of the name exactly as written, case and accents kept.
@@ -69,28 +56,23 @@ export function byName(songs: readonly SongRecord[]): SongRecord[] {
   });
 }
 
-/**
- * Every field of the record written as text and lower-cased, joined by a character nobody
- * types, so that no match spans two fields. Numbers are their digits; null fields are left out.
- */
-export function searchTextOf(song: SongRecord): string {
-  const parts: string[] = [];
-  for (const value of Object.values(song)) {
-    const text = fieldText(value);
-    if (text !== null) parts.push(text.toLowerCase());
-  }
-  return parts.join('\u0000');
-}
-
 type SongItem = Extract<ListItem, { kind: 'song' }>;
 
 interface Entry {
   item: SongItem;
-  /** The lower-cased name, for the name filter. */
+  /** The folded name, for the name filter. */
   name: string;
 }
 
-type Searchable = { item: SongItem; text: string }[];
+/** A song of the search page with its folded texts. */
+/** A song of the search page with its folded texts (`text` empty until `#prepare` fills it). */
+type Searchable = { item: SongItem; song: SongRecord; name: string; text: string };
+
+/** The songs a search text finds, in name order, and the rows it shows, best titles first. */
+interface Found {
+  hits: Searchable[];
+  rows: SongItem[];
+}
 
 interface Group {
   heading: Extract<ListItem, { kind: 'heading' }>;
@@ -98,16 +80,36 @@ interface Group {
   entries: Entry[];
 }
 
+/** Where a list was left: the typed text, how far it was scrolled (in em) and, for the search page, its history entry. */
+interface ListPlace {
+  text: string;
+  topEm: number;
+  depth?: number;
+}
+
+// Kept for the run only: a new start opens every list at its top.
+const places = new Map<string, ListPlace>();
+
+/** Forgets where every list was left (tests). */
+export function forgetListPlaces(): void {
+  places.clear();
+}
+
+/** How many recent search texts keep their results: typing back and forth reuses them. */
+const RECENT_SEARCHES = 24;
+
 export interface SongListOptions {
   page: SongListPage;
   /** The route's id (composition page); read as a playlist id. */
   id?: unknown;
+  /** The depth of the page's history entry (search page): back from a song finds its search again. */
+  depth?: number;
 }
 
 /**
  * One visit of the song list, search or composition page. The catalogue is read once and the
- * groups, orders and lower-cased texts are prepared once at entry, so that a keystroke only
- * filters; only the typed texts, the marks and the menu are reactive.
+ * groups and orders are prepared once at entry, the folded texts once per catalogue, so that a
+ * keystroke only filters; only the typed texts, the marks and the menu are reactive.
  */
 export class SongListCtrl {
   readonly page: SongListPage;
@@ -129,19 +131,28 @@ export class SongListCtrl {
   chosenSongArray = $state<number[]>([]);
   /** The small menu of the composition page is shown. */
   addSongsDialogVisible = $state(false);
+  /** How far down the list opens, in em: where it was left. */
+  readonly startEm: number = 0;
+  /** The page came back to a search it had left for a song (the field then takes no focus). */
+  readonly returned: boolean = false;
+  /** How far down the list is scrolled now, in em (told by the list). */
+  topEm = 0;
 
   readonly #groups: Group[];
-  /** Every song in name order with its search text; prepared on the search page only. */
-  readonly #searchable: Searchable;
-  /** The last search and its hits: a text that extends it only needs to look among them. */
-  #lastSearch: { text: string; hits: Searchable } | null = null;
+  /** Every song in name order with its folded texts; prepared on the search page only. */
+  readonly #searchable: Searchable[];
+  /** Recent search texts (folded) and what they found, the latest last. */
+  readonly #recent = new Map<string, Found>();
+  readonly #placeKey: string;
+  readonly #depth: number | undefined;
   #timers: unknown[] = [];
 
-  constructor({ page, id }: SongListOptions) {
+  constructor({ page, id, depth }: SongListOptions) {
     this.page = page;
     this.data = Song.query();
     this.playlist = Playlist.get({ id });
     this.sortedData = groupSongs(this.data);
+    this.#depth = depth;
 
     // Every song is listed once on a page, so a running number keys its line.
     let uid = 0;
@@ -149,17 +160,38 @@ export class SongListCtrl {
     this.#groups = [];
     this.#searchable = [];
     if (page === 'search') {
-      for (const song of byName(this.data))
-        this.#searchable.push({ item: itemOf(song), text: searchTextOf(song) });
+      for (const song of byName(this.data)) {
+        this.#searchable.push({ item: itemOf(song), song, name: foldedOf(song).name, text: '' });
+      }
     } else {
       for (const [key, songs] of this.sortedData) {
         const ordered = page === 'song-list' ? byName(songs) : songs;
         this.#groups.push({
           heading: { kind: 'heading', key, uid: 'h' + key },
-          entries: ordered.map((song) => ({ item: itemOf(song), name: nameOf(song).toLowerCase() })),
+          entries: ordered.map((song) => ({ item: itemOf(song), name: foldedOf(song).name })),
         });
       }
     }
+
+    // The folded texts are made once per catalogue; on a first visit, just after the page is
+    // drawn rather than before it or at the first keystroke.
+    if (page === 'search') this.#timers.push(platform.setTimeout(() => this.#prepare(), 0));
+
+    this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
+    const place = places.get(this.#placeKey);
+    if (page === 'search') {
+      // Only back to the very entry the search was left from finds it again; a new visit starts empty.
+      places.delete(this.#placeKey);
+      if (place && depth !== undefined && place.depth === depth) {
+        this.searchText = place.text;
+        this.startEm = place.topEm;
+        this.returned = true;
+      }
+    } else if (place) {
+      if (place.text) this.nameFilter = place.text;
+      this.startEm = place.topEm;
+    }
+    this.topEm = this.startEm;
   }
 
   /** What the page lists now: the filtered groups with their headings, or the search results. */
@@ -167,8 +199,16 @@ export class SongListCtrl {
     this.page === 'search' ? this.#searchItems(this.searchText) : this.#groupItems(this.nameFilter),
   );
 
+  /** The typed text, folded as the lists match it. */
+  readonly query: string = $derived.by(() =>
+    fold(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
+  );
+
+  /** Text was typed and nothing matches it: the page says so. */
+  readonly noMatch: boolean = $derived(this.query !== '' && this.items.length === 0);
+
   #groupItems(filter: string | null): ListItem[] {
-    const wanted = filter ? filter.toLowerCase() : '';
+    const wanted = filter ? fold(filter) : '';
     const shown: ListItem[] = [];
     for (const group of this.#groups) {
       let headed = false;
@@ -185,17 +225,61 @@ export class SongListCtrl {
   }
 
   #searchItems(text: string): ListItem[] {
-    if (!text) {
-      this.#lastSearch = null;
-      return [];
+    const wanted = fold(text);
+    if (!wanted) return [];
+    return this.#found(wanted).rows;
+  }
+
+  /**
+   * What a folded text finds. A text that contains a recent one can only match where that one
+   * matched, so the fewest such hits are searched; a recent text itself is answered at once.
+   */
+  #found(wanted: string): Found {
+    const known = this.#recent.get(wanted);
+    if (known) {
+      this.#recent.delete(wanted);
+      this.#recent.set(wanted, known);
+      return known;
     }
-    const wanted = text.toLowerCase();
-    // A text that contains the last one can only match where the last one matched.
-    const pool =
-      this.#lastSearch && wanted.includes(this.#lastSearch.text) ? this.#lastSearch.hits : this.#searchable;
+    this.#prepare();
+    let pool = this.#searchable;
+    for (const [text, found] of this.#recent)
+      if (found.hits.length < pool.length && wanted.includes(text)) pool = found.hits;
     const hits = pool.filter((song) => song.text.includes(wanted));
-    this.#lastSearch = { text: wanted, hits };
-    return hits.map((hit) => hit.item);
+    // Titles that start with the text, then titles that hold it, then songs found elsewhere;
+    // each part in name order, as the hits are.
+    const ranked: SongItem[][] = [[], [], []];
+    for (const hit of hits) ranked[titleRank(hit.name, wanted)].push(hit.item);
+    const found = { hits, rows: ranked[0].concat(ranked[1], ranked[2]) };
+    this.#recent.set(wanted, found);
+    if (this.#recent.size > RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value!);
+    return found;
+  }
+
+  #prepared = false;
+
+  /** Fills in the folded search texts, made once per catalogue; plain fields keep the scan fast. */
+  #prepare(): void {
+    if (this.#prepared) return;
+    this.#prepared = true;
+    for (const entry of this.#searchable) entry.text = foldedOf(entry.song).text;
+  }
+
+  /**
+   * The sung line that holds the search text, for a song found by its lyrics rather than its
+   * title (search page); null otherwise.
+   */
+  matchedLine(song: SongRecord): MatchedLine | null {
+    const query = this.query;
+    if (this.page !== 'search' || !query || foldedOf(song).name.includes(query)) return null;
+    return matchedLine(song, query);
+  }
+
+  /** Opens a song from the search page, keeping the search for the way back. */
+  openSong(song: SongRecord): void {
+    if (this.page === 'search')
+      places.set(this.#placeKey, { text: this.searchText, topEm: this.topEm, depth: this.#depth });
+    go('/song-list/' + song.id);
   }
 
   /** True while the song is marked (composition page). */
@@ -262,8 +346,10 @@ export class SongListCtrl {
     this.#timers.push(first);
   }
 
-  /** Ends the visit: pending focus steps are dropped. */
+  /** Ends the visit: pending focus steps are dropped; the song list and composition page keep their place. */
   destroy(): void {
+    if (this.page !== 'search')
+      places.set(this.#placeKey, { text: this.nameFilter ?? '', topEm: this.topEm });
     for (const timer of this.#timers.splice(0)) platform.clearTimeout(timer);
   }
 }

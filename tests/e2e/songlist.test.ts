@@ -234,6 +234,7 @@ test.describe('composition page', () => {
   test('keeps catalogue order within groups', async ({ page }) => {
     await seed(page);
     await open(page, '/playlist/1', '/makingPlaylist/1');
+    await expect(row(page, 'Amen')).toBeVisible();
     expect((await listed(page)).slice(0, 5)).toEqual([
       '# A',
       'Amen',
@@ -309,5 +310,164 @@ test.describe('composition page', () => {
     await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
     await expect(page).toHaveURL(/#\/playlist$/);
     expect(await stored(page)).toEqual(playlists);
+  });
+});
+
+test.describe('ranked search without diacritics', () => {
+  const extra = [
+    song(11, 'Pieseň o svetle', 2010, 'Spievam pieseň<br/>o svetle'),
+    song(12, 'Moja pieseň', 2010),
+    song(13, 'Chvála', 2010, '<chord name="C"/>Svetlo <chord name="G"/>nad nami<br/>ďalší riadok'),
+  ];
+
+  test('titles starting with the text first, then titles holding it, then lyrics with the sung line', async ({
+    page,
+  }) => {
+    await seed(page, [...catalogue, ...extra]);
+    await open(page, '/search');
+    await field(page).pressSequentially('svetl');
+    await expect.poll(() => listed(page)).toEqual(['Svetlo sveta', 'Pieseň o svetle', 'Chvála']);
+    await expect(row(page, 'Chvála').locator('.song-line')).toHaveText('Svetlo nad nami');
+    await expect(row(page, 'Chvála').locator('.song-line mark')).toHaveText('Svetl');
+    // Found by the title: no sung line.
+    await expect(row(page, 'Pieseň o svetle').locator('.song-line')).toHaveCount(0);
+
+    // Without accents, and a line found in its own accented letters.
+    await field(page).fill('piesen');
+    await expect.poll(() => listed(page)).toEqual(['Pieseň o svetle', 'Moja pieseň']);
+    await field(page).fill('dalsi');
+    await expect(row(page, 'Chvála').locator('.song-line mark')).toHaveText('ďalší');
+  });
+
+  test('the song list filter matches without diacritics', async ({ page }) => {
+    await seed(page, [...catalogue, ...extra]);
+    await open(page, '/song-list');
+    await field(page).pressSequentially('piesen');
+    await expect.poll(() => listed(page)).toEqual(['# M', 'Moja pieseň', '# P', 'Pieseň o svetle']);
+    await field(page).fill('svaty');
+    await expect.poll(() => listed(page)).toEqual(['# S', 'Svätý']);
+  });
+
+  test.describe('no match says so, in each language; the clear button empties the field', () => {
+    for (const [language, text, clear] of [
+      ['sk', 'Nenašla sa žiadna pieseň', 'Vymazať'],
+      ['en', 'No songs found', 'Clear'],
+      ['fr', 'Aucune chanson trouvée', 'Effacer'],
+    ] as const) {
+      test(language, async ({ page }) => {
+        await seedStore(page, { data: catalogue, playlists, language });
+        await open(page, '/search');
+        await expect(page.getByRole('button', { name: clear })).toHaveCount(0);
+        await field(page).pressSequentially('qx');
+        await expect(page.getByRole('status')).toHaveText(text);
+        await page.getByRole('button', { name: clear }).click();
+        await expect(field(page)).toHaveValue('');
+        await expect(field(page)).toBeFocused();
+        await expect(page.getByRole('status')).toHaveCount(0);
+        await expect(page.locator('.song-row')).toHaveCount(0);
+      });
+    }
+  });
+});
+
+test.describe('lists come back where they were left', () => {
+  const many = Array.from({ length: 600 }, (_, i) => ({
+    ...song(i + 1, `${String.fromCharCode(65 + (i % 26))} song ${String(i).padStart(4, '0')}`, 2010),
+    chords: openLyrics(`Verse of song ${i}`),
+  }));
+
+  const list = (page: Page) => page.locator('.virtual-list');
+  const scrolled = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+  /** The name of a row in the middle of the list's view. */
+  const rowInView = (page: Page) =>
+    list(page).evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const middle = (view.top + view.bottom) / 2;
+      const hit = [...element.querySelectorAll('.song-row')].find((line) => {
+        const box = line.getBoundingClientRect();
+        return box.top <= middle && box.bottom >= middle;
+      });
+      return hit!.querySelector('.song-name')!.textContent!;
+    });
+  const scrollTo = async (page: Page, top: number) => {
+    await list(page).evaluate((element, to) => (element.scrollTop = to), top);
+    await expect.poll(() => scrolled(page)).toBe(top);
+  };
+
+  test('the song list keeps its filter and place after a song', async ({ page }) => {
+    await seedStore(page, { data: many, playlists });
+    await open(page, '/song-list');
+    await field(page).fill('song 0');
+    await scrollTo(page, 3000);
+    const name = await rowInView(page);
+    await row(page, name).click();
+    await expect(page).toHaveURL(/#\/song-list\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/song-list$/);
+    await expect(field(page)).toHaveValue('song 0');
+    await expect.poll(() => scrolled(page)).toBe(3000);
+    await expect(row(page, name)).toBeInViewport();
+
+    // Also by the side menu, later.
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await expect.poll(() => scrolled(page)).toBe(3000);
+  });
+
+  test('back from a song finds the search and its place; a new search starts empty', async ({ page }) => {
+    await seedStore(page, { data: many, playlists });
+    await open(page, '/search');
+    await field(page).fill('verse of');
+    await scrollTo(page, 2000);
+    const name = await rowInView(page);
+    await row(page, name).click();
+    await expect(page).toHaveURL(/#\/song-list\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/search$/);
+    await expect(field(page)).toHaveValue('verse of');
+    await expect.poll(() => scrolled(page)).toBe(2000);
+    await expect(row(page, name)).toBeInViewport();
+    // The results stay in view: the keyboard is not called up over them.
+    await expect(field(page)).not.toBeFocused();
+
+    await page.getByRole('button', { name: 'Zrušiť' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.evaluate(() => (location.hash = '#/search'));
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+  });
+
+  test('the composition page opens where it was left, with its marks cleared', async ({ page }) => {
+    await seedStore(page, { data: many, playlists });
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    await scrollTo(page, 4000);
+    const name = await rowInView(page);
+    await row(page, name).click();
+    await page.getByRole('button', { name: 'Späť', exact: true }).click();
+    await expect(page).toHaveURL(/#\/playlist$/);
+    await page.evaluate(() => (location.hash = '#/playlist/1'));
+    await page.evaluate(() => (location.hash = '#/makingPlaylist/1'));
+    await expect.poll(() => scrolled(page)).toBe(4000);
+    await expect(row(page, name)).toBeInViewport();
+    await expect(row(page, name)).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('composition page marks', () => {
+  test('marked rows show a tick; the page names its playlist and counts the marks', async ({ page }) => {
+    await seed(page);
+    await open(page, '/playlist/1', '/makingPlaylist/1');
+    await expect(page.getByRole('heading', { name: 'Sunday' })).toBeVisible();
+    const count = page.locator('.composing-count');
+    await expect(count).toHaveText('Označené: 0');
+    await row(page, 'Amen').click();
+    await row(page, 'Svätý').click();
+    await expect(count).toHaveText('Označené: 2');
+    await expect(row(page, 'Amen').locator('.song-tick')).toBeVisible();
+    await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
+    await expect(row(page, 'Anjeli spievajú').locator('.song-tick')).toHaveCount(0);
+    await row(page, 'Amen').click();
+    await expect(count).toHaveText('Označené: 1');
+    await expect(row(page, 'Amen').locator('.song-tick')).toHaveCount(0);
   });
 });

@@ -1,0 +1,176 @@
+import type { SongRecord } from '../api/records';
+
+const MARKS = /\p{M}/gu;
+// eslint-disable-next-line no-control-regex -- everything past plain ASCII
+const BEYOND_ASCII = /[^\u0000-\u007f]/g;
+
+/** Each character past ASCII that was met, folded: a catalogue has only a few hundred of them. */
+const foldedChars = new Map<string, string>();
+
+function foldChar(char: string): string {
+  let folded = foldedChars.get(char);
+  if (folded === undefined) {
+    folded = char.normalize('NFD').replace(MARKS, '').replace(/œ/g, 'oe').replace(/æ/g, 'ae');
+    foldedChars.set(char, folded);
+  }
+  return folded;
+}
+
+/**
+ * A text as the lists match it: lower case, accents and other marks dropped, the French
+ * ligatures spelt out, so that a phone keyboard without accents finds every song.
+ * fold('Pieseň') === 'piesen'; fold('Cœur') === 'coeur'
+ */
+export function fold(text: string): string {
+  // Character by character through a table: several times faster than normalizing whole
+  // texts, which counts for a catalogue of 10,000 song documents.
+  return text.toLowerCase().replace(BEYOND_ASCII, foldChar);
+}
+
+/** A field of a record written as text; null (and undefined) give null, which matches nothing. */
+function fieldText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return null;
+    }
+  }
+  return String(value);
+}
+
+export const nameOf = (song: SongRecord): string =>
+  typeof song.name === 'string' ? song.name : String(song.name ?? '');
+
+/**
+ * Every field of the record written as text and folded, joined by a character nobody types,
+ * so that no match spans two fields. Numbers are their digits; null fields are left out.
+ */
+export function searchTextOf(song: SongRecord): string {
+  const parts: string[] = [];
+  for (const value of Object.values(song)) {
+    const text = fieldText(value);
+    if (text !== null) parts.push(fold(text));
+  }
+  return parts.join('\u0000');
+}
+
+/** What the lists match a song against, folded. */
+export interface FoldedSong {
+  name: string;
+  /** Every field (see `searchTextOf`); made on first use, as only the search page needs it. */
+  readonly text: string;
+}
+
+// A record stands unchanged until the catalogue is replaced by new records, so its folded
+// texts are made once per catalogue, not once per visit or keystroke.
+const foldedTexts = new WeakMap<SongRecord, FoldedSong>();
+
+/** The folded name and search text of a song, made once per record. */
+export function foldedOf(song: SongRecord): FoldedSong {
+  let folded = foldedTexts.get(song);
+  if (!folded) {
+    let text: string | null = null;
+    folded = {
+      name: fold(nameOf(song)),
+      get text() {
+        return (text ??= searchTextOf(song));
+      },
+    };
+    foldedTexts.set(song, folded);
+  }
+  return folded;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+const lyricLinesOf = new WeakMap<SongRecord, string[]>();
+const foldedLinesOf = new WeakMap<SongRecord, string[]>();
+
+/**
+ * The sung lines of a song, as plain text: each `lines` element split at its line breaks,
+ * chords and other elements taken out, blanks collapsed. Only read for the rows on screen.
+ * lyricLines of '<lines><chord name="G"/>Nad nami<br/>hviezda</lines>' gives ['Nad nami', 'hviezda']
+ */
+export function lyricLines(song: SongRecord): string[] {
+  let lines = lyricLinesOf.get(song);
+  if (!lines) {
+    lines = [];
+    const chords = typeof song.chords === 'string' ? song.chords : '';
+    for (const [, inner] of chords.matchAll(/<lines\b[^>]*>([\s\S]*?)<\/lines>/g)) {
+      for (const part of inner.split(/<br\b[^>]*>/)) {
+        const line = decodeEntities(part.replace(/<[^>]*>/g, ''))
+          .replace(/\s+/g, ' ')
+          .trim();
+        if (line) lines.push(line);
+      }
+    }
+    lyricLinesOf.set(song, lines);
+  }
+  return lines;
+}
+
+/** A line cut around its match, so the row can stress the part that was found. */
+export interface MatchedLine {
+  before: string;
+  match: string;
+  after: string;
+}
+
+/**
+ * Where the folded query stands in a line, in the line's own characters (an "ň" found by
+ * "n" is shown as "ň"). Null when the line does not hold it.
+ */
+export function findInLine(line: string, query: string): MatchedLine | null {
+  if (!query) return null;
+  // The folded line is built character by character, keeping which character each piece came from.
+  let folded = '';
+  const startOf: number[] = [];
+  const endOf: number[] = [];
+  for (let at = 0; at < line.length;) {
+    const size = line.codePointAt(at)! > 0xffff ? 2 : 1;
+    const piece = fold(line.slice(at, at + size));
+    for (let i = 0; i < piece.length; i++) {
+      startOf.push(at);
+      endOf.push(at + size);
+    }
+    folded += piece;
+    at += size;
+  }
+  const found = folded.indexOf(query);
+  if (found === -1) return null;
+  const from = startOf[found];
+  let to = endOf[found + query.length - 1];
+  // Marks written after a matched letter belong to it ("n" followed by a combining caron).
+  while (to < line.length && /\p{M}/u.test(line[to])) to++;
+  return { before: line.slice(0, from), match: line.slice(from, to), after: line.slice(to) };
+}
+
+/**
+ * The first sung line that holds the folded query, for a song found by its lyrics; null when
+ * no single line holds it (a match in another field or in the markup).
+ */
+export function matchedLine(song: SongRecord, query: string): MatchedLine | null {
+  if (!query) return null;
+  const lines = lyricLines(song);
+  let folded = foldedLinesOf.get(song);
+  if (!folded) foldedLinesOf.set(song, (folded = lines.map(fold)));
+  const at = folded.findIndex((line) => line.includes(query));
+  return at === -1 ? null : findInLine(lines[at], query);
+}
+
+/** How well a title answers the query: 0 starts with it, 1 holds it, 2 neither (found elsewhere). */
+export function titleRank(foldedName: string, query: string): 0 | 1 | 2 {
+  if (foldedName.startsWith(query)) return 0;
+  return foldedName.includes(query) ? 1 : 2;
+}
