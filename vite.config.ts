@@ -32,6 +32,36 @@ const pwa = VitePWA({
     orientation: 'portrait',
     theme_color: '#000000',
     background_color: GROUND,
+    // "Share → Versello": song files (or a song's text) posted to the service worker.
+    share_target: {
+      action: './share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'title',
+        text: 'text',
+        files: [
+          {
+            name: 'songs',
+            accept: [
+              'text/plain',
+              'text/xml',
+              'application/xml',
+              'application/zip',
+              'application/octet-stream',
+              '.cho',
+              '.chordpro',
+              '.chopro',
+              '.crd',
+              '.pro',
+              '.txt',
+              '.xml',
+              '.zip',
+            ],
+          },
+        ],
+      },
+    },
     icons: [
       { src: 'pwa-64x64.png', sizes: '64x64', type: 'image/png' },
       { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
@@ -40,6 +70,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
+    // Takes the files shared to the installed app (public/share-target.js).
+    importScripts: ['share-target.js'],
     globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ico,webmanifest}'],
     // The first visit is controlled at once, so it already works offline.
     clientsClaim: true,

@@ -12,6 +12,7 @@ import Search from './partials/search.svelte';
 import PlaylistPage from './partials/playlist.svelte';
 import ListOfSongs from './partials/listOfSongs.svelte';
 import Settings from './partials/settings.svelte';
+import Import from './partials/import.svelte';
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<Screen>[] = [
@@ -23,6 +24,8 @@ export const routes: readonly RouteDef<Screen>[] = [
   { path: '/playlist', page: PlaylistPage, controller: 'PlaylistCtrl' },
   { path: '/playlist/:id', page: ListOfSongs, controller: 'ListOfSongsCtrl' },
   { path: '/settings', page: Settings, controller: 'SettingsCtrl' },
+  { path: '/import', page: Import, controller: 'ImportCtrl' },
+  { path: '/import/:source', page: Import, controller: 'ImportCtrl' },
 ];
 
 /** The side menu, top to bottom. */

@@ -1,0 +1,71 @@
+import type { SongRecord } from '../api/records';
+import type { FileProblem } from '../songFiles/readSongFile';
+import { takeSharedFiles } from '../services/sharedFiles';
+import { answerQuestion, importSongs, type ImportEntry, type ImportQuestion } from '../services/songImport';
+import { ownText } from '../translations/ownSongTexts';
+
+export interface ImportedRow {
+  fileName: string;
+  song: SongRecord;
+}
+
+export interface ProblemRow {
+  fileName: string;
+  problem: FileProblem | 'stored';
+}
+
+/** The import screen: files picked, dropped or shared, or text pasted, become own songs. */
+export class ImportCtrl {
+  // Raw: the rows hold the live song records, which must not be wrapped.
+  imported = $state.raw<ImportedRow[]>([]);
+  problems = $state.raw<ProblemRow[]>([]);
+  questions = $state.raw<ImportQuestion[]>([]);
+  pasted = $state('');
+  busy = $state(false);
+
+  /** With `shared`, the files shared to the app are imported at once. */
+  constructor(shared = false) {
+    if (shared)
+      void takeSharedFiles().then(async (entries) => {
+        if (entries.length) await this.importEntries(entries);
+      });
+  }
+
+  /** Imports picked or dropped files; the results add to those shown. */
+  async importFiles(files: FileList | readonly File[] | null | undefined): Promise<void> {
+    const list = Array.from(files ?? []);
+    if (!list.length) return;
+    const entries = await Promise.all(
+      list.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })),
+    );
+    await this.importEntries(entries);
+  }
+
+  /** Imports the pasted text as one song; the box empties once it is in. */
+  async importPasted(): Promise<void> {
+    if (!this.pasted.trim()) return;
+    const text = this.pasted;
+    await this.importEntries([{ name: ownText('PASTED_TEXT'), bytes: new TextEncoder().encode(text) }]);
+    if (!this.problems.some((p) => p.fileName === ownText('PASTED_TEXT'))) this.pasted = '';
+  }
+
+  async importEntries(entries: readonly ImportEntry[]): Promise<void> {
+    this.busy = true;
+    try {
+      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'));
+      this.imported = [...this.imported, ...report.imported];
+      this.problems = [...this.problems, ...report.problems];
+      this.questions = [...this.questions, ...report.questions];
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The player's answer to "already among your songs": replace it, or keep both. */
+  async answer(question: ImportQuestion, answer: 'replace' | 'keepBoth'): Promise<void> {
+    const song = await answerQuestion(question, answer, ownText('OWN_SONGS_ALBUM'));
+    this.questions = this.questions.filter((q) => q !== question);
+    if (song) this.imported = [...this.imported, { fileName: question.fileName, song }];
+    else this.problems = [...this.problems, { fileName: question.fileName, problem: 'stored' }];
+  }
+}
