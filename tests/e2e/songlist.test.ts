@@ -359,11 +359,11 @@ test.describe('ranked search without diacritics', () => {
         await open(page, '/search');
         await expect(page.getByRole('button', { name: clear })).toHaveCount(0);
         await field(page).pressSequentially('qx');
-        await expect(page.getByRole('status')).toHaveText(text);
+        await expect(page.locator('.no-match')).toHaveText(text);
         await page.getByRole('button', { name: clear }).click();
         await expect(field(page)).toHaveValue('');
         await expect(field(page)).toBeFocused();
-        await expect(page.getByRole('status')).toHaveCount(0);
+        await expect(page.locator('.no-match')).toHaveCount(0);
         await expect(page.locator('.song-row')).toHaveCount(0);
       });
     }
