@@ -32,6 +32,7 @@ const CAPO = 101;
 const PLAIN = 102;
 const HOSTILE = 103;
 const LONG = 104;
+const INTRO = 105;
 
 const HOSTILE_CHORD = `A"'><img src=x onerror=window.__pwned=2>`;
 
@@ -63,6 +64,17 @@ const fixtureSongs = [
     '<script>window.__pwned=4</script>',
   ),
   record(LONG, 'Long song', openLyrics(longVerses), null),
+  record(
+    INTRO,
+    'Intro song',
+    openLyrics(
+      '<instrument name="i"><lines><beat><chord root="D" structure="sus2"/></beat>' +
+        '<beat><chord root="E" structure="min7"/></beat></lines></instrument>' +
+        '<verse name="v1"><lines><chord root="D" structure="sus2">Megkopott,</chord> ' +
+        '<chord root="E" structure="min7">elhamvadt</chord> álmaim</lines></verse>',
+    ).replace('version="0.8"', 'version="0.9"'),
+    null,
+  ),
 ];
 
 /**
@@ -191,6 +203,31 @@ test.describe('rendering', () => {
       return document.fonts.check('16px DejaVuSansMono', 'Šťastný');
     });
     expect(loaded).toBe(true);
+  });
+});
+
+test.describe('0.9 songs', () => {
+  test('an intro shows as a row of chords that move and tap like the others, and only with chords on', async ({
+    page,
+  }) => {
+    await seed(page);
+    await openSong(page, INTRO);
+    const verses = page.locator('.song-content > .verse');
+    await expect(verses).toHaveCount(2);
+    await expect(verses.first().locator('.chord')).toHaveText(['Dsus2\u00a0', 'Em7\u00a0']);
+    // The blanks between container chords stay gaps between the words.
+    await expect(verses.nth(1)).toHaveText('Dsus2\u00a0Megkopott,\u00a0Em7\u00a0elhamvadt\u00a0álmaim');
+    await settings(page).nth(3).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+    await expect(verses.first().locator('.chord')).toHaveText(['D#sus2\u00a0', 'Fm7\u00a0']);
+    await settings(page).nth(3).click();
+    await verses.first().locator('.chord').first().click();
+    await expect(page.getByTestId('chord-picture')).toHaveAttribute('data-chord-name', 'D#sus2');
+    await verses.first().locator('.chord').first().click();
+    await expect(page.getByTestId('chord-picture')).toHaveCount(0);
+    await settings(page).nth(1).click();
+    await expect(verses).toHaveCount(1);
+    await expect(verses.first()).toHaveText('Megkopott,\u00a0elhamvadt\u00a0álmaim');
   });
 });
 
