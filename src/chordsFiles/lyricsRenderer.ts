@@ -1,4 +1,5 @@
-import { transposeChordText } from './transposer';
+import { chordLabelMarkup, sideLabel } from './chord';
+import { escapeAttribute, escapeText } from './markupText';
 import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from './xmlDom';
 
 /** One verse as the song screen gets it: the verse's name and its markup. */
@@ -24,15 +25,7 @@ const EMPTY_CELL = "<div class='txt'> </div></div>";
 const HIDDEN_COMMENT = "<span style='line-height: 0;'></span>";
 const NBSP = '&nbsp;';
 
-/** Lyric texts, comments, headings and label characters: only these three change markup. */
-export function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** A chord's name inside the double-quoted data attribute, given back unchanged by getAttribute. */
-export function escapeAttribute(text: string): string {
-  return escapeText(text).replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
+export { escapeAttribute, escapeText } from './markupText';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -43,10 +36,7 @@ function isBlank(text: string): boolean {
  * small with digit runs raised as one. formatChordDiv('A13') === 'A<small><sup>13</sup></small>'
  */
 function formatChordDiv(chord: string): string {
-  const chars = Array.from(typeof chord === 'string' ? chord : '');
-  if (chars.length < 2) return escapeText(chars.join(''));
-  const rest = escapeText(chars.slice(1).join('')).replace(/[0-9]+/g, '<sup>$&</sup>');
-  return escapeText(chars[0]) + '<small>' + rest + '</small>';
+  return sideLabel(chord);
 }
 
 /**
@@ -54,10 +44,7 @@ function formatChordDiv(chord: string): string {
  * on its own, and sides after the second are dropped. formatChord('D/F#', 2) === 'E/G<small>#</small>'
  */
 function formatChord(chord: string, transp?: number): string {
-  return transposeChordText(chord, transp ?? 0)
-    .split('/')
-    .map(formatChordDiv)
-    .join('/');
+  return chordLabelMarkup(chord, transp ?? 0);
 }
 
 type Item =
@@ -291,7 +278,19 @@ export function verseId(verse: Element): string {
  */
 export function songSections(xml: Document | null): Element[] {
   const verses = elementsOf(xml, 'verse');
-  if (elementsOf(xml, 'instrument').length === 0) return verses;
+  if (verses.length === 0) return elementsOf(xml, 'instrument');
+  // Instruments stand beside the verses: looking among the verses' siblings spares a second walk
+  // of the whole document for the many songs without any.
+  let parent: Node | null = null;
+  let instruments = false;
+  for (const verse of verses) {
+    if (verse.parentNode === parent) continue;
+    parent = verse.parentNode;
+    for (let node = parent?.firstChild ?? null; node && !instruments; node = node.nextSibling)
+      instruments = isElement(node) && tagOf(node) === 'instrument';
+    if (instruments) break;
+  }
+  if (!instruments) return verses;
   return elementsOf(xml, '*').filter((el) => {
     const tag = tagOf(el);
     return tag === 'verse' || tag === 'instrument';

@@ -4,6 +4,8 @@
  * in Node), an element's text and the name a chord element spells.
  */
 
+import { chordNameOfParts } from './chord';
+
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
@@ -85,33 +87,6 @@ export function elementText(element: Element): string | null {
 }
 
 /**
- * The named chord structures of OpenLyrics 0.9 written as a player reads them ("min" is "m",
- * "dom7" is "7"); a structure outside this table is written as it stands.
- */
-const structureSuffixes: Readonly<Record<string, string>> = {
-  maj: '',
-  '3-5': '',
-  min: 'm',
-  'm3-5': 'm',
-  dom7: '7',
-  min7: 'm7',
-  maj7: 'maj7',
-  sus2: 'sus2',
-  sus4: 'sus4',
-  power: '5',
-  maj6: '6',
-  min6: 'm6',
-  dom9: '9',
-  maj9: 'maj9',
-  min9: 'm9',
-  add9: 'add9',
-  minmaj7: 'm(maj7)',
-  minmaj9: 'm(maj9)',
-  dim: 'dim',
-  aug: 'aug',
-};
-
-/**
  * The name a chord element stands for: its `name`, or what the 0.9 attributes spell, root and
  * structure with "/" and the bass when there is one: <chord root="D" structure="min" bass="F#"/>
  * is "Dm/F#".
@@ -120,10 +95,7 @@ export function chordNameOf(element: Element): string {
   const name = attr(element, 'name');
   if (name !== null) return name;
   const root = attr(element, 'root') ?? '';
-  const structure = attr(element, 'structure') ?? '';
-  const bass = attr(element, 'bass');
-  const suffix = Object.hasOwn(structureSuffixes, structure) ? structureSuffixes[structure] : structure;
-  return root + suffix + (bass !== null ? '/' + bass : '');
+  return chordNameOfParts(root, attr(element, 'structure') ?? '', attr(element, 'bass'));
 }
 
 /** The elements of a tag name among the descendants, in document order, as a plain list. */

@@ -1,6 +1,6 @@
 import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
-import { Transposer } from '../chordsFiles/transposer';
+import { chordTextOfLabel, labelContent, moveChordText } from '../chordsFiles/chord';
 import { attr } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
@@ -30,50 +30,8 @@ export interface VerseTag {
   translit?: string;
 }
 
-/**
- * The chord text a label shows: its content without the "&nbsp;" the renderer ends it with and
- * without the small-print tags. chordTextOfLabel('C<small>#m</small>&nbsp;') === 'C#m'
- * Every <small> pair goes, not only the first, so that a slash chord with a sharp on both
- * sides ("C#m/G#") still reads as two chords.
- */
-export function chordTextOfLabel(content: string): string {
-  return content.replace('&nbsp;', '').replace(/<\/?small>/g, '');
-}
-
-/** Splits a chord text at the slashes that stand outside markup tags. */
-function splitSides(text: string): string[] {
-  const sides: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '<') depth++;
-    else if (c === '>' && depth > 0) depth--;
-    else if (c === '/' && depth === 0) {
-      sides.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  sides.push(text.slice(start));
-  return sides;
-}
-
-/**
- * Moves a chord text by d semitones, both sides of a slash chord, keeping any markup with the
- * rest. moveChordText('D/F#', 1) === 'D#/G'; moveChordText('A<sup>4</sup>', 1) === 'A#<sup>4</sup>'
- */
-export function moveChordText(text: string, d: number): string {
-  if (d === 0) return text;
-  return splitSides(text)
-    .slice(0, 2)
-    .map((side) => Transposer.transpose(side, d))
-    .join('/');
-}
-
-/** The content a label gets for a chord text: "#m" in small print, then "&nbsp;". */
-export function labelContent(text: string): string {
-  return text.replace('#m', '<small>#m</small>') + '&nbsp;';
-}
+// The step reads and rewrites labels through the chord module.
+export { chordTextOfLabel, labelContent, moveChordText };
 
 /** The verse tags of a document in document order, instrument sections included (empty for no document). */
 export function verseTagsOf(doc: Document | null): VerseTag[] {
