@@ -3,7 +3,10 @@ import { SettingsCtrl, authorsName, databaseText } from './settingsCtrl.svelte';
 import { dialogs } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
+import { IDBFactory } from 'fake-indexeddb';
+import { resetLargeStore } from '../services/largeStore';
 import { notice } from '../services/notice.svelte';
+import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
 
@@ -25,6 +28,33 @@ afterEach(() => {
   dialogs.dismiss();
   resetPlatform();
   vi.unstubAllEnvs();
+});
+
+describe('back to the previous songbook', () => {
+  afterEach(() => {
+    notice.dismiss();
+    resetLargeStore();
+    Song.reset();
+  });
+
+  it('shows only once an update has replaced a catalogue; one tap puts it back and says so', async () => {
+    const factory = new IDBFactory();
+    let ctrl = open();
+    setPlatform({ storage: () => storage, indexedDB: () => factory });
+    resetLargeStore();
+    expect(ctrl.previousKept).toBe(false);
+    const builtIn = Song.query().length;
+    expect(await Song.setNewData([])).toBe(true);
+    ctrl = new SettingsCtrl();
+    live.push(ctrl);
+    expect(ctrl.previousKept).toBe(true);
+    const first = ctrl.restorePreviousSongbook();
+    const second = ctrl.restorePreviousSongbook(); // a second tap meanwhile does nothing
+    await Promise.all([first, second]);
+    expect(Song.query()).toHaveLength(builtIn);
+    expect(notice.text).toBe('PREVIOUS_SONGBOOK_BACK');
+    expect(ctrl.restoring).toBe(false);
+  });
 });
 
 describe('a switch the store refuses', () => {

@@ -1,6 +1,8 @@
 import { dialogs, type DialogSize } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
+import { notice } from '../services/notice.svelte';
 import { preferences } from '../services/preferences';
+import { Song } from '../services/song';
 import { getDatas } from '../services/store';
 import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
@@ -37,6 +39,10 @@ export class SettingsCtrl {
   /** The chord switch; stored under "chords". */
   chordsDisplaying = $state(true);
   readonly version = VERSION;
+  /** A catalogue that an update replaced is kept: the row that takes it back shows. */
+  previousKept = $state(false);
+  /** While the previous songbook is being put back, a second tap does nothing. */
+  restoring = $state(false);
   readonly #stopListening: () => void;
 
   constructor() {
@@ -45,7 +51,25 @@ export class SettingsCtrl {
     // Only a stored true is night mode, as the song screen reads it.
     this.blackBackground = preferences.nightMode() === true;
     this.chordsDisplaying = preferences.chords();
+    this.previousKept = Song.hasPrevious();
     this.#stopListening = on('setLang', (code) => this.setLang(code));
+  }
+
+  /**
+   * Puts back the catalogue the last update replaced (the one it replaces is kept in turn, so
+   * a second tap undoes the first) and says so; a refused write says why, and nothing changes.
+   */
+  async restorePreviousSongbook(): Promise<void> {
+    if (this.restoring) return;
+    this.restoring = true;
+    try {
+      const outcome = await Song.restorePrevious();
+      if (outcome === 'written') notice.show('PREVIOUS_SONGBOOK_BACK');
+      else if (outcome !== 'none') notice.unsaved(outcome);
+      this.previousKept = Song.hasPrevious();
+    } finally {
+      this.restoring = false;
+    }
   }
 
   /** The database row as text, fixed at entry: an update stored meanwhile shows on the next visit. */

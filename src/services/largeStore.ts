@@ -7,8 +7,13 @@ import { platform } from './platform';
  * `preloadLargeValues` at start, so the store's reads stay synchronous.
  */
 
-/** The keys whose values live in IndexedDB. */
-const LARGE_KEYS: ReadonlySet<string> = new Set(['data']);
+/** The keys whose values live in IndexedDB and are copied into memory at start. */
+const PRELOADED_KEYS: ReadonlySet<string> = new Set(['data']);
+/**
+ * Keys kept in IndexedDB but read only when asked for (`readLargeText`): at start only whether
+ * they hold something is learnt. "previousData": the catalogue an update replaced.
+ */
+const ON_DEMAND_KEYS: ReadonlySet<string> = new Set(['previousData']);
 
 const DB_NAME = 'versello';
 const DB_VERSION = 1;
@@ -27,17 +32,24 @@ type Mode = 'unknown' | 'open' | 'absent' | 'broken';
 let mode: Mode = 'unknown';
 let db: IDBDatabase | null = null;
 let opening: Promise<void> | null = null;
-/** The JSON text held in IndexedDB under each large key, as far as this run knows it. */
+/** The JSON text held in IndexedDB under each preloaded key, as far as this run knows it. */
 const cache = new Map<string, string>();
+/** The on-demand keys that IndexedDB holds a text under, as far as this run knows. */
+const present = new Set<string>();
 
 /** True for the keys kept in IndexedDB. */
 export function isLargeKey(key: string): boolean {
-  return LARGE_KEYS.has(key);
+  return PRELOADED_KEYS.has(key) || ON_DEMAND_KEYS.has(key);
 }
 
-/** The JSON text that IndexedDB holds under key; undefined when it holds none (or is not in use). */
+/** The JSON text that IndexedDB holds under a preloaded key; undefined when it holds none (or is not in use). */
 export function largeText(key: string): string | undefined {
   return cache.get(key);
+}
+
+/** True when IndexedDB holds a text under key (preloaded or on demand). */
+export function hasLargeText(key: string): boolean {
+  return cache.has(key) || present.has(key);
 }
 
 function openDatabase(): Promise<void> {
@@ -106,11 +118,17 @@ export async function preloadLargeValues(): Promise<void> {
     try {
       const tx = database.transaction(OBJECT_STORE, 'readonly');
       const objects = tx.objectStore(OBJECT_STORE);
-      for (const key of LARGE_KEYS) {
+      for (const key of PRELOADED_KEYS) {
         const request = objects.get(key);
         request.onsuccess = () => {
           if (typeof request.result === 'string') cache.set(key, request.result);
           else if (request.result !== undefined) platform.log('large store: not a text under', key);
+        };
+      }
+      for (const key of ON_DEMAND_KEYS) {
+        const request = objects.count(key);
+        request.onsuccess = () => {
+          if (request.result > 0) present.add(key);
         };
       }
       tx.oncomplete = () => resolve();
@@ -126,11 +144,23 @@ export async function preloadLargeValues(): Promise<void> {
 }
 
 /**
- * Writes text under a large key in one transaction. "written": stored and in the memory
- * copy; "refused": IndexedDB kept what it held (quota, blocked), memory copy unchanged;
- * "absent": the platform has no IndexedDB and the caller writes to `localStorage` instead.
+ * How a large write ended. "written": stored and known to this run; "refused": IndexedDB kept
+ * what it held (blocked, closed), "full": the same because its quota is reached; "absent":
+ * the platform has no IndexedDB and the caller writes to `localStorage` instead.
  */
-export async function writeLargeText(key: string, text: string): Promise<'written' | 'refused' | 'absent'> {
+export type LargeWriteOutcome = 'written' | 'refused' | 'full' | 'absent';
+
+/** Writes text under a large key in one transaction (see `writeLargeTexts`). */
+export function writeLargeText(key: string, text: string): Promise<LargeWriteOutcome> {
+  return writeLargeTexts({ [key]: text });
+}
+
+/**
+ * Writes the texts under their large keys in one transaction: all of them land, or none and
+ * IndexedDB keeps what it held, so a catalogue and the one it replaces change together.
+ */
+export async function writeLargeTexts(texts: Readonly<Record<string, string>>): Promise<LargeWriteOutcome> {
+  const keys = Object.keys(texts);
   await openDatabase();
   if (mode === 'absent') return 'absent';
   const database = db;
@@ -138,25 +168,57 @@ export async function writeLargeText(key: string, text: string): Promise<'writte
   return new Promise((resolve) => {
     try {
       const tx = database.transaction(OBJECT_STORE, 'readwrite');
+      let why: unknown = null;
       tx.oncomplete = () => {
-        cache.set(key, text);
+        for (const key of keys) {
+          if (PRELOADED_KEYS.has(key)) cache.set(key, texts[key]);
+          else present.add(key);
+        }
         resolve('written');
       };
       tx.onabort = () => {
-        platform.log('large store: write refused', key, tx.error);
-        resolve('refused');
+        platform.log('large store: write refused', keys, tx.error);
+        const error = (tx.error ?? why) as { name?: unknown } | null;
+        resolve(error?.name === 'QuotaExceededError' ? 'full' : 'refused');
       };
       try {
-        tx.objectStore(OBJECT_STORE).put(text, key);
+        const objects = tx.objectStore(OBJECT_STORE);
+        for (const key of keys) objects.put(texts[key], key);
       } catch (error) {
-        platform.log('large store: write refused', key, error);
+        platform.log('large store: write refused', keys, error);
+        why = error;
         tx.abort();
       }
     } catch (error) {
       // The connection was closed under us (by the browser or another tab): reopen next time.
-      platform.log('large store: write refused', key, error);
+      platform.log('large store: write refused', keys, error);
       if (db === database) forget();
       resolve('refused');
+    }
+  });
+}
+
+/**
+ * The text IndexedDB holds under a large key, read from memory for a preloaded key and from
+ * IndexedDB for an on-demand one; undefined when there is none or it cannot be read.
+ */
+export async function readLargeText(key: string): Promise<string | undefined> {
+  if (cache.has(key)) return cache.get(key);
+  await openDatabase();
+  const database = db;
+  if (mode !== 'open' || !database) return undefined;
+  return new Promise((resolve) => {
+    try {
+      const request = database.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(key);
+      request.onsuccess = () => resolve(typeof request.result === 'string' ? request.result : undefined);
+      request.onerror = () => {
+        platform.log('large store: cannot read', key, request.error);
+        resolve(undefined);
+      };
+    } catch (error) {
+      platform.log('large store: cannot read', key, error);
+      if (db === database) forget();
+      resolve(undefined);
     }
   });
 }
@@ -167,4 +229,5 @@ export function resetLargeStore(): void {
   forget();
   opening = null;
   cache.clear();
+  present.clear();
 }

@@ -213,3 +213,69 @@ describe('Song.setNewData', () => {
     expect(Song.query()).toEqual([song(1)]);
   });
 });
+
+describe('the previous catalogue', () => {
+  const first = [song(100, 9), song(7, 9)];
+  const second = [song(55, 2)];
+
+  it('is none on a first start, and the built-in songs once a download replaced them', async () => {
+    await start();
+    expect(Song.hasPrevious()).toBe(false);
+    expect(await Song.restorePrevious()).toBe('none');
+    expect(await Song.setNewData([])).toBe(true);
+    expect(Song.hasPrevious()).toBe(true);
+    await start();
+    expect(Song.query()).toEqual([]);
+    expect(Song.hasPrevious()).toBe(true);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual(builtIn);
+    await start();
+    expect(Song.query()).toEqual(builtIn);
+  });
+
+  it('keeps one generation; a restore swaps it with the catalogue, so a second tap undoes the first', async () => {
+    await start();
+    await Song.setNewData(first);
+    await Song.setNewData(second);
+    await start();
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual(first);
+    await start();
+    expect(Song.query()).toEqual(first);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual(second);
+  });
+
+  it('stays the one before when the same songbook comes again', async () => {
+    await start();
+    await Song.setNewData(first);
+    await Song.setNewData([...first]);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual(builtIn);
+  });
+
+  it('changes nothing when the store refuses the restore, and says it is full', async () => {
+    await start();
+    await Song.setNewData(first);
+    await Song.setNewData(second);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await Song.restorePrevious()).toBe('full');
+    vi.restoreAllMocks();
+    expect(Song.query()).toEqual(second);
+    await start();
+    expect(Song.query()).toEqual(second);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual(first);
+  });
+
+  it('is not kept where the platform has no IndexedDB; the catalogue is stored as before', async () => {
+    setPlatform({ indexedDB: () => null });
+    await start();
+    expect(await Song.setNewData(first)).toBe(true);
+    expect(Song.hasPrevious()).toBe(false);
+    expect(JSON.parse(storage.getItem('data')!)).toEqual(first);
+    expect(storage.items.has('previousData')).toBe(false);
+  });
+});

@@ -1,11 +1,18 @@
 import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { platform } from './platform';
-import { getData, setLargeData } from './store';
+import { hasLargeText, readLargeText } from './largeStore';
+import { getData, setLargeData, setLargeTexts, storedLargeText, type RefusedWrite } from './store';
 import type { SongRecord } from '../api/records';
 
 /** The store key of the whole catalogue. */
 export const DATA_KEY = 'data';
+/**
+ * The key of the catalogue an update replaced, kept for one generation so that a server's
+ * mistake (an empty or much shorter list) costs the player one tap. Its JSON text "null"
+ * stands for the built-in songs.
+ */
+export const PREVIOUS_DATA_KEY = 'previousData';
 
 /**
  * The song catalogue: the stored "data" list when the store holds one, else the built-in
@@ -24,15 +31,15 @@ class SongCatalogue {
    */
   load(): void {
     this.#merged = null;
-    const stored = getData<unknown>(DATA_KEY);
-    if (stored === null) {
-      this.#list = [...this.#builtIn];
-      return;
-    }
+    this.#list = this.#catalogueOf(getData<unknown>(DATA_KEY));
+  }
+
+  /** The catalogue a stored value gives: null is the built-in songs. */
+  #catalogueOf(stored: unknown): SongRecord[] {
+    if (stored === null) return [...this.#builtIn];
     if (!Array.isArray(stored)) {
       platform.log('Song: stored "data" is not a list, built-in songs used');
-      this.#list = [...this.#builtIn];
-      return;
+      return [...this.#builtIn];
     }
     // A stored empty list is an empty catalogue. Entries that are not records would crash
     // every screen that shows a song, so they are left out.
@@ -41,7 +48,7 @@ class SongCatalogue {
     );
     if (records.length !== stored.length)
       platform.log('Song: entries of "data" that are no records left out');
-    this.#list = records as SongRecord[];
+    return records as SongRecord[];
   }
 
   /** The catalogue list itself, not a copy; the player's own songs follow it. */
@@ -77,7 +84,60 @@ class SongCatalogue {
     }
     this.#list = list;
     this.#merged = null;
-    return setLargeData(DATA_KEY, list);
+    return this.#storeWithPrevious(list);
+  }
+
+  /**
+   * Writes the new catalogue and, in the same piece, keeps the one it replaces under
+   * "previousData" (only one generation: the one kept before goes). Where the platform has no
+   * IndexedDB the catalogue alone is written, as before.
+   */
+  async #storeWithPrevious(list: SongRecord[]): Promise<boolean> {
+    let text: string;
+    try {
+      text = JSON.stringify(list);
+    } catch (error) {
+      platform.log('Song: new data is not JSON-able, not stored', error);
+      return false;
+    }
+    const previous = storedLargeText(DATA_KEY) ?? 'null';
+    // The same songbook again keeps the one before it: else one tap would lead nowhere.
+    const texts: Record<string, string> = { [DATA_KEY]: text };
+    if (previous !== text) texts[PREVIOUS_DATA_KEY] = previous;
+    const outcome = await setLargeTexts(texts);
+    if (outcome === 'absent') return setLargeData(DATA_KEY, list);
+    return outcome === 'written';
+  }
+
+  /** True when a catalogue that an update replaced is kept, so settings can offer it back. */
+  hasPrevious(): boolean {
+    return hasLargeText(PREVIOUS_DATA_KEY);
+  }
+
+  /**
+   * Takes back the catalogue the last update replaced: it becomes the catalogue, in memory and
+   * under "data", and the one it replaces is kept in its place, so a second tap undoes the
+   * first. "databaseToUpdate" is left as it is: it names the newest database taken from the
+   * server, so the daily check does not download again the one just turned away, and takes
+   * the next newer one as usual. Gives "written", or why nothing changed ("none" when no
+   * catalogue is kept or it cannot be read).
+   */
+  async restorePrevious(): Promise<'written' | 'none' | RefusedWrite> {
+    const previous = await readLargeText(PREVIOUS_DATA_KEY);
+    if (previous === undefined) return 'none';
+    let stored: unknown;
+    try {
+      stored = JSON.parse(previous);
+    } catch {
+      platform.log('Song: "previousData" is not JSON, not restored');
+      return 'none';
+    }
+    const current = storedLargeText(DATA_KEY) ?? 'null';
+    const outcome = await setLargeTexts({ [DATA_KEY]: previous, [PREVIOUS_DATA_KEY]: current });
+    if (outcome !== 'written') return outcome === 'absent' ? 'unavailable' : outcome;
+    this.#list = this.#catalogueOf(stored);
+    this.#merged = null;
+    return 'written';
   }
 
   /** Forgets the loaded catalogue; the next use loads again, with builtIn as the built-in songs (tests). */

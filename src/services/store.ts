@@ -1,4 +1,4 @@
-import { isLargeKey, largeText, writeLargeText } from './largeStore';
+import { isLargeKey, largeText, writeLargeText, writeLargeTexts } from './largeStore';
 import { platform } from './platform';
 
 /**
@@ -109,9 +109,36 @@ export async function setLargeData(key: string, value: unknown): Promise<boolean
   if (!isLargeKey(key)) return writeText(key, text) === 'written';
   const outcome = await writeLargeText(key, text);
   if (outcome === 'absent') return writeText(key, text) === 'written';
-  if (outcome === 'refused') return false;
+  if (outcome !== 'written') return false;
   dropLegacyCopy(key);
   return true;
+}
+
+/**
+ * The JSON text kept under a large key, as it stands (IndexedDB's copy, else the one an older
+ * version left in `localStorage`), or null. Lets a caller keep a value aside without parsing it.
+ */
+export function storedLargeText(key: string): string | null {
+  const large = largeText(key);
+  if (large !== undefined) return large;
+  try {
+    return platform.storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes JSON texts under large keys in one piece, all or none, in IndexedDB only: "written",
+ * or the store's reason for refusing ("absent" when the platform has no IndexedDB).
+ */
+export async function setLargeTexts(
+  texts: Readonly<Record<string, string>>,
+): Promise<'written' | 'absent' | RefusedWrite> {
+  const outcome = await writeLargeTexts(texts);
+  if (outcome === 'refused') return 'unavailable';
+  if (outcome === 'written') for (const key of Object.keys(texts)) dropLegacyCopy(key);
+  return outcome;
 }
 
 /** An older version kept the large key in `localStorage`; once IndexedDB holds it, free that room. */

@@ -90,10 +90,28 @@ const expected: [TranslationKey, string, string, string][] = [
     'Zmenu sa nepodarilo uložiť: úložisko zariadenia nie je dostupné.',
     'La modification n’a pas pu être enregistrée : le stockage de l’appareil n’est pas disponible.',
   ],
+  [
+    'PREVIOUS_SONGBOOK',
+    'Back to the previous songbook',
+    'Späť k predchádzajúcej zbierke piesní',
+    'Revenir au recueil précédent',
+  ],
+  [
+    'DESCRIBE_PREVIOUS_SONGBOOK',
+    'The songs as they were before the last update',
+    'Piesne, aké boli pred poslednou aktualizáciou',
+    'Les chansons telles qu’elles étaient avant la dernière mise à jour',
+  ],
+  [
+    'PREVIOUS_SONGBOOK_BACK',
+    'The previous songbook is back.',
+    'Predchádzajúca zbierka piesní je späť.',
+    'Le recueil précédent est de retour.',
+  ],
 ];
 
 describe('translation table', () => {
-  it('holds exactly the 46 keys, in order', () => {
+  it('holds exactly the 49 keys, in order', () => {
     expect(Object.keys(translationTable)).toEqual(expected.map(([key]) => key));
   });
 

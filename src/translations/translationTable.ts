@@ -89,6 +89,21 @@ export const translationTable = {
     sk: 'Zmenu sa nepodarilo uložiť: úložisko zariadenia nie je dostupné.',
     fr: 'La modification n’a pas pu être enregistrée : le stockage de l’appareil n’est pas disponible.',
   },
+  PREVIOUS_SONGBOOK: {
+    en: 'Back to the previous songbook',
+    sk: 'Späť k predchádzajúcej zbierke piesní',
+    fr: 'Revenir au recueil précédent',
+  },
+  DESCRIBE_PREVIOUS_SONGBOOK: {
+    en: 'The songs as they were before the last update',
+    sk: 'Piesne, aké boli pred poslednou aktualizáciou',
+    fr: 'Les chansons telles qu’elles étaient avant la dernière mise à jour',
+  },
+  PREVIOUS_SONGBOOK_BACK: {
+    en: 'The previous songbook is back.',
+    sk: 'Predchádzajúca zbierka piesní je späť.',
+    fr: 'Le recueil précédent est de retour.',
+  },
 } as const satisfies TextTable;
 
 export type TranslationKey = keyof typeof translationTable;

@@ -383,6 +383,63 @@ test.describe('a downloaded database', () => {
   });
 });
 
+test.describe('back to the previous songbook', () => {
+  const row = (page: Page) => page.locator('.settings-row[data-row="previous-songbook"]');
+  const openSettings = async (page: Page): Promise<void> => {
+    await page.evaluate(() => (location.hash = '#/settings'));
+    await expect(page.locator('.settings-row[data-row="database"]')).toBeVisible();
+  };
+  /** The song list shows count rows; 25 stands for the built-in songs, of which song 16 opens. */
+  const songCount = async (page: Page, count: number): Promise<void> => {
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await expect(page.locator('.top-bar input')).toBeVisible();
+    if (count !== 25) return expect(page.locator('.song-row')).toHaveCount(count);
+    await expect(page.locator('.song-row').first()).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/song-list/16'));
+    await expect(page.locator('.song-name')).toHaveText('Veľký je Pán');
+  };
+
+  test('an answer that empties the songbook costs one tap; the check does not take it again, a newer one comes', async ({
+    page,
+    server,
+  }) => {
+    // No update yet: nothing to go back to.
+    server.answers.updates = () => offered(0);
+    expect(await startAndCheck(page)).toContain('nothing newer');
+    await openSettings(page);
+    await expect(row(page)).toHaveCount(0);
+    await songCount(page, 25);
+
+    server.answers.updates = () => offered();
+    server.answers.songs = () => songs([]);
+    expect(await startAndCheck(page, DAY2)).toContain('downloaded 0 songs');
+    await songCount(page, 0);
+    await openSettings(page);
+    await expect(row(page).locator('.title')).toHaveText('Späť k predchádzajúcej zbierke piesní');
+    await expect(row(page).locator('.detail')).toHaveText('Piesne, aké boli pred poslednou aktualizáciou');
+    await row(page).click();
+    await expect(page.getByTestId('notice')).toHaveText('Predchádzajúca zbierka piesní je späť.');
+    await songCount(page, 25);
+
+    // Kept after a restart; the next day the same mark is not downloaded again.
+    expect(await startWithoutCheck(page, DAY2)).toEqual([]);
+    await songCount(page, 25);
+    expect(await startAndCheck(page, DAY3)).toContain('nothing newer');
+    await songCount(page, 25);
+    expect((await stored(page)).databaseToUpdate).toBe(MARK);
+
+    // A newer database is taken, and the songs in use before it are the ones kept.
+    server.answers.updates = () => offered(MARK + 1);
+    server.answers.songs = () => songs();
+    expect(await startAndCheck(page, new Date(2015, 0, 8, 10, 0))).toContain('downloaded 2 songs');
+    await songCount(page, 2);
+    await openSettings(page);
+    await row(page).click();
+    await expect(page.getByTestId('notice')).toBeVisible();
+    await songCount(page, 25);
+  });
+});
+
 test.describe('an update server on another origin', () => {
   // The build names this address; the port is one of those set aside for these tests.
   const API_PORT = Number(process.env.UPDATE_E2E_API_PORT ?? 4309);
