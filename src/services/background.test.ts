@@ -31,7 +31,6 @@ const table: [number, number, string, string, string][] = [
   [25, 32, 'Ž 131,2', 'Ps 131,2', 'Ps 131,2'],
 ];
 
-const capitalSlovak = new Set([1, 2, 7, 9]);
 const records = Background.query();
 const verses = records.flatMap((r) =>
   (['sk', 'en', 'fr'] as const).map((lang) => ({ id: r.id, lang, verse: r[`${lang}Verse`] })),
@@ -89,9 +88,9 @@ describe('the list', () => {
 });
 
 describe('the verses', () => {
-  it.each(records.map((r) => [r.id, r.skVerse]))('Slovak verse %i keeps its case', (id, verse) => {
-    const capitals = verse === verse.toLocaleUpperCase('sk');
-    expect(capitals).toBe(capitalSlovak.has(id as number));
+  // The panel sets the case on screen; the data keeps sentence case.
+  it.each(verses)('$lang verse $id is not written in capitals', ({ verse }) => {
+    expect(verse).not.toBe(verse.toLocaleUpperCase());
   });
 
   it.each(verses)(
@@ -102,10 +101,14 @@ describe('the verses', () => {
       expect(verse).not.toMatch(/[<>&*_`#[\]{}\\|~\n\t]/);
       expect(verse).toBe(verse.trim());
       expect(verse).not.toMatch(/ {2}/);
-      expect(verse).toMatch(/[.!?]"?$/);
-      const sentences = verse.match(/[.!?]+"?(?= |$)/g) ?? [];
-      expect(sentences.length).toBeGreaterThanOrEqual(1);
+      // Typographic apostrophes and quotation marks, as the translations print them.
+      expect(verse).not.toMatch(/['"]/);
+      // A verse whose sentence goes on in the next one ends as the translation has it, with its
+      // comma or semicolon; a cut ends with "…".
+      expect(verse).toMatch(/[.!?,;…][”“]?$/);
+      const sentences = verse.match(/[.!?]+[”“]?(?= |$)/g) ?? [];
       expect(sentences.length).toBeLessThanOrEqual(4);
+      expect(sentences.length + (/[,;…][”“]?$/.test(verse) ? 1 : 0)).toBeGreaterThanOrEqual(1);
     },
   );
 });
