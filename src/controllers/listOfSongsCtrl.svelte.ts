@@ -1,7 +1,6 @@
 import { go, router } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
-import { sharedProperties } from '../services/sharedProperties';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 
@@ -52,9 +51,7 @@ export class ListOfSongsCtrl {
 
   /** Hands both ids to the remove dialog and opens it; a close by its delete button rebuilds the rows. */
   async removeSongFromPlaylist(size: DialogSize, songId: number, playlistId: number): Promise<DialogOutcome> {
-    sharedProperties.setSongId(songId);
-    sharedProperties.setPlaylistId(playlistId);
-    const outcome = await dialogs.open('deleteSong', size);
+    const outcome = await dialogs.open('deleteSong', size, { songId, playlistId });
     if (outcome.closed && !this.#destroyed) this.buildSongs();
     return outcome;
   }

@@ -1,4 +1,4 @@
-import { dialogs } from '../services/dialogs.svelte';
+import { dialogs, type DialogResult } from '../services/dialogs.svelte';
 import { emit } from '../services/events';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
@@ -10,9 +10,9 @@ import type { LanguageCode } from '../translations/translationTable';
 /** The text size of the song screen when none is stored. */
 export const DEFAULT_FONT_SIZE = 16;
 
-/** How a dialog is ended: by one of its actions, or with nothing done. */
+/** How a dialog is ended: by one of its actions (with its result), or with nothing done. */
 export interface DialogInstance {
-  close(result?: unknown): void;
+  close(result?: DialogResult): void;
   dismiss(): void;
 }
 

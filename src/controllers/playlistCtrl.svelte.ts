@@ -1,7 +1,6 @@
 import { go } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
-import { sharedProperties } from '../services/sharedProperties';
 import type { PlaylistRecord } from '../api/records';
 import { i18n } from '../translations/i18n.svelte';
 
@@ -30,7 +29,6 @@ export class PlaylistCtrl {
 
   /** Hands the id to the delete dialog and opens it. */
   removePlaylist(size: DialogSize, id: number): Promise<DialogOutcome> {
-    sharedProperties.setPlaylistId(id);
-    return dialogs.open('deletePlaylist', size);
+    return dialogs.open('deletePlaylist', size, { playlistId: id });
   }
 }
