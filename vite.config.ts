@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { VitePWA } from 'vite-plugin-pwa';
+import { acceptedResourceSources, contentSecurityPolicy } from './src/resourceSources';
 
 const underVitest = !!process.env.VITEST;
 
@@ -92,26 +93,32 @@ const pwa = VitePWA({
   },
 });
 
-/** The update server's origin, allowed by the page's policy for requests and pictures. */
-function updateServerOrigin(): string {
-  const base = process.env.VITE_UPDATE_SERVER;
+/** The update server's base address as the app reads it, checked to be an address. */
+function updateServerBase(): string {
+  const base = (process.env.VITE_UPDATE_SERVER ?? '').replace(/\/+$/, '');
   if (!base) return '';
   try {
-    return ' ' + new URL(base).origin;
+    new URL(base);
   } catch {
-    throw new Error(`VITE_UPDATE_SERVER is not an address: ${base}`);
+    throw new Error(`VITE_UPDATE_SERVER is not an address: ${process.env.VITE_UPDATE_SERVER}`);
   }
+  return base;
 }
 
-const policyOrigins: Plugin = {
-  name: 'versello-policy-origins',
-  transformIndexHtml: (html) => html.replaceAll('%UPDATE_ORIGIN%', updateServerOrigin()),
+/** The page's Content-Security-Policy, built from the accepted resource sources. */
+const pagePolicy: Plugin = {
+  name: 'versello-page-policy',
+  transformIndexHtml: (html) =>
+    html.replaceAll(
+      '%CONTENT_SECURITY_POLICY%',
+      contentSecurityPolicy(acceptedResourceSources(updateServerBase())),
+    ),
 };
 
 export default defineConfig({
   base: './',
   plugins: [
-    policyOrigins,
+    pagePolicy,
     svelte({
       // Runes need client code under Vitest's Node environment, or $effect never runs.
       dynamicCompileOptions: () => (underVitest ? { generate: 'client' } : undefined),

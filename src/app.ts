@@ -1,5 +1,6 @@
 import type { RouteDef, Screen } from './services/router.svelte';
 import { platform } from './services/platform';
+import { acceptedResourceSources } from './resourceSources';
 import { i18n } from './translations/i18n.svelte';
 import { setReaderVoice } from './chordsFiles/readerVoice';
 import { appReaderVoice } from './services/appReaderVoice';
@@ -41,26 +42,10 @@ export const menuEntries: readonly {
 ];
 
 /**
- * The sources the screen area may load resources from: the app's own files and any path on
- * the update server. The page's Content-Security-Policy enforces the same list.
+ * The sources the screen area may load resources from; the page's policy is built from the same
+ * list. Part of the app's public surface, though nothing in the app calls it today.
  */
-export function acceptedResourceSources(): string[] {
-  const server = platform.updateServer();
-  return server ? ['self', server + '/'] : ['self'];
-}
-
-/** Whether an address is one of the accepted resource sources. */
-export function isAcceptedResource(address: string): boolean {
-  try {
-    const own = new URL(document.baseURI);
-    const url = new URL(address, own);
-    if (url.origin === own.origin) return true;
-    const server = platform.updateServer();
-    return !!server && url.origin === new URL(server, own).origin && url.href.startsWith(server + '/');
-  } catch {
-    return false;
-  }
-}
+export const resourceSources = (): string[] => acceptedResourceSources(platform.updateServer());
 
 /** The application module's set-up: the tables above are in place; the language is settled. */
 export function startApplicationModule(): void {

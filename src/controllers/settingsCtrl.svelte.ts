@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { dialogs, type DialogSize } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { notice } from '../services/notice.svelte';
@@ -7,8 +8,8 @@ import { getDatas } from '../services/store';
 import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
 
-/** The application's version, a fixed text. */
-export const VERSION = '1.1.0';
+/** The application's version, taken from package.json when the app is built. */
+export const VERSION: string = version;
 
 /** The authors' name of the author row, set when the app is built (VITE_AUTHORS). */
 export function authorsName(): string {
