@@ -5,7 +5,16 @@ import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
-import { fold, foldedOf, matchedLine, nameOf, titleRank, type MatchedLine } from './songSearch';
+import {
+  fold,
+  foldedOf,
+  GRAM_WORDS,
+  matchedLine,
+  nameOf,
+  queryGrams,
+  titleRank,
+  type MatchedLine,
+} from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
 
@@ -65,8 +74,13 @@ interface Entry {
 }
 
 /** A song of the search page with its folded texts. */
-/** A song of the search page with its folded texts (`text` empty until `#prepare` fills it). */
-type Searchable = { item: SongItem; song: SongRecord; name: string; text: string };
+/** A song of the search page with its folded texts and gram filter (empty until `#prepare` fills them). */
+type Searchable = { item: SongItem; song: SongRecord; name: string; text: string; grams: Uint32Array };
+
+const NO_GRAMS = new Uint32Array(GRAM_WORDS);
+
+/** How many songs one turn of the first visit's preparation folds, so that taps still get through. */
+const PREPARE_CHUNK = 1000;
 
 /** The songs a search text finds, in name order, and the rows it shows, best titles first. */
 interface Found {
@@ -161,7 +175,13 @@ export class SongListCtrl {
     this.#searchable = [];
     if (page === 'search') {
       for (const song of byName(this.data)) {
-        this.#searchable.push({ item: itemOf(song), song, name: foldedOf(song).name, text: '' });
+        this.#searchable.push({
+          item: itemOf(song),
+          song,
+          name: foldedOf(song).name,
+          text: '',
+          grams: NO_GRAMS,
+        });
       }
     } else {
       for (const [key, songs] of this.sortedData) {
@@ -175,7 +195,7 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (page === 'search') this.#timers.push(platform.setTimeout(() => this.#prepare(), 0));
+    if (page === 'search') this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
     const place = places.get(this.#placeKey);
@@ -245,7 +265,13 @@ export class SongListCtrl {
     let pool = this.#searchable;
     for (const [text, found] of this.#recent)
       if (found.hits.length < pool.length && wanted.includes(text)) pool = found.hits;
-    const hits = pool.filter((song) => song.text.includes(wanted));
+    // The gram filter rules out most songs that cannot hold the text before their text is scanned.
+    const { at, mask } = queryGrams(wanted);
+    const holdsGrams = (grams: Uint32Array): boolean => {
+      for (let i = 0; i < at.length; i++) if ((grams[at[i]] & mask[i]) !== mask[i]) return false;
+      return true;
+    };
+    const hits = pool.filter((song) => holdsGrams(song.grams) && song.text.includes(wanted));
     // Titles that start with the text, then titles that hold it, then songs found elsewhere;
     // each part in name order, as the hits are.
     const ranked: SongItem[][] = [[], [], []];
@@ -256,13 +282,27 @@ export class SongListCtrl {
     return found;
   }
 
-  #prepared = false;
+  /** How many songs of `#searchable` have their folded texts filled in. */
+  #prepared = 0;
 
-  /** Fills in the folded search texts, made once per catalogue; plain fields keep the scan fast. */
-  #prepare(): void {
-    if (this.#prepared) return;
-    this.#prepared = true;
-    for (const entry of this.#searchable) entry.text = foldedOf(entry.song).text;
+  /** Fills in the folded texts and filters (made once per catalogue); plain fields keep the scan fast. */
+  #prepare(upTo = this.#searchable.length): void {
+    for (; this.#prepared < upTo; this.#prepared++) {
+      const entry = this.#searchable[this.#prepared];
+      const folded = foldedOf(entry.song);
+      entry.text = folded.text;
+      entry.grams = folded.grams;
+    }
+  }
+
+  /** Prepares the search a chunk per turn, just after the page is drawn rather than at the first keystroke. */
+  #prepareSoon(): void {
+    this.#timers.push(
+      platform.setTimeout(() => {
+        this.#prepare(Math.min(this.#searchable.length, this.#prepared + PREPARE_CHUNK));
+        if (this.#prepared < this.#searchable.length) this.#prepareSoon();
+      }, 0),
+    );
   }
 
   /**

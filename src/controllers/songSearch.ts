@@ -56,11 +56,55 @@ export function searchTextOf(song: SongRecord): string {
   return parts.join('\u0000');
 }
 
+/**
+ * Which letters, pairs and triples of letters a folded text holds, as bits of a small
+ * filter (a Bloom filter): a song whose filter lacks a bit of the query cannot hold it, so its
+ * text need not be scanned. Every gram sets one bit; 4,096 bits keep a song's 1,500 or so
+ * grams at about a third of the bits set.
+ */
+export const GRAM_WORDS = 128;
+
+function gramBit(hash: number): number {
+  const mixed = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d);
+  return (mixed ^ (mixed >>> 12)) >>> 20; // 12 bits: 0 to 4095
+}
+
+/** Calls set with the bit of every gram of text: each letter, pair and triple. */
+function eachGramBit(text: string, set: (bit: number) => void): void {
+  let one = 0;
+  let two = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const three = Math.imul(two, 31) + code + 0x3000000;
+    two = Math.imul(one, 31) + code + 0x200000;
+    one = code + 0x10000;
+    set(gramBit(one));
+    if (i >= 1) set(gramBit(two));
+    if (i >= 2) set(gramBit(three));
+  }
+}
+
+/** The gram filter of a folded text. */
+export function gramsOf(text: string): Uint32Array {
+  const words = new Uint32Array(GRAM_WORDS);
+  eachGramBit(text, (bit) => (words[bit >>> 5] |= 1 << (bit & 31)));
+  return words;
+}
+
+/** A query's grams as word positions and masks: a filter holds the query's grams when it holds every mask. */
+export function queryGrams(query: string): { at: number[]; mask: number[] } {
+  const masks = new Map<number, number>();
+  eachGramBit(query, (bit) => masks.set(bit >>> 5, (masks.get(bit >>> 5) ?? 0) | (1 << (bit & 31))));
+  return { at: [...masks.keys()], mask: [...masks.values()] };
+}
+
 /** What the lists match a song against, folded. */
 export interface FoldedSong {
   name: string;
   /** Every field (see `searchTextOf`); made on first use, as only the search page needs it. */
   readonly text: string;
+  /** The gram filter of `text`. */
+  readonly grams: Uint32Array;
 }
 
 // A record stands unchanged until the catalogue is replaced by new records, so its folded
@@ -72,10 +116,14 @@ export function foldedOf(song: SongRecord): FoldedSong {
   let folded = foldedTexts.get(song);
   if (!folded) {
     let text: string | null = null;
+    let grams: Uint32Array | null = null;
     folded = {
       name: fold(nameOf(song)),
       get text() {
         return (text ??= searchTextOf(song));
+      },
+      get grams() {
+        return (grams ??= gramsOf(this.text));
       },
     };
     foldedTexts.set(song, folded);
