@@ -439,14 +439,22 @@ test.describe('lists come back where they were left', () => {
 
   test('the composition page opens where it was left, with its marks cleared', async ({ page }) => {
     await seedStore(page, { data: many, playlists });
-    await open(page, '/playlist/1', '/makingPlaylist/1');
+    // As a player goes there: the playlist's songs, then their add button.
+    const compose = async () => {
+      await page.getByTestId('add-songs').click();
+      await expect(page).toHaveURL(/#\/makingPlaylist\/1$/);
+    };
+    await open(page, '/playlist/1');
+    await compose();
     await scrollTo(page, 4000);
     const name = await rowInView(page);
     await row(page, name).click();
+    await expect(row(page, name)).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Späť', exact: true }).click();
     await expect(page).toHaveURL(/#\/playlist$/);
-    await page.evaluate(() => (location.hash = '#/playlist/1'));
-    await page.evaluate(() => (location.hash = '#/makingPlaylist/1'));
+    await page.getByRole('button', { name: 'Sunday' }).click();
+    await expect(page).toHaveURL(/#\/playlist\/1$/);
+    await compose();
     await expect.poll(() => scrolled(page)).toBe(4000);
     await expect(row(page, name)).toBeInViewport();
     await expect(row(page, name)).toHaveAttribute('aria-pressed', 'false');
