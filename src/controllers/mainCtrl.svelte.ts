@@ -32,6 +32,7 @@ export function textOf(record: BackgroundRecord | null, langu: string, field: 'V
 export class MainCtrl {
   /** The language code of the verses: follows the language chosen, and "setLanguage". */
   langu = $derived(String(i18n.chosenCode));
+  // The shell's values that every screen sees: part of the app's public surface.
   getDatas = getDatas;
   setDatas = setDatas;
   focus = focus;

@@ -131,7 +131,7 @@ export class SongListCtrl {
   readonly predicate = 'name';
   /** The catalogue, in catalogue order (the live list of `Song`). */
   readonly data: SongRecord[];
-  /** The groups by first character, ascending, each in catalogue order. */
+  /** The groups by first character, ascending, each in catalogue order (part of the app's public surface). */
   readonly sortedData: Map<string, SongRecord[]>;
   /** The playlist being composed; null on the other pages and for an unknown id. */
   readonly playlist: PlaylistRecord | null;

@@ -5,7 +5,7 @@ export interface RouteDef<C = unknown> {
   path: string;
   /** The page (screen component) shown for this route. */
   page: C;
-  /** The controller the route names (for the record; screens create their own). */
+  /** The controller the route names: part of the app's public surface (screens create their own). */
   controller: string;
 }
 

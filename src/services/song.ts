@@ -151,6 +151,7 @@ class SongCatalogue {
 
 export const Song = new SongCatalogue();
 
+/** The albums of the catalogue: part of the app's public surface, though no screen asks it today. */
 export const Album = {
   /**
    * A new list of the songs whose `albumId` equals the number read from record.id, in

@@ -150,7 +150,7 @@ function dropLegacyCopy(key: string): void {
   }
 }
 
-/** The same pair under the names the update check and the settings screen use. */
+/** The same pair under the names the update check and the settings screen use: part of the app's public surface. */
 export const getDatas = getData;
 export const setDatas = setData;
 /** The same pair under the names the playlist service uses. */
