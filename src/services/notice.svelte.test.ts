@@ -29,7 +29,7 @@ describe('the notice', () => {
     ['unavailable', 'NOT_SAVED_UNAVAILABLE'],
   ] as const)('names the reason of a refused change (%s)', (reason, text) => {
     notice.unsaved(reason);
-    expect(notice.text).toBe(text);
+    expect([notice.text, notice.tone]).toEqual([text, 'refused']);
   });
 
   it('goes by itself after its time; a newer message starts the time afresh', () => {

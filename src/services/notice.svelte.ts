@@ -12,13 +12,16 @@ export const NOTICE_MS = 6000;
 class Notice {
   /** The text shown, by key (it follows a change of language), or null. */
   text = $state<TranslationKey | null>(null);
+  /** "refused" for a change that did not hold, "done" for one that did: the shell marks the first. */
+  tone = $state<'refused' | 'done'>('done');
   /** Grows with every message, so the shell can tell a repeated message from the one shown. */
   serial = $state(0);
   #timer: unknown = null;
 
-  show(text: TranslationKey): void {
+  show(text: TranslationKey, tone: 'refused' | 'done' = 'done'): void {
     this.#stopTimer();
     this.text = text;
+    this.tone = tone;
     this.serial += 1;
     this.#timer = platform.setTimeout(() => {
       this.#timer = null;
@@ -28,7 +31,7 @@ class Notice {
 
   /** A user's change that the store refused: said in the language of the moment, with the reason. */
   unsaved(reason: RefusedWrite): void {
-    this.show(reason === 'full' ? 'NOT_SAVED_FULL' : 'NOT_SAVED_UNAVAILABLE');
+    this.show(reason === 'full' ? 'NOT_SAVED_FULL' : 'NOT_SAVED_UNAVAILABLE', 'refused');
   }
 
   dismiss(): void {
