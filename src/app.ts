@@ -14,6 +14,7 @@ import PlaylistPage from './partials/playlist.svelte';
 import ListOfSongs from './partials/listOfSongs.svelte';
 import Settings from './partials/settings.svelte';
 import Import from './partials/import.svelte';
+import EditSong from './partials/editSong.svelte';
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<Screen>[] = [
@@ -27,6 +28,7 @@ export const routes: readonly RouteDef<Screen>[] = [
   { path: '/settings', page: Settings, controller: 'SettingsCtrl' },
   { path: '/import', page: Import, controller: 'ImportCtrl' },
   { path: '/import/:source', page: Import, controller: 'ImportCtrl' },
+  { path: '/edit/:id', page: EditSong, controller: 'EditSongCtrl' },
 ];
 
 /** The side menu, top to bottom. */

@@ -85,7 +85,9 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
       report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
     const ids: number[] = [];
     for (const file of inner.files) {
-      const id = await importOne(file, `${entry.name}: ${file.name}`, albumName, report);
+      // The number in front only keeps the playlist's order: a song without a title takes the rest.
+      const named = { name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes };
+      const id = await importOne(named, `${entry.name}: ${file.name}`, albumName, report);
       if (id !== null) ids.push(id);
     }
     if (ids.length) Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });

@@ -79,7 +79,7 @@ export const ownSongTexts = {
     fr: 'Le chant n’a pas pu être enregistré.',
   },
   DELETE_OWN_SONG: {
-    sk: 'Vymazať pieseň „{name}“?',
+    sk: 'Zmazať pieseň „{name}“?',
     en: 'Delete the song “{name}”?',
     fr: 'Supprimer le chant « {name} » ?',
   },

@@ -1,7 +1,8 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
+import { seedStore } from './seed';
 
 /** Song files as a team holds them. */
 const CHORDPRO = [
@@ -161,6 +162,136 @@ test.describe('importing song files', () => {
     await page.goto('./#/settings');
     await page.getByRole('button', { name: /Pridať piesne/ }).click();
     await expect(page).toHaveURL(/#\/import$/);
+  });
+});
+
+/** Imports one song file and opens it from the import screen's results. */
+async function importAndOpen(page: Page, name: string, text: string | Buffer): Promise<void> {
+  await importFiles(page, [file(name, text)]);
+  await page.getByTestId('imported').locator('button').first().click();
+  await page.locator('.song-content .verse').first().waitFor();
+}
+
+async function downloaded(download: Promise<Download>): Promise<{ name: string; bytes: Buffer }> {
+  const done = await download;
+  const path = await done.path();
+  return { name: done.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+test.describe('editing an own song', () => {
+  test('a fault shows where it is and saves nothing; a right text is saved and shown at once', async ({
+    page,
+  }) => {
+    await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    await page.getByTestId('edit-song').click();
+    await expect(page).toHaveURL(/#\/edit\/1000000000$/);
+    await expect(page.getByTestId('edit-title')).toHaveValue('Pod krídlami');
+    const verse = page.getByTestId('edit-verse').first().locator('textarea');
+    await expect(verse).toHaveValue('[G]Pod tvojimi [Em]krídlami\nsom v be[C]zpečí[D]');
+
+    await verse.fill('[G]Pod tvojimi [Em]krídlami\nsom v [Am bezpečí');
+    await expect(page.getByTestId('verse-fault')).toHaveText('riadok 2: Akord nie je uzavretý: chýba „]“.');
+    await expect(verse).toHaveAttribute('aria-invalid', 'true');
+    await page.getByTestId('save-song').click();
+    await expect(page).toHaveURL(/#\/edit\//);
+
+    await verse.fill('[A]Pod tvojimi [F#m]krídlami\nsom v [Am]bezpečí');
+    await expect(page.getByTestId('verse-fault')).toHaveCount(0);
+    await page.getByTestId('edit-title').fill('Pod krídlami Tvojimi');
+    await page.getByTestId('edit-capo').selectOption('4');
+    await page.getByTestId('save-song').click();
+    await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+    await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
+    await expect(page.getByText('(capo 4)')).toBeVisible();
+    expect((await chordPairs(page)).slice(0, 3)).toEqual([
+      ['A', 'Pod tvojimi '],
+      ['F#m', 'krídlami'],
+      ['Am', 'bezpečí'],
+    ]);
+    await page.reload();
+    await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
+  });
+
+  test('deleted after a confirm that names it, it leaves the list and the favourites', async ({ page }) => {
+    await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    await page.getByRole('button', { name: 'Obľúbené' }).click();
+    await page.getByTestId('edit-song').click();
+    await page.getByTestId('delete-song').click();
+    const confirm = page.locator('dialog[open]');
+    await expect(confirm).toContainText('Zmazať pieseň „Pod krídlami“?');
+    await confirm.getByRole('button', { name: 'Zrušiť' }).click();
+    await expect(confirm).toHaveCount(0);
+    await page.getByTestId('delete-song').click();
+    await confirm.getByRole('button', { name: 'Zmazať' }).click();
+    await expect(page).toHaveURL(/#\/song-list$/);
+    await page.getByRole('searchbox').fill('krídlami');
+    await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(0);
+    await page.goto('./#/playlist/0');
+    await expect(page.locator('[data-song-id="1000000000"]')).toHaveCount(0);
+  });
+});
+
+test.describe('sending songs as files', () => {
+  test('a song sent as ChordPro and as OpenLyrics imports on another phone as the same song', async ({
+    page,
+    browser,
+  }) => {
+    await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const original = await chordPairs(page);
+    const files = [];
+    for (const format of ['cho', 'xml']) {
+      await page.getByTestId('send-song').click();
+      const download = page.waitForEvent('download');
+      await page.locator(`dialog[open] [data-format="${format}"]`).click();
+      files.push(await downloaded(download));
+    }
+    expect(files.map((f) => f.name)).toEqual(['Pod krídlami.cho', 'Pod krídlami.xml']);
+
+    for (const sent of files) {
+      const other = await browser.newContext();
+      const phone = await other.newPage();
+      await importAndOpen(phone, sent.name, sent.bytes);
+      await expect(phone.locator('.song-top .song-name')).toHaveText('Pod krídlami');
+      await expect(phone.locator('.song-top .song-artist')).toHaveText('Chválospevci');
+      await expect(phone.getByText('(capo 2)')).toBeVisible();
+      expect(await chordPairs(phone)).toEqual(original);
+      if (sent.name.endsWith('.xml')) {
+        // Sent on again, the document is the one that came.
+        await phone.getByTestId('send-song').click();
+        const again = phone.waitForEvent('download');
+        await phone.locator('dialog[open] [data-format="xml"]').click();
+        expect((await downloaded(again)).bytes.toString()).toBe(sent.bytes.toString());
+      }
+      await other.close();
+    }
+  });
+
+  test('a playlist sent as one archive becomes the same playlist on another phone', async ({
+    page,
+    browser,
+  }) => {
+    await seedStore(page, {
+      playlists: [
+        { id: 0, name: '', song: [] },
+        { id: 1, name: 'Nedeľa', song: [1_000_000_000, 16] },
+      ],
+    });
+    await importFiles(page, [file('pod-kridlami.cho', CHORDPRO)]);
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
+    await page.goto('./#/playlist/1');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('send-playlist').click();
+    const zip = await downloaded(download);
+    expect(zip.name).toBe('Nedeľa.zip');
+
+    const other = await browser.newContext();
+    const phone = await other.newPage();
+    await importFiles(phone, [file(zip.name, zip.bytes, 'application/zip')]);
+    await expect(phone.getByTestId('imported').locator('li')).toHaveCount(2);
+    await phone.goto('./#/playlist');
+    await phone.locator('.pl-row', { hasText: 'Nedeľa' }).click();
+    await expect(phone.locator('.pl-row-name')).toHaveText(['Pod krídlami', 'Veľký je Pán']);
+    await other.close();
   });
 });
 

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { unzipSync, strFromU8 } from 'fflate';
+import type { SongRecord } from '../api/records';
+import { chordProOf, fileNameOf, openLyricsFileText, playlistFile } from './exportSong';
+import { readSongText } from './readSongFile';
+import { openLyricsOf } from './songDraft';
+
+const song = (name: string, transposition: string | null = null): SongRecord => ({
+  id: 1_000_000_000,
+  albumId: 1_000_000_000,
+  albumName: 'Moje piesne',
+  albumCover: 'default_cover.jpg',
+  albumYear: 2026,
+  name,
+  artist: 'Kapela',
+  chords: openLyricsOf({
+    title: name,
+    artist: 'Kapela',
+    key: null,
+    capo: transposition,
+    verses: [
+      {
+        name: 'v1',
+        lines: [
+          [
+            { chord: 'G', text: 'Pod tvojimi ' },
+            { chord: 'Em', text: 'krídlami' },
+          ],
+          [{ comment: 'pomaly' }, { chord: 'C', text: 'Amen' }],
+        ],
+      },
+      { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja {x}' }]] },
+    ],
+  }),
+  transposition,
+});
+
+describe('export', () => {
+  it('writes ChordPro that imports back to the same song', async () => {
+    const original = song('Pod krídlami', 'capo 3');
+    const cho = chordProOf(original);
+    expect(cho).toBe(
+      [
+        '{title: Pod krídlami}',
+        '{artist: Kapela}',
+        '{capo: 3}',
+        '',
+        '{start_of_verse: v1}',
+        '[G]Pod tvojimi [Em]krídlami',
+        '{comment: pomaly}',
+        '[C]Amen',
+        '{end_of_verse}',
+        '',
+        '{start_of_chorus: c1}',
+        '[D]Haleluja {x}',
+        '{end_of_chorus}',
+        '',
+      ].join('\n'),
+    );
+    const back = await readSongText(cho, 'chordpro', 'x');
+    expect(back.ok && [back.song.name, back.song.artist, back.song.transposition]).toEqual([
+      'Pod krídlami',
+      'Kapela',
+      'capo 3',
+    ]);
+  });
+
+  it.each([
+    ['Pod krídlami', 'Pod krídlami.cho'],
+    ['a/b\\c: "d"?', 'a-b-c- -d.cho'],
+    ['../..', 'song.cho'],
+    ['', 'song.cho'],
+  ])('names the file of %j %j', (title, name) => {
+    expect(fileNameOf(title, 'cho')).toBe(name);
+  });
+
+  it.each([
+    [
+      '<song><properties/><lyrics/></song>',
+      '<song><properties><titles><title>A &lt;b&gt; &amp; c</title></titles><authors><author>Kapela</author></authors></properties><lyrics/></song>',
+    ],
+    [
+      '<song><properties><key>G</key></properties></song>',
+      '<song><properties><titles><title>A &lt;b&gt; &amp; c</title></titles><authors><author>Kapela</author></authors><key>G</key></properties></song>',
+    ],
+    [
+      '<song><properties><titles><title>Own</title></titles></properties></song>',
+      '<song><properties><titles><title>Own</title></titles></properties></song>',
+    ],
+  ])("sends %j with the record's names where it has none", (chords, sent) => {
+    expect(openLyricsFileText({ ...song('x'), name: 'A <b> & c', chords })).toBe(sent);
+  });
+
+  it('puts a playlist in one archive, its songs numbered in order', async () => {
+    const second = song('Prvá');
+    const file = await playlistFile('Nedeľa', [song('Druhá'), second]);
+    expect(file.name).toBe('Nedeľa.zip');
+    const entries = unzipSync(new Uint8Array(await file.arrayBuffer()));
+    expect(Object.keys(entries)).toEqual(['01 Druhá.xml', '02 Prvá.xml']);
+    expect(strFromU8(entries['02 Prvá.xml'])).toBe(second.chords);
+  });
+});

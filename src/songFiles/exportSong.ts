@@ -1,0 +1,110 @@
+// A song, or a playlist's songs, as files to send: OpenLyrics as it is stored, ChordPro
+// written from the editor's bracket form (which is ChordPro's own chord notation).
+import type { SongRecord } from '../api/records';
+import { xmlText } from './songDraft';
+import { editOf } from './songEdit';
+
+export type ExportFormat = 'xml' | 'cho';
+
+/** A name every file system takes: no path or reserved characters, not too long. */
+export function fileNameOf(title: string, extension: string): string {
+  const base = title
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, '-')
+    .replace(/^[\s.-]+|[\s.-]+$/g, '')
+    .slice(0, 80);
+  return `${base || 'song'}.${extension}`;
+}
+
+const SECTIONS: Record<string, string> = { v: 'verse', c: 'chorus', b: 'bridge' };
+
+/** A ChordPro directive's value on one line, braces made harmless. */
+const directiveValue = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/[{}]/g, '');
+
+/** The song as a ChordPro sheet: metadata directives, then each verse as a section. */
+export function chordProOf(song: SongRecord): string {
+  const edit = editOf(song);
+  const out = [`{title: ${directiveValue(song.name)}}`];
+  if (song.artist) out.push(`{artist: ${directiveValue(song.artist)}}`);
+  if (edit.capo) out.push(`{capo: ${edit.capo}}`);
+  for (const verse of edit.verses) {
+    const kind = SECTIONS[verse.name.charAt(0).toLowerCase()] ?? 'verse';
+    out.push('', `{start_of_${kind}: ${directiveValue(verse.name)}}`);
+    for (const line of verse.text.split('\n')) {
+      // A performer's note stands on a line of its own in ChordPro.
+      const notes = [...line.matchAll(/\*([^*]*)\*/g)].map((m) => m[1]);
+      for (const note of notes) out.push(`{comment: ${directiveValue(note)}}`);
+      const words = line.replace(/\*[^*]*\*/g, '');
+      if (words.trim() || !notes.length) out.push(words);
+    }
+    out.push(`{end_of_${kind}}`);
+  }
+  return out.join('\n') + '\n';
+}
+
+/**
+ * The song's document as it is stored, with the record's title and artist written in when it
+ * names none (the catalogue's documents leave them to the record), so it imports by its name.
+ */
+export function openLyricsFileText(song: SongRecord): string {
+  if (/<title[\s>]/.test(song.chords)) return song.chords;
+  const names =
+    `<titles><title>${xmlText(song.name)}</title></titles>` +
+    (song.artist && !/<authors[\s>]/.test(song.chords)
+      ? `<authors><author>${xmlText(song.artist)}</author></authors>`
+      : '');
+  if (/<properties\s*\/>/.test(song.chords))
+    return song.chords.replace(/<properties\s*\/>/, () => `<properties>${names}</properties>`);
+  if (/<properties(\s[^>]*)?>/.test(song.chords))
+    return song.chords.replace(/<properties(\s[^>]*)?>/, (tag) => tag + names);
+  return song.chords;
+}
+
+/** One song as a file of the chosen format. */
+export function songFile(song: SongRecord, format: ExportFormat): File {
+  const text = format === 'xml' ? openLyricsFileText(song) : chordProOf(song);
+  const type = format === 'xml' ? 'application/xml' : 'text/plain';
+  return new File([text], fileNameOf(song.name, format), { type });
+}
+
+/** A playlist as one archive of OpenLyrics files, numbered so that they keep its order. */
+export async function playlistFile(name: string, songs: readonly SongRecord[]): Promise<File> {
+  const { strToU8, zipSync } = await import('fflate');
+  const width = String(songs.length).length;
+  const entries: Record<string, Uint8Array> = {};
+  songs.forEach((song, i) => {
+    entries[`${String(i + 1).padStart(Math.max(2, width), '0')} ${fileNameOf(song.name, 'xml')}`] = strToU8(
+      song.chords,
+    );
+  });
+  const bytes = zipSync(entries, { level: 6 });
+  return new File([bytes as BlobPart], fileNameOf(name || 'playlist', 'zip'), { type: 'application/zip' });
+}
+
+/**
+ * Sends files through the platform's share sheet where it takes files, else downloads them.
+ * True when they went out (a share the player cancels counts as not sent).
+ */
+export async function sendFiles(files: File[], title: string): Promise<boolean> {
+  const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+  if (typeof nav.share === 'function' && nav.canShare?.({ files })) {
+    try {
+      await nav.share({ files, title });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  for (const file of files) {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+  return true;
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { ParseXml } from '../chordsFiles/parseXml';
+import { applyEdit, editOf, faultsOf, linesOf } from './songEdit';
+import { openLyricsOf } from './songDraft';
+
+const record = (chords: string, transposition: string | null = null) => ({
+  name: 'Pieseň',
+  artist: 'Kapela',
+  chords,
+  transposition,
+});
+
+const draftSong = openLyricsOf({
+  title: 'Pieseň',
+  artist: 'Kapela',
+  key: 'G',
+  capo: 'capo 2',
+  verses: [
+    {
+      name: 'v1',
+      lines: [
+        [
+          { chord: 'G', text: 'Pod tvojimi ' },
+          { chord: 'Em', text: 'krídlami & <tieňom>' },
+        ],
+        [{ comment: 'pomaly' }, { chord: '', text: 'som v be' }, { chord: 'C', text: 'zpečí' }],
+      ],
+    },
+    { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja' }]] },
+  ],
+});
+
+describe('the editor form', () => {
+  it('shows each verse in bracket notation, a line per lyrics line, characters unescaped', () => {
+    expect(editOf(record(draftSong, 'capo 2'))).toEqual({
+      title: 'Pieseň',
+      artist: 'Kapela',
+      capo: 2,
+      verses: [
+        { name: 'v1', lang: null, text: '[G]Pod tvojimi [Em]krídlami & <tieňom>\n*pomaly*som v be[C]zpečí' },
+        { name: 'c1', lang: null, text: '[D]Haleluja' },
+      ],
+    });
+  });
+
+  it('written back unchanged gives the same verses and properties', () => {
+    const edit = editOf(record(draftSong, 'capo 2'));
+    const again = applyEdit(draftSong, edit, 'x')!;
+    expect(editOf(record(again, 'capo 2'))).toEqual(edit);
+    expect(ParseXml.get_metadata(ParseXml.parse_dom(again), 'key')).toBe('G');
+  });
+
+  it('writes a new title, artist, capo and verse, keeping what it does not show', () => {
+    const edit = editOf(record(draftSong));
+    edit.title = 'Nový <názov>';
+    edit.artist = '';
+    edit.capo = 0;
+    edit.verses[1].text = '[A]Amen\n[E]amen';
+    const doc = ParseXml.parse_dom(applyEdit(draftSong, edit)!);
+    expect(ParseXml.get_titles(doc)).toEqual([{ title: 'Nový <názov>', lang: null }]);
+    expect(ParseXml.get_authors(doc)).toEqual([]);
+    expect(ParseXml.get_comments(doc)).toEqual([]);
+    expect(ParseXml.get_metadata(doc, 'key')).toBe('G');
+    expect(ParseXml.editLyrics(doc).get('c1')?.lines[0].text).toBe('[A]Amen<br/>[E]amen');
+  });
+
+  it.each([
+    ['[G]ok', null],
+    ['dobre\n[Am', { line: 2, column: 1, key: 'UNCLOSED_CHORD' }],
+    ['[G[D]x', { line: 1, column: 1, key: 'UNCLOSED_CHORD' }],
+    ['ok]', { line: 1, column: 3, key: 'STRAY_BRACKET' }],
+    ['a [ ] b', { line: 1, column: 3, key: 'EMPTY_CHORD' }],
+    ['*pomaly', { line: 1, column: 1, key: 'UNCLOSED_NOTE' }],
+  ])('%j has the fault %j', (text, fault) => {
+    expect(faultsOf({ title: 'x', artist: '', capo: 0, verses: [{ name: 'v1', lang: null, text }] })).toEqual(
+      [fault],
+    );
+  });
+
+  it('refuses to write a text with a fault', () => {
+    const edit = editOf(record(draftSong));
+    edit.verses[0].text = '[G';
+    expect(applyEdit(draftSong, edit)).toBeNull();
+    expect(linesOf('[G]a\n\nb')).toBe('<chord name="G"/>a<br/><br/>b');
+  });
+});

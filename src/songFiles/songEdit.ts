@@ -1,0 +1,216 @@
+// The editor's form of a song (verses in bracket notation, one text line per lyrics line) and
+// the way back to the OpenLyrics document, which keeps everything the editor does not show.
+import { ParseXml } from '../chordsFiles/parseXml';
+import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
+import type { OwnSongTextKey } from '../translations/ownSongTexts';
+import { CAPO_NOTE, xmlAttribute, xmlText } from './songDraft';
+
+export interface EditVerse {
+  /** The verse name ("v1", "c1"...). */
+  name: string;
+  /** The verse's `lang`, kept as it was. */
+  lang: string | null;
+  /** Bracket notation, one line per lyrics line: "[G]Pod tvojimi [Em]krídlami". */
+  text: string;
+}
+
+export interface SongEdit {
+  title: string;
+  artist: string;
+  /** Capo fret, 0 for none. */
+  capo: number;
+  verses: EditVerse[];
+}
+
+/** Where a verse's text is wrong: the line (from 1), the column (from 1) and the message's key. */
+export interface TextFault {
+  line: number;
+  column: number;
+  key: OwnSongTextKey;
+}
+
+const unescapeXml = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/** The capo fret a record's note names: "capo 3" gives 3, null gives 0. */
+export function capoOf(transposition: string | null): number {
+  const match = /^capo\s+(\d{1,2})$/i.exec(transposition?.trim() ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+/** The editor's form of a song record's document, through the reader's bracket export. */
+export function editOf(record: {
+  name: string;
+  artist: string;
+  chords: string;
+  transposition: string | null;
+}): SongEdit {
+  const doc = ParseXml.parse_dom(record.chords);
+  const verses = [...ParseXml.editLyrics(doc).values()].map((verse) => ({
+    name: verse.elname ?? '',
+    lang: verse.language ?? null,
+    text: verse.lines
+      .map((lines) =>
+        lines.text
+          .split(/<br\s*\/>/)
+          .map(unescapeXml)
+          .join('\n'),
+      )
+      .join('\n'),
+  }));
+  return { title: record.name, artist: record.artist, capo: capoOf(record.transposition), verses };
+}
+
+type Piece = { kind: 'text' | 'chord' | 'note'; value: string };
+
+/** One line of bracket notation read into pieces, or the first fault in it. */
+function readLine(line: string, lineNo: number): Piece[] | TextFault {
+  const pieces: Piece[] = [];
+  let text = '';
+  const flush = () => {
+    if (text) pieces.push({ kind: 'text', value: text });
+    text = '';
+  };
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (ch === '[') {
+      const end = line.indexOf(']', i + 1);
+      const nextOpen = line.indexOf('[', i + 1);
+      if (end < 0 || (nextOpen >= 0 && nextOpen < end))
+        return { line: lineNo, column: i + 1, key: 'UNCLOSED_CHORD' };
+      const name = line.slice(i + 1, end).trim();
+      if (!name) return { line: lineNo, column: i + 1, key: 'EMPTY_CHORD' };
+      flush();
+      pieces.push({ kind: 'chord', value: name });
+      i = end;
+    } else if (ch === ']') {
+      return { line: lineNo, column: i + 1, key: 'STRAY_BRACKET' };
+    } else if (ch === '*') {
+      const end = line.indexOf('*', i + 1);
+      if (end < 0) return { line: lineNo, column: i + 1, key: 'UNCLOSED_NOTE' };
+      flush();
+      pieces.push({ kind: 'note', value: line.slice(i + 1, end) });
+      i = end;
+    } else text += ch;
+  }
+  flush();
+  return pieces;
+}
+
+/**
+ * The content of a `lines` element for a verse's bracket text, or the first fault in it.
+ * linesOf('[G]Ahoj\n[D]svet') === '<chord name="G"/>Ahoj<br/><chord name="D"/>svet'
+ */
+export function linesOf(text: string): string | TextFault {
+  const out: string[] = [];
+  const lines = text.replace(/\r\n?/g, '\n').replace(/\n+$/, '').split('\n');
+  for (let n = 0; n < lines.length; n++) {
+    const pieces = readLine(lines[n], n + 1);
+    if (!Array.isArray(pieces)) return pieces;
+    out.push(
+      pieces
+        .map((p) =>
+          p.kind === 'chord'
+            ? `<chord name="${xmlAttribute(p.value)}"/>`
+            : p.kind === 'note'
+              ? `<comment>${xmlText(p.value)}</comment>`
+              : xmlText(p.value),
+        )
+        .join(''),
+    );
+  }
+  return out.join('<br/>');
+}
+
+/** The first fault of each verse, by position; an empty list when every verse is right. */
+export function faultsOf(edit: SongEdit): (TextFault | null)[] {
+  return edit.verses.map((verse) => {
+    const result = linesOf(verse.text);
+    return typeof result === 'string' ? null : result;
+  });
+}
+
+/** Takes a node out of its parent (xmldom's nodes have no `remove`). */
+function drop(node: Node | null | undefined): void {
+  node?.parentNode?.removeChild(node);
+}
+
+function child(parent: Element, name: string): Element | null {
+  for (const node of Array.from(parent.childNodes))
+    if (node.nodeType === 1 && (node as Element).localName === name) return node as Element;
+  return null;
+}
+
+/**
+ * The document with the edit written into it: titles, authors, the capo note, the verses.
+ * Everything else it holds (other properties, instruments, the version) stays. null when a
+ * verse's text has a fault.
+ */
+export function applyEdit(
+  chords: string,
+  edit: SongEdit,
+  modifiedDate = new Date().toISOString(),
+): string | null {
+  const verseLines: string[] = [];
+  for (const verse of edit.verses) {
+    const lines = linesOf(verse.text);
+    if (typeof lines !== 'string') return null;
+    verseLines.push(lines);
+  }
+  const doc = ParseXml.parse_dom(chords);
+  const song = doc.documentElement;
+  const make = (name: string) => doc.createElementNS(OPENLYRICS_NS, name);
+  const withText = (name: string, text: string) => {
+    const el = make(name);
+    el.appendChild(doc.createTextNode(text));
+    return el;
+  };
+  const properties = child(song, 'properties') ?? song.insertBefore(make('properties'), song.firstChild);
+
+  const titles = make('titles');
+  titles.appendChild(withText('title', edit.title.trim()));
+  const oldTitles = child(properties, 'titles');
+  if (oldTitles) properties.replaceChild(titles, oldTitles);
+  else properties.insertBefore(titles, properties.firstChild);
+
+  drop(child(properties, 'authors'));
+  if (edit.artist.trim()) {
+    const authors = make('authors');
+    authors.appendChild(withText('author', edit.artist.trim()));
+    properties.insertBefore(authors, titles.nextSibling);
+  }
+
+  let comments = child(properties, 'comments');
+  for (const comment of Array.from(comments?.childNodes ?? []))
+    if (comment.nodeType === 1 && CAPO_NOTE.test((comment.textContent ?? '').trim())) drop(comment);
+  if (edit.capo > 0) {
+    comments ??= properties.appendChild(make('comments'));
+    comments.appendChild(withText('comment', `capo ${edit.capo}`));
+  }
+  if (comments && !comments.firstChild) drop(comments);
+
+  const lyrics = child(song, 'lyrics') ?? song.appendChild(make('lyrics'));
+  for (const verse of Array.from(lyrics.getElementsByTagNameNS('*', 'verse'))) drop(verse);
+  edit.verses.forEach((verse, i) => {
+    const holder = ParseXml.parse_dom(
+      `<verse xmlns="${OPENLYRICS_NS}" name="${xmlAttribute(verse.name.trim() || `v${i + 1}`)}"` +
+        (verse.lang ? ` lang="${xmlAttribute(verse.lang)}"` : '') +
+        `><lines>${verseLines[i]}</lines></verse>`,
+    );
+    lyrics.appendChild(doc.importNode(holder.documentElement, true));
+  });
+  // An order naming verses that are gone would hide the ones that are there.
+  const order = child(properties, 'verseOrder');
+  const names = new Set(edit.verses.map((v) => v.name.trim()));
+  if (order && (order.textContent ?? '').split(' ').some((name) => name && !names.has(name))) drop(order);
+
+  song.setAttribute('modifiedIn', 'Versello');
+  song.setAttribute('modifiedDate', modifiedDate);
+  const text = new XMLSerializer().serializeToString(doc);
+  return text.startsWith('<?xml') ? text : '<?xml version="1.0" encoding="UTF-8"?>' + text;
+}
