@@ -41,9 +41,9 @@ export class EditSongCtrl {
   }
 
   addVerse(): void {
-    const used = new Set(this.verses.map((v) => v.name));
+    const used = this.verses.map((v) => v.name);
     let n = 1;
-    while (used.has(`v${n}`)) n++;
+    while (used.includes(`v${n}`)) n++;
     this.verses.push({ name: `v${n}`, lang: null, text: '' });
   }
 
