@@ -1,18 +1,15 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { songRecord } from '../testing/songRecord';
 import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema } from './updateApi';
 
-const record = {
-  id: 7,
+const record = songRecord(7, {
   albumId: 3,
-  albumName: 'Album',
-  albumCover: 'a.jpg',
   albumYear: 2013,
   name: 'Pieseň',
   artist: 'Kapela',
   chords: '<song/>',
-  transposition: null,
-};
+});
 
 describe('the updates answer', () => {
   it.each([

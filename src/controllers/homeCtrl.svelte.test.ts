@@ -6,6 +6,7 @@ import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { songRecord } from '../testing/songRecord';
 
 /** A fresh start over a store holding the given JSON texts. */
 function startWith(items: Record<string, string> = {}): void {
@@ -15,17 +16,8 @@ function startWith(items: Record<string, string> = {}): void {
   Song.reset();
 }
 
-const song = (id: number, albumCover = 'a.jpg'): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'A',
-  albumCover,
-  albumYear: 2020,
-  name: 'Song ' + id,
-  artist: 'Artist ' + id,
-  chords: '',
-  transposition: null,
-});
+const song = (id: number, albumCover = 'a.jpg'): SongRecord =>
+  songRecord(id, { albumName: 'A', albumCover, artist: 'Artist ' + id });
 
 afterEach(() => {
   resetPlatform();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { songRecord } from '../testing/songRecord';
 
 const nav = { go: vi.fn(), setBack: vi.fn(), historyBack: vi.fn() };
 const catalogue: SongRecord[] = [];
@@ -23,17 +24,7 @@ const { sharedProperties } = await import('../services/sharedProperties');
 const { i18n } = await import('../translations/i18n.svelte');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 
-const song = (id: number, name: string): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'Album',
-  albumCover: 'a.jpg',
-  albumYear: 2020,
-  name,
-  artist: 'Artist ' + id,
-  chords: '',
-  transposition: null,
-});
+const song = (id: number, name: string): SongRecord => songRecord(id, { name, artist: 'Artist ' + id });
 
 let items: Map<string, string>;
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { openLyricsXml } from '../testing/songFixture';
+import { songRecord } from '../testing/songRecord';
 
 const songs: SongRecord[] = [];
 const favourites: number[] = [];
@@ -48,20 +50,10 @@ const { fontSizeStyle, songTextView } = await import('../partials/song/songTextV
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { i18n } = await import('../translations/i18n.svelte');
 
-const doc = (verses: string) =>
-  `<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><lyrics>${verses}</lyrics></song>`;
+const doc = (verses: string) => openLyricsXml(verses, null);
 
-const record = (id: number, chords: string, transposition: string | null = null): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'A',
-  albumCover: 'a.jpg',
-  albumYear: 2020,
-  name: 'Song ' + id,
-  artist: 'Artist',
-  chords,
-  transposition,
-});
+const record = (id: number, chords: string, transposition: string | null = null): SongRecord =>
+  songRecord(id, { albumName: 'A', chords, transposition });
 
 describe('chord text of a label', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistRecord, SongRecord } from '../api/records';
+import { songRecord } from '../testing/songRecord';
 
 const catalogue: SongRecord[] = [];
 const playlists: PlaylistRecord[] = [];
@@ -31,18 +32,14 @@ const { SongListCtrl, byName, forgetListPlaces, groupKey, groupSongs, searchText
 const { fold, findInLine, lyricLines, matchedLine } = await import('./songSearch');
 type Ctrl = InstanceType<typeof SongListCtrl>;
 
-const record = (id: number, name: string, extra: Partial<SongRecord> = {}): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'Album',
-  albumCover: 'cover.jpg',
-  albumYear: 2009,
-  name,
-  artist: 'Artist',
-  chords: '<song><lyrics><verse name="v1"><lines>Line</lines></verse></lyrics></song>',
-  transposition: null,
-  ...extra,
-});
+const record = (id: number, name: string, extra: Partial<SongRecord> = {}): SongRecord =>
+  songRecord(id, {
+    albumCover: 'cover.jpg',
+    albumYear: 2009,
+    name,
+    chords: '<song><lyrics><verse name="v1"><lines>Line</lines></verse></lyrics></song>',
+    ...extra,
+  });
 
 /** The shown lines: "# A" for a heading, the song's name for a row. */
 const lines = (ctrl: Ctrl): string[] =>

@@ -6,23 +6,20 @@ import type { SongRecord } from '../api/records';
 import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
 import { dateText, isNewer, updateOfDatabase } from './updateOfDatabase';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { songRecord } from '../testing/songRecord';
 
 const BASE = 'http://127.0.0.1:9';
 const TODAY = new Date(2015, 0, 5, 10, 30);
 
 function song(id: number, fields: Partial<SongRecord> = {}): SongRecord {
-  return {
-    id,
+  return songRecord(id, {
     albumId: 30,
-    albumName: 'Album',
     albumCover: 'cover.jpg',
-    albumYear: 2020,
     name: `Pieseň ${id}`,
     artist: 'Kapela',
     chords: '<song/>',
-    transposition: null,
     ...fields,
-  };
+  });
 }
 
 const builtIn = [song(1), song(2)];

@@ -7,18 +7,18 @@ import { Album, Song } from './song';
 import { getData } from './store';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { songRecord } from '../testing/songRecord';
 
-const song = (id: number, albumId = 1): SongRecord => ({
-  id,
-  albumId,
-  albumName: `Album ${albumId}`,
-  albumCover: 'album.jpg',
-  albumYear: 2001,
-  name: `Pieseň ${id}`,
-  artist: 'Versello',
-  chords: '<?xml version="1.0" encoding="UTF-8"?><song/>',
-  transposition: null,
-});
+const song = (id: number, albumId = 1): SongRecord =>
+  songRecord(id, {
+    albumId,
+    albumName: `Album ${albumId}`,
+    albumCover: 'album.jpg',
+    albumYear: 2001,
+    name: `Pieseň ${id}`,
+    artist: 'Versello',
+    chords: '<?xml version="1.0" encoding="UTF-8"?><song/>',
+  });
 
 /** A small built-in catalogue in ascending id, with album 17 spread among the others. */
 const builtIn = [

@@ -28,11 +28,27 @@ export function songXml(verses: (VerseFixture | string)[], properties = '', vers
       return `<verse name="${escapeAttr(name)}"${lang}>${lines}</verse>`;
     })
     .join('');
+  return openLyricsXml(body, `<titles><title>Test</title></titles>${properties}`, version);
+}
+
+/**
+ * A whole OpenLyrics document around lyrics given as XML (verse elements), with the given
+ * properties (none when null). openLyricsXml('<verse name="v1"><lines>a</lines></verse>')
+ */
+export function openLyricsXml(
+  lyrics: string,
+  properties: string | null = '<titles><title>Test</title></titles>',
+  version = '0.8',
+): string {
   return (
     '<?xml version="1.0" encoding="UTF-8"?>' +
     `<song xmlns="http://openlyrics.info/namespace/2009/song" version="${version}">` +
-    `<properties><titles><title>Test</title></titles>${properties}</properties>` +
-    `<lyrics>${body}</lyrics></song>`
+    (properties === null
+      ? ''
+      : properties === ''
+        ? '<properties/>'
+        : `<properties>${properties}</properties>`) +
+    `<lyrics>${lyrics}</lyrics></song>`
   );
 }
 
