@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appStarted } from './helpers';
 
 // The page's Content-Security-Policy is the second wall behind escaping: these tests put hostile
 // markup straight into the song's content block, past every escape, and the policy alone must
@@ -24,7 +25,7 @@ async function openSong(page: Page): Promise<void> {
     );
   });
   await page.goto('./#/home');
-  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+  await appStarted(page);
   await page.getByTestId('favourites-strip').locator('.favourite').first().click();
   await page.locator('.song-content .verse').first().waitFor();
 }

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './seed';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
+import { seedStore } from './helpers';
 
 /** The built-in favourites, in the order a first start shows them. */
 const FAVOURITE_SONGS = [
@@ -14,19 +16,16 @@ async function start(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/home$/);
 }
 
-const record = (id: number, name: string, artist: string, albumCover: string) => ({
-  id,
-  albumId: 90,
-  albumName: 'Test album',
-  albumCover,
-  albumYear: 2024,
-  name,
-  artist,
-  chords:
-    '<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8">' +
-    '<lyrics><verse name="v1"><lines><chord name="G"/>Line</lines></verse></lyrics></song>',
-  transposition: null,
-});
+const record = (id: number, name: string, artist: string, albumCover: string) =>
+  songRecord(id, {
+    albumId: 90,
+    albumName: 'Test album',
+    albumCover,
+    albumYear: 2024,
+    name,
+    artist,
+    chords: openLyricsXml('<verse name="v1"><lines><chord name="G"/>Line</lines></verse>', null),
+  });
 
 test.describe('home on a first start', () => {
   test('shows the built-in favourites in their order under the verse of the moment', async ({ page }) => {

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appStarted } from './helpers';
 
 // The config blocks service workers for every other test; this one is about the worker.
 test.use({ serviceWorkers: 'allow' });
-
-/** The app has started when the router has stamped its first entry. */
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
-}
 
 /** Resolves once a worker is activated and controls this page, with the worker's state. */
 async function controlled(page: Page): Promise<string | undefined> {
@@ -31,7 +27,7 @@ test('after one visit every screen works with the network off', async ({ page, c
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('./#/home');
-  await started(page);
+  await appStarted(page);
   expect(await controlled(page)).toBe('activated');
 
   await context.setOffline(true);
@@ -47,7 +43,7 @@ test('after one visit every screen works with the network off', async ({ page, c
 
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
-  await started(page);
+  await appStarted(page);
   await expect(page.locator('h1')).toHaveText('Versello');
 
   // The background picture comes from the precache too.

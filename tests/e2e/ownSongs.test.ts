@@ -2,7 +2,7 @@ import { expect, test, type ConsoleMessage, type Download, type Page } from '@pl
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
-import { seedStore } from './seed';
+import { seedStore } from './helpers';
 
 /** Song files as a team holds them. */
 const CHORDPRO = [

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backgrounds } from '../../src/services/backgrounds.data';
-import { seedStore } from './seed';
+import { seedStore } from './helpers';
 
 const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="${name}"]`);
 const detail = (page: Page, name: string) => row(page, name).locator('.detail');

@@ -1,24 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './seed';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
+import { appStarted, seedStore } from './helpers';
 
 /** A whole OpenLyrics document around the given verses. */
-const openLyrics = (verses: string): string =>
-  '<?xml version="1.0" encoding="UTF-8"?>' +
-  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
-  '<properties><titles><title>T</title></titles></properties>' +
-  `<lyrics>${verses}</lyrics></song>`;
+const openLyrics = (verses: string): string => openLyricsXml(verses, '<titles><title>T</title></titles>');
 
-const record = (id: number, name: string, chords: string, transposition: string | null) => ({
-  id,
-  albumId: 90,
-  albumName: 'Test album',
-  albumCover: 'cover.jpg',
-  albumYear: 2024,
-  name,
-  artist: 'Test artist',
-  chords,
-  transposition,
-});
+const record = (id: number, name: string, chords: string, transposition: string | null) =>
+  songRecord(id, {
+    albumId: 90,
+    albumName: 'Test album',
+    albumCover: 'cover.jpg',
+    albumYear: 2024,
+    name,
+    artist: 'Test artist',
+    chords,
+    transposition,
+  });
 
 const longVerses = Array.from(
   { length: 30 },
@@ -123,7 +121,7 @@ async function seed(page: Page, prefs: Record<string, unknown> = {}): Promise<vo
 /** The app has started when the router has stamped its first entry. */
 async function started(page: Page): Promise<void> {
   await page.goto('./#/home');
-  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+  await appStarted(page);
 }
 
 /** From here on the page's time moves only when the test runs the clock. */

@@ -1,23 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './seed';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
+import { seedStore } from './helpers';
 
 const openLyrics = (lines: string): string =>
-  '<?xml version="1.0" encoding="UTF-8"?>' +
-  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
-  '<properties><titles><title>T</title></titles></properties>' +
-  `<lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`;
+  openLyricsXml(`<verse name="v1"><lines>${lines}</lines></verse>`, '<titles><title>T</title></titles>');
 
-const song = (id: number, name: string, albumYear: number, lines = `Line of song ${id}`) => ({
-  id,
-  albumId: albumYear - 2000,
-  albumName: `Album ${albumYear - 2000}`,
-  albumCover: 'cover.jpg',
-  albumYear,
-  name,
-  artist: `Artist ${id}`,
-  chords: openLyrics(lines),
-  transposition: null,
-});
+const song = (id: number, name: string, albumYear: number, lines = `Line of song ${id}`) =>
+  songRecord(id, {
+    albumId: albumYear - 2000,
+    albumName: `Album ${albumYear - 2000}`,
+    albumCover: 'cover.jpg',
+    albumYear,
+    name,
+    artist: `Artist ${id}`,
+    chords: openLyrics(lines),
+  });
 
 /** Catalogue order on purpose differs from name order inside the "A" group. */
 const catalogue = [

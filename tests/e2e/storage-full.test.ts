@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './seed';
+import { seedStore } from './helpers';
 
 /**
  * A phone whose local store is at its quota: every change the user makes is refused by the

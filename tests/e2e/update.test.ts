@@ -10,6 +10,8 @@ import {
   type UpdateServer,
   type UpdateServerOptions,
 } from '../../server/updateServer.js';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
 
 /**
  * The daily update against the real update server on a free loopback port. The app under test
@@ -54,21 +56,18 @@ function appBuild(name: string, env: Record<string, string>): string {
 const sameOriginApp = (): string => process.env.UPDATE_E2E_DIST ?? appBuild('update-e2e', {});
 
 const openLyrics = (lines: string): string =>
-  '<?xml version="1.0" encoding="UTF-8"?>' +
-  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
-  `<properties/><lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`;
+  openLyricsXml(`<verse name="v1"><lines>${lines}</lines></verse>`, '');
 
-const record = (id: number, name: string, lines = '<chord name="G"/>Nová <chord name="D"/>pieseň') => ({
-  id,
-  albumId: 90,
-  albumName: 'Nové piesne',
-  albumCover: 'default_cover.jpg',
-  albumYear: 2025,
-  name,
-  artist: 'Tím',
-  chords: openLyrics(lines),
-  transposition: null,
-});
+const record = (id: number, name: string, lines = '<chord name="G"/>Nová <chord name="D"/>pieseň') =>
+  songRecord(id, {
+    albumId: 90,
+    albumName: 'Nové piesne',
+    albumCover: 'default_cover.jpg',
+    albumYear: 2025,
+    name,
+    artist: 'Tím',
+    chords: openLyrics(lines),
+  });
 
 const MARK = 7;
 const newSongs = [record(201, 'Prvá nová pieseň'), record(202, 'Druhá nová pieseň')];

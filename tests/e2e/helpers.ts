@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+// What the browser tests share: seeding the store, knowing the app has started.
+
 /**
  * Before the app starts, on the first load only: each value kept in the local store as its JSON
  * text, as the app keeps it. A reload keeps what the app has written since.
@@ -10,4 +12,9 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
+}
+
+/** Waits until the app has started: the router has stamped its first entry. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
 }
