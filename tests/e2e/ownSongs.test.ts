@@ -155,6 +155,19 @@ test.describe('importing song files', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('files dropped on the import screen are imported', async ({ page }) => {
+    await page.goto('./#/import');
+    await page.getByTestId('drop-zone').waitFor();
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(['{title: Pustená}\n[A]Tu'], 'pustena.cho'));
+      const zone = document.querySelector('[data-testid="drop-zone"]')!;
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        zone.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.getByTestId('imported')).toContainText('Pustená');
+  });
+
   test('reached from the song list and from settings', async ({ page }) => {
     await page.goto('./#/song-list');
     await page.getByTestId('import-songs').click();
