@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedStore } from './seed';
+
+// The song screen as a player meets it on stage: what stays legible with popups open, in day
+// and night colours, in portrait and landscape, in full screen and while scrolling.
+
+const openLyrics = (verses: string): string =>
+  '<?xml version="1.0" encoding="UTF-8"?>' +
+  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
+  '<properties><titles><title>T</title></titles></properties>' +
+  `<lyrics>${verses}</lyrics></song>`;
+
+const record = (id: number, name: string, chords: string, transposition: string | null) => ({
+  id,
+  albumId: 90,
+  albumName: 'Test album',
+  albumCover: 'cover.jpg',
+  albumYear: 2024,
+  name,
+  artist: 'Test artist',
+  chords,
+  transposition,
+});
+
+const verse = (n: number, words: string) =>
+  `<verse name="v${n}"><lines><chord name="G"/>${words} <chord name="Em"/>one<br/>` +
+  `<chord name="C"/>${words} <chord name="D"/>two</lines></verse>`;
+
+const CAPO = 201;
+const LONG = 202;
+const SHORT_LINES = 203;
+const LONG_LINES = 204;
+
+const fixtureSongs = [
+  record(CAPO, 'Capo song', openLyrics(verse(1, 'First') + verse(2, 'Second')), 'capo 3'),
+  record(
+    LONG,
+    'Long song',
+    openLyrics(Array.from({ length: 30 }, (_, i) => verse(i + 1, `Line ${i + 1} of the long song`)).join('')),
+    null,
+  ),
+  record(
+    SHORT_LINES,
+    'Short lines',
+    openLyrics(Array.from({ length: 8 }, (_, i) => verse(i + 1, 'Sing')).join('')),
+    null,
+  ),
+  record(
+    LONG_LINES,
+    'Long lines',
+    openLyrics(
+      Array.from({ length: 8 }, (_, i) =>
+        verse(i + 1, 'A line that runs on and on across the whole width of the phone'),
+      ).join(''),
+    ),
+    null,
+  ),
+];
+
+async function openSong(page: Page, id: number, prefs: Record<string, unknown> = {}): Promise<void> {
+  await seedStore(page, { data: fixtureSongs, ...prefs });
+  await page.goto('./#/home');
+  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+  await page.evaluate((songId) => {
+    location.hash = `#/song-list/${songId}`;
+  }, id);
+  await page.locator('.song-content .verse').first().waitFor();
+}
+
+const songText = (page: Page) => page.getByTestId('song-text');
+const settings = (page: Page) => page.locator('.settings-bar button');
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The alpha of a CSS colour: 1 for "rgb(...)", the fourth figure of "rgba(...)". */
+const alphaOf = (css: string): number => (css.startsWith('rgba') ? Number(css.match(/[\d.]+/g)?.[3]) : 1);
+
+test.describe('colours', () => {
+  for (const night of [false, true]) {
+    test(`chords in an accent colour at 4.5:1 or more to the ground (${night ? 'night' : 'day'})`, async ({
+      page,
+    }) => {
+      await openSong(page, CAPO, { whiteBackground: night });
+      const colours = await page.evaluate(() => {
+        const area = document.querySelector('[data-testid="song-text"]') as HTMLElement;
+        const chord = area.querySelector('.chord[data-chord]') as HTMLElement;
+        const txt = area.querySelector('.txt') as HTMLElement;
+        return {
+          ground: getComputedStyle(area).backgroundColor,
+          chord: getComputedStyle(chord).color,
+          lyrics: getComputedStyle(txt).color,
+        };
+      });
+      expect(colours.ground).toBe(night ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+      expect(colours.chord).not.toBe(colours.lyrics);
+      expect(contrast(colours.chord, colours.ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colours.lyrics, colours.ground)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
+  test('the capo note reads as a small badge above the verses', async ({ page }) => {
+    await openSong(page, CAPO);
+    const capo = page.locator('.song-content > .verse').first();
+    await expect(capo).toHaveText('(capo 3)');
+    const look = await capo.evaluate((el) => {
+      const verse = el.nextElementSibling as HTMLElement;
+      const style = getComputedStyle(el);
+      return {
+        width: el.getBoundingClientRect().width,
+        areaWidth: (el.parentElement as HTMLElement).getBoundingClientRect().width,
+        colour: style.color,
+        lyrics: getComputedStyle(verse.querySelector('.txt') as HTMLElement).color,
+        radius: parseFloat(style.borderTopLeftRadius),
+        border: style.borderTopStyle,
+      };
+    });
+    expect(look.width).toBeLessThan(look.areaWidth / 2);
+    expect(look.colour).not.toBe(look.lyrics);
+    expect(look.radius).toBeGreaterThan(0);
+    expect(look.border).toBe('solid');
+  });
+});
+
+/** Opens n popups: text size, then transposition, then a chord picture. */
+async function openPopups(page: Page, n: number): Promise<void> {
+  if (n >= 1) await settings(page).nth(2).click();
+  if (n >= 2) await settings(page).nth(3).click();
+  if (n >= 3) await page.locator('.song-content .chord[data-chord="Em"]').first().click();
+  await expect(page.getByTestId('popup-dock')).toBeVisible();
+}
+
+/** What a player must still see: the song text area, the dock, and whether they overlap. */
+async function layout(page: Page) {
+  return page.evaluate(() => {
+    const box = (el: Element | null) => el?.getBoundingClientRect() ?? null;
+    const area = document.querySelector('[data-testid="song-text"]') as HTMLElement;
+    const dock = document.querySelector('[data-testid="popup-dock"]') as HTMLElement;
+    const a = box(area) as DOMRect;
+    const d = box(dock) as DOMRect;
+    // The first line in view, and what lies on top at its middle.
+    const first = [...area.querySelectorAll('.txt')].find((el) => box(el)!.bottom > a.top) as HTMLElement;
+    const f = box(first) as DOMRect;
+    const onTop = document.elementFromPoint(f.left + 2, (f.top + f.bottom) / 2);
+    const opaque = [dock, ...dock.querySelectorAll('[role="group"], [data-testid="chord-picture"]')].map(
+      (el) => getComputedStyle(el).backgroundColor,
+    );
+    return {
+      overlap: !(
+        d.top >= a.bottom - 0.5 ||
+        d.left >= a.right - 0.5 ||
+        d.bottom <= a.top ||
+        d.right <= a.left
+      ),
+      firstLineOnTop: first.contains(onTop),
+      dockInView: d.bottom <= innerHeight + 0.5 && d.right <= innerWidth + 0.5,
+      opaque,
+    };
+  });
+}
+
+test.describe('popup dock', () => {
+  for (const orientation of ['portrait', 'landscape'] as const) {
+    for (const n of [1, 2, 3]) {
+      test(`${n} popup(s) open in ${orientation}: solid and never over the song text`, async ({ page }) => {
+        if (orientation === 'landscape') await page.setViewportSize({ width: 839, height: 412 });
+        await openSong(page, LONG, { whiteBackground: true });
+        await songText(page).evaluate((el) => el.scrollBy(0, 200));
+        await openPopups(page, n);
+        const seen = await layout(page);
+        expect(seen.overlap).toBe(false);
+        expect(seen.firstLineOnTop).toBe(true);
+        expect(seen.dockInView).toBe(true);
+        expect(seen.opaque).toHaveLength(n + 1);
+        for (const colour of seen.opaque) expect(alphaOf(colour)).toBe(1);
+      });
+    }
+  }
+
+  test('the song text takes the whole height again when the popups close', async ({ page }) => {
+    await openSong(page, CAPO);
+    const bottom = () => songText(page).evaluate((el) => el.getBoundingClientRect().bottom);
+    const full = await bottom();
+    await openPopups(page, 2);
+    expect(await bottom()).toBeLessThan(full - 50);
+    await page.locator('.song-content .txt').first().click();
+    await expect(page.getByTestId('popup-dock')).toHaveCount(0);
+    expect(await bottom()).toBe(full);
+  });
+});
