@@ -1,26 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './seed';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
+import { appStarted, seedStore } from './helpers';
 
 // The song screen as a player meets it on stage: what stays legible with popups open, in day
 // and night colours, in portrait and landscape, in full screen and while scrolling.
 
-const openLyrics = (verses: string): string =>
-  '<?xml version="1.0" encoding="UTF-8"?>' +
-  '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="test" modifiedIn="test">' +
-  '<properties><titles><title>T</title></titles></properties>' +
-  `<lyrics>${verses}</lyrics></song>`;
+const openLyrics = (verses: string): string => openLyricsXml(verses, '<titles><title>T</title></titles>');
 
-const record = (id: number, name: string, chords: string, transposition: string | null) => ({
-  id,
-  albumId: 90,
-  albumName: 'Test album',
-  albumCover: 'cover.jpg',
-  albumYear: 2024,
-  name,
-  artist: 'Test artist',
-  chords,
-  transposition,
-});
+const record = (id: number, name: string, chords: string, transposition: string | null) =>
+  songRecord(id, { albumId: 90, name, artist: 'Test artist', chords, transposition });
 
 const verse = (n: number, words: string) =>
   `<verse name="v${n}"><lines><chord name="G"/>${words} <chord name="Em"/>one<br/>` +
@@ -60,7 +49,7 @@ const fixtureSongs = [
 async function openSong(page: Page, id: number, prefs: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, { data: fixtureSongs, ...prefs });
   await page.goto('./#/home');
-  await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+  await appStarted(page);
   await page.evaluate((songId) => {
     location.hash = `#/song-list/${songId}`;
   }, id);
