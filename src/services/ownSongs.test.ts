@@ -6,6 +6,7 @@ import type { SongFields } from '../songFiles/readSongFile';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { resetLargeStore } from './largeStore';
 import { startMemoryServices } from './memoryServices';
+import { notice } from './notice.svelte';
 import { OwnSongs } from './ownSongs';
 import { resetPlatform, setPlatform } from './platform';
 import { Playlist } from './playlist.svelte';
@@ -80,8 +81,9 @@ describe('own songs', () => {
     expect(OwnSongs.findSame(' pieseň ', 'KAPELA')).toBe(first);
     expect(OwnSongs.findSame('Pieseň', 'Iná')).toBeNull();
     const replaced = await OwnSongs.add({ ...fields('Pieseň'), transposition: 'capo 2' }, 'x', first);
-    expect(replaced).toBe(first);
-    expect(first.transposition).toBe('capo 2');
+    expect(replaced?.id).toBe(first.id);
+    expect(Song.get({ id: first.id })).toBe(replaced);
+    expect(Song.get({ id: first.id })?.transposition).toBe('capo 2');
     expect(OwnSongs.list()).toHaveLength(1);
   });
 
@@ -104,5 +106,7 @@ describe('own songs', () => {
     await start();
     expect(await OwnSongs.add(fields('Nie'), 'Moje piesne')).toBeNull();
     expect(Song.query().map((s) => s.id)).toEqual([3, 4]);
+    expect(notice.text).toBe('NOT_SAVED_UNAVAILABLE');
+    notice.dismiss();
   });
 });

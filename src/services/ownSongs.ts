@@ -1,7 +1,9 @@
 import type { SongRecord } from '../api/records';
 import { OWN_ALBUM_ID, OWN_SONG_ID_FIRST, isOwnSongId } from '../songFiles/ownIds';
 import type { SongFields } from '../songFiles/readSongFile';
+import { notice } from './notice.svelte';
 import { platform } from './platform';
+import type { RefusedWrite } from './store';
 import { Playlist } from './playlist.svelte';
 import { Song } from './song';
 
@@ -29,6 +31,11 @@ function request<T>(
     tx.oncomplete = () => resolve(req.result);
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
+}
+
+/** Why the database refused: a full quota, or a database that is not there. */
+function refusal(error: unknown): RefusedWrite {
+  return (error as { name?: string } | null)?.name === 'QuotaExceededError' ? 'full' : 'unavailable';
 }
 
 /** "a.b" and " A.B " are the same song: title and artist compared without case and outer blanks. */
@@ -106,14 +113,19 @@ class OwnSongStore {
     return this.#songs.find((song) => sameKey(song.name, song.artist) === key) ?? null;
   }
 
+  /** Stores one record; a refusal is told to the player by the shell's notice. */
   async #put(record: SongRecord): Promise<boolean> {
     const db = await this.#open();
-    if (!db) return false;
+    if (!db) {
+      notice.unsaved('unavailable');
+      return false;
+    }
     try {
       await request((songs) => songs.put(record), 'readwrite', db);
       return true;
     } catch (error) {
       platform.log('own songs: write refused', record.id, error);
+      notice.unsaved(refusal(error));
       return false;
     }
   }
@@ -143,7 +155,7 @@ class OwnSongStore {
     return record;
   }
 
-  /** Writes changed fields of an own song; the live record changes only once they are stored. */
+  /** Writes changed fields of an own song; the catalogue shows them once they are stored. */
   async save(song: SongRecord, fields: SongFields): Promise<boolean> {
     const record = { ...song, ...fields };
     if (!(await this.#put(record))) return false;
@@ -152,22 +164,27 @@ class OwnSongStore {
   }
 
   #update(song: SongRecord, next: SongRecord): SongRecord {
-    // The record screens hold is changed in place, so the song screen shows the new text at once.
-    const live = this.#songs.find((s) => s.id === song.id) ?? song;
-    Object.assign(live, next);
+    // A new record, not the old one changed: lists and the search keep what they read per record.
+    const at = this.#songs.findIndex((s) => s.id === song.id);
+    if (at >= 0) this.#songs[at] = next;
+    else this.#songs.push(next);
     this.#publish();
-    return live;
+    return next;
   }
 
   /** Deletes an own song and takes it out of every playlist. False when the store refused. */
   async remove(id: number): Promise<boolean> {
     if (!this.get(id)) return false;
     const db = await this.#open();
-    if (!db) return false;
+    if (!db) {
+      notice.unsaved('unavailable');
+      return false;
+    }
     try {
       await request((songs) => songs.delete(id), 'readwrite', db);
     } catch (error) {
       platform.log('own songs: delete refused', id, error);
+      notice.unsaved(refusal(error));
       return false;
     }
     this.#songs = this.#songs.filter((song) => song.id !== id);

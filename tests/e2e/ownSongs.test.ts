@@ -208,7 +208,7 @@ test.describe('editing an own song', () => {
     await page.getByTestId('save-song').click();
     await expect(page).toHaveURL(/#\/edit\//);
 
-    await verse.fill('[A]Pod tvojimi [F#m]krídlami\nsom v [Am]bezpečí');
+    await verse.fill('[A]Pod tvojimi [F#m]krídlami\nsom v [Am]pokoji');
     await expect(page.getByTestId('verse-fault')).toHaveCount(0);
     await page.getByTestId('edit-title').fill('Pod krídlami Tvojimi');
     await page.getByTestId('edit-capo').selectOption('4');
@@ -219,10 +219,16 @@ test.describe('editing an own song', () => {
     expect((await chordPairs(page)).slice(0, 3)).toEqual([
       ['A', 'Pod tvojimi '],
       ['F#m', 'krídlami'],
-      ['Am', 'bezpečí'],
+      ['Am', 'pokoji'],
     ]);
     await page.reload();
     await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
+    // Search finds the new words, no longer the old ones.
+    await page.goto('./#/search');
+    await page.getByRole('searchbox').fill('pokoji');
+    await expect(page.locator('.song-row', { hasText: 'Pod krídlami Tvojimi' })).toHaveCount(1);
+    await page.getByRole('searchbox').fill('zpečí');
+    await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(0);
   });
 
   test('deleted after a confirm that names it, it leaves the list and the favourites', async ({ page }) => {
