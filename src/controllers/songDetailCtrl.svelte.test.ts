@@ -458,6 +458,24 @@ describe('SongDetailCtrl', () => {
     expect(intervals().map((t) => t.ms)).toEqual([110]);
   });
 
+  it.each([
+    ['', false, 0],
+    ['+', true, 1],
+    ['++-', true, 1],
+    ['+-', true, 0],
+    ['--', true, -2],
+    ['++x-', true, -1],
+  ])('after the taps %j the readout says running %s at speed %d', (taps, running, level) => {
+    const ctrl = new SongDetailCtrl(16);
+    ctrl.fullScreen();
+    for (const tap of taps) {
+      if (tap === '+') ctrl.speedUp();
+      else if (tap === '-') ctrl.slowDown();
+      else ctrl.onWindowTap();
+    }
+    expect([ctrl.scrolling, ctrl.speedLevel]).toEqual([running, level]);
+  });
+
   it('never runs the timer faster than 10 ms', () => {
     const ctrl = new SongDetailCtrl(16);
     for (let i = 0; i < 15; i++) ctrl.speedUp();

@@ -354,6 +354,16 @@ export class SongDetailCtrl {
     this.isFullScreen = true;
   }
 
+  /** Auto-scroll runs. */
+  get scrolling(): boolean {
+    return this.scrollingId !== null;
+  }
+
+  /** How many steps faster than the starting period the text runs: 90 ms gives 1, 110 ms gives −1. */
+  get speedLevel(): number {
+    return Math.round((SCROLL_PERIOD - this.scrollPeriod) / SCROLL_STEP);
+  }
+
   /** Ten milliseconds slower, and the timer restarted. */
   slowDown(): void {
     this.scrollPeriod += SCROLL_STEP;

@@ -16,6 +16,8 @@ export const accessibleNames = {
   LARGER: { sk: 'Väčšie', en: 'Larger', fr: 'Plus grand' },
   SEMITONE_DOWN: { sk: 'O poltón nižšie', en: 'Semitone down', fr: 'Un demi-ton plus bas' },
   SEMITONE_UP: { sk: 'O poltón vyššie', en: 'Semitone up', fr: 'Un demi-ton plus haut' },
+  SCROLL_SPEED: { sk: 'Rýchlosť posúvania', en: 'Scrolling speed', fr: 'Vitesse de défilement' },
+  SCROLL_STOPPED: { sk: 'Posúvanie stojí', en: 'Scrolling stopped', fr: 'Défilement arrêté' },
 } as const satisfies TextTable;
 
 export type AccessibleNameKey = keyof typeof accessibleNames;

@@ -187,3 +187,64 @@ test.describe('popup dock', () => {
     expect(await bottom()).toBe(full);
   });
 });
+
+test.describe('full screen', () => {
+  test('the readout beside the arrows shows that scrolling runs and how fast, after every tap', async ({
+    page,
+  }) => {
+    await openSong(page, LONG);
+    await settings(page).nth(5).click();
+    const readout = page.getByTestId('speed-readout');
+    const faster = page.getByRole('button', { name: 'Rýchlejšie', exact: true });
+    const slower = page.getByRole('button', { name: 'Pomalšie', exact: true });
+    await expect(readout).toHaveAttribute('data-state', 'stopped');
+    await expect(readout).toHaveText('Posúvanie stojí');
+    for (const [button, shown] of [
+      [faster, '+1'],
+      [faster, '+2'],
+      [slower, '+1'],
+      [slower, '0'],
+      [slower, '−1'],
+    ] as const) {
+      await button.click();
+      await expect(readout).toHaveAttribute('data-state', 'running');
+      await expect(readout.locator('[aria-hidden="true"]')).toHaveText(shown);
+      await expect(readout.locator('.visually-hidden')).toHaveText(`Rýchlosť posúvania ${shown}`);
+    }
+    // The readout stands between the arrows.
+    const [up, mid, down] = await Promise.all([slower, readout, faster].map((l) => l.boundingBox()));
+    expect(up!.y + up!.height).toBeLessThanOrEqual(mid!.y + 0.5);
+    expect(mid!.y + mid!.height).toBeLessThanOrEqual(down!.y + 0.5);
+    await page.locator('.song-content .txt').first().click();
+    await expect(readout).toHaveAttribute('data-state', 'stopped');
+  });
+
+  for (const night of [false, true]) {
+    test(`the column stands beside the text, never over it (${night ? 'night' : 'day'})`, async ({
+      page,
+    }) => {
+      await openSong(page, LONG_LINES, { whiteBackground: night });
+      await settings(page).nth(5).click();
+      const column = await page.getByTestId('full-screen-buttons').boundingBox();
+      const area = await songText(page).boundingBox();
+      expect(area!.x + area!.width).toBeLessThanOrEqual(column!.x + 0.5);
+      const ground = await songText(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+      await expect(page.getByTestId('full-screen-buttons')).toHaveCSS('background-color', ground);
+    });
+  }
+
+  test('Escape leaves full screen first and stays on the song', async ({ page }) => {
+    await openSong(page, LONG);
+    const path = await page.evaluate(() => location.hash);
+    await settings(page).nth(5).click();
+    await page.getByRole('button', { name: 'Rýchlejšie', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-screen-buttons')).toBeHidden();
+    await expect(songText(page)).toHaveCSS('top', '104px');
+    await expect(settings(page).first()).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe(path);
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => location.hash)).toBe(path);
+    await expect(page.locator('.song-name')).toHaveText('Long song');
+  });
+});
