@@ -18,3 +18,15 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
 }
+
+/**
+ * Waits until the app has taken the history entry the page is at: on a fresh load, until it has
+ * started (the load event comes first, as the store is read before the start, and an address
+ * changed before then would be an entry the app never saw); after a move by address, until the
+ * router has shown it. Not after a reload, which keeps the entry's state from before.
+ */
+export async function appAtEntry(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (history.state as { versello?: unknown } | null)?.versello === 'number',
+  );
+}

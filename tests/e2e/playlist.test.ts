@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appStarted } from './helpers';
 
 interface StoredPlaylist {
   id: number;
@@ -37,6 +38,7 @@ async function startWith(page: Page, items: Record<string, unknown>, path = '/pl
   await page.goto('about:blank');
   await page.goto('./#' + path);
   await expect(page).toHaveURL(new RegExp('#' + path + '$'));
+  await appStarted(page);
 }
 
 const storedPlaylists = (page: Page): Promise<StoredPlaylist[] | null> =>

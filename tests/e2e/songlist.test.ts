@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLyricsXml } from '../../src/testing/songFixture';
 import { songRecord } from '../../src/testing/songRecord';
-import { seedStore } from './helpers';
+import { appAtEntry, seedStore } from './helpers';
 
 const openLyrics = (lines: string): string =>
   openLyricsXml(`<verse name="v1"><lines>${lines}</lines></verse>`, '<titles><title>T</title></titles>');
@@ -44,7 +44,7 @@ async function seed(page: Page, songs: unknown[] = catalogue): Promise<void> {
 /** Opens path from the home screen, as a tap would, so history holds the step before it. */
 async function open(page: Page, ...paths: string[]): Promise<void> {
   await page.goto('./#/home');
-  await page.waitForURL(/#\/home$/);
+  await appAtEntry(page);
   for (const path of paths) {
     await page.evaluate((p) => (location.hash = '#' + p), path);
     await page.waitForURL(new RegExp('#' + path.replace(/[/]/g, '\\/') + '$'));
