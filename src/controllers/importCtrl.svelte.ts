@@ -63,8 +63,10 @@ export class ImportCtrl {
 
   /** The player's answer to "already among your songs": replace it, or keep both. */
   async answer(question: ImportQuestion, answer: 'replace' | 'keepBoth'): Promise<void> {
-    const song = await answerQuestion(question, answer, ownText('OWN_SONGS_ALBUM'));
+    // Gone at the tap, so a second tap while the song is being stored cannot answer it again.
+    if (!this.questions.includes(question)) return;
     this.questions = this.questions.filter((q) => q !== question);
+    const song = await answerQuestion(question, answer, ownText('OWN_SONGS_ALBUM'));
     if (song) this.imported = [...this.imported, { fileName: question.fileName, song }];
     else this.problems = [...this.problems, { fileName: question.fileName, problem: 'stored' }];
   }

@@ -66,6 +66,17 @@ describe('own songs', () => {
     expect(Song.query().map((s) => s.name)).toEqual(['Katalóg 3', 'Katalóg 4', 'Prvá', 'Druhá']);
   });
 
+  it('stored at the same time, each keeps an id of its own, also at the next start', async () => {
+    await start();
+    const [a, b] = await Promise.all([
+      OwnSongs.add(fields('Prvá'), 'Moje piesne'),
+      OwnSongs.add(fields('Druhá'), 'Moje piesne'),
+    ]);
+    expect([a?.id, b?.id]).toEqual([OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST + 1]);
+    await start();
+    expect(OwnSongs.list().map((s) => s.name)).toEqual(['Prvá', 'Druhá']);
+  });
+
   it('stay when a new catalogue replaces the old one, and never go under "data"', async () => {
     await start();
     await OwnSongs.add(fields('Moja'), 'Moje piesne');

@@ -45,6 +45,8 @@ function sameKey(name: string, artist: string): string {
 
 class OwnSongStore {
   #songs: SongRecord[] = [];
+  /** The highest id handed out this run, its write perhaps still on the way. */
+  #lastId = OWN_SONG_ID_FIRST - 1;
   #db: Promise<IDBDatabase | null> | null = null;
 
   #open(): Promise<IDBDatabase | null> {
@@ -136,7 +138,8 @@ class OwnSongStore {
    * nothing changes then.
    */
   async add(fields: SongFields, albumName: string, replace?: SongRecord): Promise<SongRecord | null> {
-    const id = replace?.id ?? Math.max(OWN_SONG_ID_FIRST - 1, ...this.#songs.map((s) => s.id)) + 1;
+    // Taken before the write is awaited: two songs stored at once never share an id.
+    const id = replace?.id ?? (this.#lastId = Math.max(this.#lastId, ...this.#songs.map((s) => s.id)) + 1);
     const record: SongRecord = {
       id,
       albumId: OWN_ALBUM_ID,
@@ -199,6 +202,7 @@ class OwnSongStore {
     (await this.#db)?.close();
     this.#db = null;
     this.#songs = [];
+    this.#lastId = OWN_SONG_ID_FIRST - 1;
   }
 }
 

@@ -133,11 +133,14 @@ test.describe('importing song files', () => {
     const question = page.getByTestId('import-question');
     await expect(question).toContainText('Pieseň „Pod krídlami“ už medzi svojimi piesňami máte.');
     await question.getByRole('button', { name: 'Ponechať obe' }).click();
+    // The answer's song is listed once it is stored.
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(2);
     await page
       .getByTestId('import-files')
       .setInputFiles([file('a.cho', CHORDPRO.replace('[G]Pod', '[A]Pod'))]);
     await question.getByRole('button', { name: 'Nahradiť' }).click();
     await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(3);
     await page.goto('./#/song-list');
     await page.getByRole('searchbox').fill('krídlami');
     await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(2);
