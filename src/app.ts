@@ -12,6 +12,7 @@ import Song from './partials/song.svelte';
 import Search from './partials/search.svelte';
 import PlaylistPage from './partials/playlist.svelte';
 import ListOfSongs from './partials/listOfSongs.svelte';
+import SetSong from './partials/setSong.svelte';
 import Settings from './partials/settings.svelte';
 import Import from './partials/import.svelte';
 import EditSong from './partials/editSong.svelte';
@@ -25,6 +26,8 @@ export const routes: readonly RouteDef<Screen>[] = [
   { path: '/search', page: Search, controller: 'SearchCtrl' },
   { path: '/playlist', page: PlaylistPage, controller: 'PlaylistCtrl' },
   { path: '/playlist/:id', page: ListOfSongs, controller: 'ListOfSongsCtrl' },
+  // A song of a playlist played as a set (its place from 1), beside the song screen's own route.
+  { path: '/playlist/:id/:position', page: SetSong, controller: 'SongDetailCtrl' },
   { path: '/settings', page: Settings, controller: 'SettingsCtrl' },
   { path: '/import', page: Import, controller: 'ImportCtrl' },
   { path: '/import/:source', page: Import, controller: 'ImportCtrl' },

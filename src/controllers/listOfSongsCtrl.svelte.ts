@@ -1,21 +1,34 @@
 import { go, router } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
+import { SetKeys } from '../services/setKeys';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
+import { songKeyOf } from './songKey';
+import { setPlayPath, startSet } from './setPlay.svelte';
 
 /** One row: the playlist's song id and its record, null when the catalogue no longer has it. */
 export interface SongRow {
   id: number;
   song: SongRecord | null;
+  /** The song's own key (label markup), null without chords or without a record. */
+  key: string | null;
+  /** The steps this set plays the song in (0: its own key). */
+  steps: number;
+  /** The key the set plays it in, when that is not its own. */
+  setKey: string | null;
 }
 
-/** The songs of one playlist ("/playlist/:id"), in the playlist's order. */
+/** The songs of one playlist ("/playlist/:id"), in the playlist's order: a set to play. */
 export class ListOfSongsCtrl {
   /** The playlist of the route, or null when no playlist has its id (the screen then goes back). */
   readonly playlist: PlaylistRecord | null;
-  /** The rows, built at entry and again after a removal. */
+  /** The rows, built at entry and after every change. */
   songs = $state.raw<SongRow[]>([]);
+  /** Edit mode: moves, removal, rename and delete are shown. */
+  editing = $state(false);
+  /** A drag under way: the row taken and the place it would drop at. */
+  dragging = $state.raw<{ from: number; to: number } | null>(null);
   #destroyed = false;
 
   constructor(id: unknown) {
@@ -34,14 +47,60 @@ export class ListOfSongsCtrl {
     return this.songs.length === 0;
   }
 
-  /** Builds the rows from the playlist's current song list. */
-  buildSongs(): void {
-    this.songs = (this.playlist?.song ?? []).map((id) => ({ id, song: Song.get({ id }) }));
+  /** The rows as shown: while a row is dragged, it stands at the place it would drop at. */
+  get shownRows(): SongRow[] {
+    const drag = this.dragging;
+    if (!drag || drag.from === drag.to) return this.songs;
+    const rows = [...this.songs];
+    const [moved] = rows.splice(drag.from, 1);
+    rows.splice(drag.to, 0, moved);
+    return rows;
   }
 
-  /** Shows the song screen; an entry the catalogue no longer has cannot open. */
-  openSong(row: SongRow): void {
-    if (row.song) go('/song-list/' + row.song.id);
+  /** A drag takes the row at place `from`. */
+  dragStart(from: number): void {
+    if (from >= 0 && from < this.songs.length) this.dragging = { from, to: from };
+  }
+
+  /** The dragged row is over place `to`. */
+  dragOver(to: number): void {
+    if (this.dragging) this.dragging = { from: this.dragging.from, to };
+  }
+
+  /** The drag ends: a drop stores the new order, a cancel leaves it. */
+  dragEnd(drop: boolean): void {
+    const drag = this.dragging;
+    this.dragging = null;
+    if (drop && drag && drag.from !== drag.to) this.move(drag.from, drag.to);
+  }
+
+  /** The favourites take their name from the language and cannot be deleted. */
+  get isFavourites(): boolean {
+    return this.playlist?.id === 0;
+  }
+
+  /** Builds the rows from the playlist's current song list and the set's keys. */
+  buildSongs(): void {
+    const playlist = this.playlist;
+    const keys: ReadonlyMap<number, number> = SetKeys.ofSet(playlist?.id ?? -1);
+    this.songs = (playlist?.song ?? []).map((id) => {
+      const song = Song.get({ id });
+      const steps = keys.get(id) ?? 0;
+      return {
+        id,
+        song,
+        key: song ? songKeyOf(song) : null,
+        steps,
+        setKey: song && steps !== 0 ? songKeyOf(song, steps) : null,
+      };
+    });
+  }
+
+  /** Plays the set from this row; an entry the catalogue no longer has cannot open. */
+  openSong(row: SongRow, index: number): void {
+    if (!row.song || !this.playlist) return;
+    startSet();
+    go(setPlayPath(this.playlist.id, index + 1));
   }
 
   /** The composition page for this playlist. */
@@ -49,11 +108,47 @@ export class ListOfSongsCtrl {
     if (this.playlist) go('/makingPlaylist/' + this.playlist.id);
   }
 
+  /** Switches edit mode on or off. */
+  toggleEditing(): void {
+    this.editing = !this.editing;
+  }
+
+  /**
+   * Moves the song at place `from` to place `to` (places from 0) and stores the order; the rows
+   * follow. False when nothing moved (an end of the list, or a write the store refused).
+   */
+  move(from: number, to: number): boolean {
+    if (!this.playlist || !Playlist.moveSong(this.playlist.id, from, to)) return false;
+    this.buildSongs();
+    return true;
+  }
+
+  /** The set plays the song in its own key again. */
+  resetKey(row: SongRow): void {
+    if (!this.playlist) return;
+    SetKeys.setSteps(this.playlist.id, row.id, 0);
+    this.buildSongs();
+  }
+
   /** Hands both ids to the remove dialog and opens it; a close by its delete button rebuilds the rows. */
   async removeSongFromPlaylist(size: DialogSize, songId: number, playlistId: number): Promise<DialogOutcome> {
     const outcome = await dialogs.open('deleteSong', size, { songId, playlistId });
     if (outcome.closed && !this.#destroyed) this.buildSongs();
     return outcome;
+  }
+
+  /** Opens the rename dialog for this playlist; the title follows the record. */
+  async renamePlaylist(): Promise<void> {
+    if (this.playlist && !this.isFavourites)
+      await dialogs.open('renamePlaylist', 'sm', { playlistId: this.playlist.id });
+  }
+
+  /** Opens the delete dialog for this playlist; once it is gone, the playlists page shows. */
+  async deletePlaylist(): Promise<void> {
+    const playlist = this.playlist;
+    if (!playlist || this.isFavourites) return;
+    const outcome = await dialogs.open('deletePlaylist', 'sm', { playlistId: playlist.id });
+    if (outcome.closed && !this.#destroyed && !Playlist.getById(playlist.id)) go('/playlist/');
   }
 
   /** The screen is taken down: a dialog still open no longer rebuilds it. */

@@ -4,6 +4,8 @@ import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { preferences } from '../services/preferences';
 import { sharedProperties } from '../services/sharedProperties';
+import { SetKeys } from '../services/setKeys';
+import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
 
@@ -36,7 +38,9 @@ export class ModalInstanceCtrl {
   ok(): void {
     const name = this.name;
     if (name === '') return;
-    Playlist.add(name);
+    const id = Playlist.add(name);
+    // An id a deleted playlist had starts with no keys of its own.
+    if (id !== null) SetKeys.forgetSet(id);
     platform.keyboard.close();
     this.#instance.close(name);
   }
@@ -44,7 +48,7 @@ export class ModalInstanceCtrl {
   /** Deletes the playlist chosen on the screen (never the favourites), then closes. */
   deletePlaylist(): void {
     const id = sharedProperties.getPlaylistId();
-    if (id !== null) Playlist.removePlaylist(id);
+    if (id !== null && Playlist.removePlaylist(id)) SetKeys.forgetSet(id);
     this.#instance.close();
   }
 
@@ -52,8 +56,31 @@ export class ModalInstanceCtrl {
   deleteSongFromPlaylist(): void {
     const songId = sharedProperties.getSongId();
     const playlistId = sharedProperties.getPlaylistId();
-    if (songId !== null && playlistId !== null) Playlist.removeSong(songId, playlistId);
+    if (songId !== null && playlistId !== null && Playlist.removeSong(songId, playlistId))
+      SetKeys.setSteps(playlistId, songId, 0);
     this.#instance.close();
+  }
+
+  /** The name of the song the remove dialog asks about, or null when the catalogue has none. */
+  songToRemove(): string | null {
+    const songId = sharedProperties.getSongId();
+    return songId === null ? null : (Song.get({ id: songId })?.name ?? null);
+  }
+
+  /** The rename dialog starts from the playlist's name as it stands. */
+  startRename(): void {
+    const id = sharedProperties.getPlaylistId();
+    this.name = id === null ? '' : (Playlist.getById(id)?.name ?? '');
+  }
+
+  /** Rename: the playlist takes the field's text, untrimmed; an empty field keeps the dialog open. */
+  rename(): void {
+    const name = this.name;
+    const id = sharedProperties.getPlaylistId();
+    if (name === '' || id === null) return;
+    Playlist.rename(id, name);
+    platform.keyboard.close();
+    this.#instance.close(name);
   }
 
   /**

@@ -115,12 +115,13 @@ describe('ListOfSongsCtrl', () => {
     },
   );
 
-  it('opens a known song and the composition page; a missing song opens nothing', () => {
+  it('plays a known song as a song of the set at its place, and opens the composition page; a missing song opens nothing', () => {
     const ctrl = new ListOfSongsCtrl(1);
-    ctrl.openSong(ctrl.songs[0]);
-    ctrl.openSong(ctrl.songs[1]);
+    ctrl.openSong(ctrl.songs[0], 0);
+    ctrl.openSong(ctrl.songs[1], 1);
+    ctrl.openSong(ctrl.songs[2], 2);
     ctrl.addSongs();
-    expect(nav.go.mock.calls).toEqual([['/song-list/54'], ['/makingPlaylist/1']]);
+    expect(nav.go.mock.calls).toEqual([['/playlist/1/1'], ['/playlist/1/3'], ['/makingPlaylist/1']]);
   });
 
   it('rebuilds the rows when the remove dialog closes by its delete action, not when dismissed', async () => {

@@ -11,6 +11,7 @@ import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
 import { keepAwake, type KeepAwake } from '../services/wakeLock';
 import { i18n } from '../translations/i18n.svelte';
+import type { SongStart } from './setPlay.svelte';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
 export const SCROLL_PERIOD = 100;
@@ -152,18 +153,26 @@ export class SongDetailCtrl {
   /** The song's document and its verse tags, read at the first render: a mode toggle only renders. */
   private parsed: { doc: Document; tags: VerseTag[] } | null = null;
 
-  /** Entry: the steps run in the order the screen is documented with. */
-  constructor(id: string | number) {
+  /** The text size a set carries in, applied at entry in place of the stored one. */
+  private startFontSize: number | null = null;
+
+  /**
+   * Entry: the steps run in the order the screen is documented with. A song played in a set
+   * starts in the set's key, with the colours, text size and full screen the set carries.
+   */
+  constructor(id: string | number, start?: SongStart) {
     this.wake = keepAwake();
     this.song = Song.get({ id }) as SongRecord | null;
     // Leaving is arranged by the view, which calls destroy when it is taken down.
     this.scrollPeriod = SCROLL_PERIOD;
     const song = this.song;
     if (song) {
-      const night = preferences.nightMode();
+      const night = start?.nightMode !== undefined ? start.nightMode : preferences.nightMode();
       if (night === true) this.applyNight();
       else if (night === false) this.applyDay();
-      this.runningCount = 0;
+      this.runningCount = start?.steps ?? 0;
+      this.startFontSize = start?.fontSize ?? null;
+      this.isFullScreen = start?.fullScreen ?? false;
       this.chords = preferences.chords();
       if (this.chords) this.showChords();
       else this.schowLyrics();
@@ -217,6 +226,18 @@ export class SongDetailCtrl {
     }, 0);
   }
 
+  /** Back to the song's own key: rendered anew with no steps, the popup naming its first chord. */
+  resetKey(): void {
+    if (this.runningCount === 0) return;
+    this.runningCount = 0;
+    if (this.chords) this.showChords();
+    else this.schowLyrics();
+    // The labels are rewritten once the markup is in place.
+    platform.setTimeout(() => {
+      if (!this.destroyed) this.key = this.getFirstChord() ?? this.key;
+    }, 0);
+  }
+
   /** Toggles night mode (white on black) and day mode (black on white) of the song text. */
   changeCollor(): void {
     if (this.nightMode) this.applyDay();
@@ -235,7 +256,7 @@ export class SongDetailCtrl {
 
   private applyStartFontSize(): void {
     if (this.destroyed) return;
-    const stored = preferences.fontSize();
+    const stored = this.startFontSize ?? preferences.fontSize();
     const size = stored !== null && stored > 0 ? stored : this.areaFontSize();
     this.setFontSize(size);
   }

@@ -13,6 +13,8 @@ export interface DialogTypes {
   createNewPlaylist: { handOver: null; result: string };
   deletePlaylist: { handOver: { playlistId: number }; result: undefined };
   deleteSong: { handOver: { songId: number; playlistId: number }; result: undefined };
+  /** Closes with the playlist's new name. */
+  renamePlaylist: { handOver: { playlistId: number }; result: string };
   /** Closes with the language code chosen. */
   changeLanguage: { handOver: null; result: LanguageCode };
   /** Closes with the text size shown. */

@@ -210,6 +210,36 @@ describe('changing the playlists', () => {
     expect(ids()).toEqual([0, 1, 2, 3]);
   });
 
+  it.each<[string, number, number, number[] | null]>([
+    ['first to last', 0, 3, [5, 6, 7, 4]],
+    ['last to first', 3, 0, [7, 4, 5, 6]],
+    ['one down', 1, 2, [4, 6, 5, 7]],
+    ['onto itself', 2, 2, null],
+    ['from outside', 4, 0, null],
+    ['to outside', 0, -1, null],
+    ['from a fraction', 0.5, 1, null],
+  ])('moveSong %s: the others close up, the list is written once (or not at all)', (_, from, to, after) => {
+    const id = Playlist.addFullPlaylist({ name: 'set', song: [4, 5, 6, 7] })!;
+    storage.writes.length = 0;
+    expect(Playlist.moveSong(id, from, to)).toBe(after !== null);
+    expect(Playlist.getListOfSongs(id)).toEqual(after ?? [4, 5, 6, 7]);
+    expect(storage.writes).toHaveLength(after ? 1 : 0);
+    if (after) expect(stored()?.[3].song).toEqual(after);
+  });
+
+  it('moveSong of a playlist no one has changes nothing', () => {
+    expect(Playlist.moveSong(42, 0, 1)).toBe(false);
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  it('renames a playlist as typed, never the favourites', () => {
+    expect(Playlist.rename(1, '  Nedeľa <b>')).toBe(true);
+    expect(stored()?.[1]).toEqual({ id: 1, name: '  Nedeľa <b>', song: [] });
+    expect(Playlist.rename(0, 'Mine')).toBe(false);
+    expect(Playlist.rename(42, 'x')).toBe(false);
+    expect(Playlist.getById(0)?.name).toBe('');
+  });
+
   it.each<[string, () => unknown, unknown]>([
     ['add', () => Playlist.add('lost'), null],
     ['addFullPlaylist', () => Playlist.addFullPlaylist({ name: 'lost', song: [3] }), null],
@@ -217,6 +247,8 @@ describe('changing the playlists', () => {
     ['removeSong', () => Playlist.removeSong(20, 0), false],
     ['removeSong of a song not held', () => Playlist.removeSong(99, 1), false],
     ['removePlaylist', () => Playlist.removePlaylist(1), false],
+    ['moveSong', () => Playlist.moveSong(0, 0, 3), false],
+    ['rename', () => Playlist.rename(1, 'lost'), false],
   ])('%s refused by a full store: memory back to what is stored, the user told why', (_, change, result) => {
     const before = storage.getItem('playlists');
     const live = Playlist.query();

@@ -177,6 +177,41 @@ class Playlists {
     return this.#write(() => list.splice(at, 0, removed));
   }
 
+  /**
+   * Moves the entry at place `from` of the playlist's songs to place `to` (places from 0), the
+   * others closing up; writes the list. The set's order is the song list's order, so this is
+   * the reorder. False for an unknown playlist, a place outside the list, no move, or a write
+   * the store refused (the order is then as it was). moveSong(2, 0, 2): [a, b, c] gives [b, c, a]
+   */
+  moveSong(playlistId: unknown, from: number, to: number): boolean {
+    const playlist = this.#find(playlistId);
+    if (!playlist) return false;
+    const count = playlist.song.length;
+    const inside = (at: number) => Number.isInteger(at) && at >= 0 && at < count;
+    if (!inside(from) || !inside(to) || from === to) return false;
+    const [moved] = playlist.song.splice(from, 1);
+    playlist.song.splice(to, 0, moved);
+    return this.#write(() => {
+      playlist.song.splice(to, 1);
+      playlist.song.splice(from, 0, moved);
+    });
+  }
+
+  /**
+   * Gives the playlist a new name (any text, as typed); writes the list. The favourites take
+   * their name from the language, so they are never renamed. False for the favourites, an
+   * unknown playlist, or a write the store refused (the old name is then back).
+   */
+  rename(playlistId: unknown, name: string): boolean {
+    const playlist = this.#find(playlistId);
+    if (!playlist || playlist.id === 0) return false;
+    const before = playlist.name;
+    playlist.name = name;
+    return this.#write(() => {
+      playlist.name = before;
+    });
+  }
+
   /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */
   containsSong(songId: unknown, playlistId: unknown = 0): boolean {
     const song = readId(songId);

@@ -140,6 +140,16 @@ export class Router<C = unknown> {
     this.show(target);
   };
 
+  /**
+   * Shows path in place of the current entry, with no new history entry (a step within one
+   * screen's sequence, as from song to song of a set); nothing when it is the current path.
+   */
+  redirect = (path: string): void => {
+    const target = settle(this.routes, path);
+    if (this.current && target.path === this.current.path) return;
+    this.replace(target);
+  };
+
   /** Runs the back action currently installed. */
   back = (): void => {
     this.backAction();

@@ -165,10 +165,10 @@ test.describe('the playlists page', () => {
     // The hold did not open the row as well.
     await expect(page).toHaveURL(/#\/playlist$/);
     await expect(dialog(page).getByRole('heading')).toHaveText('Zmazať spevník?');
-    // Here the delete button stands at the left.
+    // Cancel stands at the left, as in every delete dialog.
     const del = dialog(page).getByRole('button', { name: 'Zmazať' });
     const cancel = dialog(page).getByRole('button', { name: 'Zrušiť' });
-    expect((await del.boundingBox())!.x).toBeLessThan((await cancel.boundingBox())!.x);
+    expect((await cancel.boundingBox())!.x).toBeLessThan((await del.boundingBox())!.x);
     await expect(cancel).toBeFocused();
     await del.click();
     await expect(dialog(page)).toHaveCount(0);
@@ -203,7 +203,7 @@ test.describe('the songs of a playlist', () => {
     { id: 2, name: 'Po aktualizácii', song: [54, 9999, 20] },
   ];
 
-  test('a tap opens a playlist with its songs, name over artist in capitals; a tap on a song opens it', async ({
+  test('a tap opens a playlist with its songs, name over artist in capitals; a tap on a song plays it in the set', async ({
     page,
   }) => {
     await startWith(page, { playlists });
@@ -222,7 +222,8 @@ test.describe('the songs of a playlist', () => {
     expect(await artist.evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase');
 
     await rows(page).first().tap();
-    await expect(page).toHaveURL(/#\/song-list\/20$/);
+    await expect(page).toHaveURL(/#\/playlist\/1\/1$/);
+    await expect(page.getByTestId('set-position')).toHaveText('1 / 1');
   });
 
   test('removing the only song shows the empty text at once and after a reload; cancel leaves the list', async ({
@@ -303,7 +304,7 @@ test.describe('the songs of a playlist', () => {
     await startWith(page, { language: 'fr', playlists });
     await hold(page, rows(page).nth(1));
     await expect(dialog(page)).toHaveAttribute('data-template', 'deletePlaylist');
-    await expect(dialog(page).getByRole('button')).toHaveText(['Supprimer', 'Annuler']);
+    await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Supprimer']);
     await dialog(page).getByRole('button', { name: 'Annuler' }).click();
     await expect(dialog(page)).toHaveCount(0);
 

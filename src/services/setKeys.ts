@@ -1,0 +1,87 @@
+import * as v from 'valibot';
+import { notice } from './notice.svelte';
+import { platform } from './platform';
+import { getData, writeData } from './store';
+
+/**
+ * The store key of the keys a set plays its songs in. Kept beside "playlists", never inside
+ * it: that record's shape is shared with older versions and with the playlist files.
+ */
+export const SET_KEYS_KEY = 'setKeys';
+
+/** A set plays a song at most this far from its own key; 12 steps would be the same key again. */
+export const MAX_SET_STEPS = 11;
+
+/** Semitone steps by song id, by playlist id: { "2": { "16": 2 } }. */
+const StoredSchema = v.record(
+  v.pipe(v.string(), v.regex(/^\d+$/)),
+  v.record(v.pipe(v.string(), v.regex(/^\d+$/)), v.pipe(v.number(), v.integer())),
+);
+type Stored = v.InferOutput<typeof StoredSchema>;
+
+/** Steps the way the song screen counts them, brought into one octave: 14 plays as 2. */
+export function setSteps(steps: number): number {
+  if (!Number.isSafeInteger(steps)) return 0;
+  const within = steps % 12;
+  return within === 0 ? 0 : within; // never -0
+}
+
+function read(): Stored {
+  const stored = getData<unknown>(SET_KEYS_KEY);
+  if (stored === null) return {};
+  if (!v.is(StoredSchema, stored)) {
+    platform.log('setKeys: stored "setKeys" is not a table of keys, ignored');
+    return {};
+  }
+  return stored;
+}
+
+function write(table: Stored): boolean {
+  const outcome = writeData(SET_KEYS_KEY, table);
+  if (outcome === 'written') return true;
+  platform.log('setKeys: not stored:', outcome);
+  notice.unsaved(outcome);
+  return false;
+}
+
+/**
+ * The key of each song in each set, as steps from the song's own key. An entry is a song of a
+ * playlist (a set holds a song once), so the key follows the song when the set is reordered.
+ * Read from the store at every call: sets are few and short, and a refused write then leaves
+ * nothing in memory that the store does not hold.
+ */
+export const SetKeys = {
+  /** The steps the set plays the song in, 0 when it has none of its own. */
+  steps(playlistId: number, songId: number): number {
+    return setSteps(read()[playlistId]?.[songId] ?? 0);
+  },
+
+  /** Every song of the set that has steps of its own, by song id. */
+  ofSet(playlistId: number): Map<number, number> {
+    const entries = Object.entries(read()[playlistId] ?? {});
+    return new Map(
+      entries.map(([song, steps]) => [Number(song), setSteps(steps)] as const).filter(([, s]) => s !== 0),
+    );
+  },
+
+  /** Keeps the steps for the song in the set (0 takes its own key back); false when not stored. */
+  setSteps(playlistId: number, songId: number, steps: number): boolean {
+    const table = read();
+    const set = { ...(table[playlistId] ?? {}) };
+    const kept = setSteps(steps);
+    if ((set[songId] ?? 0) === kept) return true;
+    if (kept === 0) delete set[songId];
+    else set[songId] = kept;
+    if (Object.keys(set).length === 0) delete table[playlistId];
+    else table[playlistId] = set;
+    return write(table);
+  },
+
+  /** Forgets the keys of a set: the set is gone, or its id starts a new one. */
+  forgetSet(playlistId: number): boolean {
+    const table = read();
+    if (!(playlistId in table)) return true;
+    delete table[playlistId];
+    return write(table);
+  },
+};
