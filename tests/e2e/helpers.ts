@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-// What the browser tests share: seeding the store, knowing the app has started.
+// What the browser tests share: seeding the store, reading it back, knowing the app has started.
 
 /**
  * Before the app starts, on the first load only: each value kept in the local store as its JSON
@@ -29,4 +29,9 @@ export async function appAtEntry(page: Page): Promise<void> {
   await page.waitForFunction(
     () => typeof (history.state as { versello?: unknown } | null)?.versello === 'number',
   );
+}
+
+/** What the app keeps under key, read back from its JSON text; null when nothing is kept. */
+export function storedValue<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key);
 }

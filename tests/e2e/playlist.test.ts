@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appStarted } from './helpers';
+import { appStarted, storedValue } from './helpers';
 
 interface StoredPlaylist {
   id: number;
@@ -41,8 +41,7 @@ async function startWith(page: Page, items: Record<string, unknown>, path = '/pl
   await appStarted(page);
 }
 
-const storedPlaylists = (page: Page): Promise<StoredPlaylist[] | null> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('playlists') ?? 'null'));
+const storedPlaylists = (page: Page) => storedValue<StoredPlaylist[]>(page, 'playlists');
 
 const rows = (page: Page) => page.locator('.pl-row');
 const rowNames = (page: Page) => page.locator('.pl-row .pl-row-name');
@@ -386,7 +385,7 @@ test.describe('the dialogs of the settings screen', () => {
     expect((await cancel.boundingBox())!.x).toBeLessThan((await ok.boundingBox())!.x);
     await ok.click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('fontSize') ?? 'null'))).toBe('13');
+    expect(await storedValue(page, 'fontSize')).toBe('13');
 
     await page.reload();
     // A tap anywhere on the row opens it, its second line included.
@@ -396,7 +395,7 @@ test.describe('the dialogs of the settings screen', () => {
     await dialog(page).getByRole('button', { name: 'Väčšie', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Zrušiť' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('fontSize') ?? 'null'))).toBe('13');
+    expect(await storedValue(page, 'fontSize')).toBe('13');
   });
 
   test('choosing French closes the dialog and turns every visible text French at once, kept after a reload', async ({
@@ -426,7 +425,7 @@ test.describe('the dialogs of the settings screen', () => {
     await expect(page.getByText('Jazyk', { exact: true })).toHaveCount(0);
     // The settings screen heard "setLang": its language row names the new language.
     await expect(page.getByText('Français', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('language') ?? 'null'))).toBe('fr');
+    expect(await storedValue(page, 'language')).toBe('fr');
 
     await page.reload();
     await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');

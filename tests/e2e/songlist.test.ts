@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLyricsXml } from '../../src/testing/songFixture';
 import { songRecord } from '../../src/testing/songRecord';
-import { appAtEntry, seedStore } from './helpers';
+import { appAtEntry, seedStore, storedValue } from './helpers';
 
 const openLyrics = (lines: string): string =>
   openLyricsXml(`<verse name="v1"><lines>${lines}</lines></verse>`, '<titles><title>T</title></titles>');
@@ -48,6 +48,8 @@ async function open(page: Page, ...paths: string[]): Promise<void> {
   for (const path of paths) {
     await page.evaluate((p) => (location.hash = '#' + p), path);
     await page.waitForURL(new RegExp('#' + path.replace(/[/]/g, '\\/') + '$'));
+    // The address changes at once; the new screen (and its back action) comes with the router's step.
+    await appAtEntry(page);
   }
 }
 
@@ -226,8 +228,7 @@ test.describe('search page', () => {
 });
 
 test.describe('composition page', () => {
-  const stored = (page: Page) =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('playlists') ?? 'null') as typeof playlists);
+  const stored = (page: Page) => storedValue(page, 'playlists') as Promise<typeof playlists>;
 
   test('keeps catalogue order within groups', async ({ page }) => {
     await seed(page);

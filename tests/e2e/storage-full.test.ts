@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './helpers';
+import { seedStore, storedValue } from './helpers';
 
 /**
  * A phone whose local store is at its quota: every change the user makes is refused by the
@@ -34,8 +34,7 @@ async function freeStorage(page: Page): Promise<void> {
   });
 }
 
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const stored = (page: Page, key: string): Promise<unknown> => storedValue(page, key);
 
 const notice = (page: Page) => page.getByTestId('notice');
 const dialog = (page: Page) => page.locator('dialog[open]');
