@@ -5,20 +5,23 @@ import { i18n } from './translations/i18n.svelte';
 import { setReaderVoice } from './chordsFiles/readerVoice';
 import { appReaderVoice } from './services/appReaderVoice';
 import type { TranslationKey } from './translations/translationTable';
+import { lazyScreen, type RoutePage } from './services/lazyScreen';
 import Home from './partials/home.svelte';
-import SongList from './partials/song-list.svelte';
-import MakingPlaylist from './partials/makingPlaylist.svelte';
 import Song from './partials/song.svelte';
-import Search from './partials/search.svelte';
-import PlaylistPage from './partials/playlist.svelte';
-import ListOfSongs from './partials/listOfSongs.svelte';
-import SetSong from './partials/setSong.svelte';
-import Settings from './partials/settings.svelte';
-import Import from './partials/import.svelte';
-import EditSong from './partials/editSong.svelte';
+
+// Home and the song screen come with the start; the others load when first shown.
+const SongList = lazyScreen<Screen>(() => import('./partials/song-list.svelte'));
+const MakingPlaylist = lazyScreen<Screen>(() => import('./partials/makingPlaylist.svelte'));
+const Search = lazyScreen<Screen>(() => import('./partials/search.svelte'));
+const PlaylistPage = lazyScreen<Screen>(() => import('./partials/playlist.svelte'));
+const ListOfSongs = lazyScreen<Screen>(() => import('./partials/listOfSongs.svelte'));
+const SetSong = lazyScreen<Screen>(() => import('./partials/setSong.svelte'));
+const Settings = lazyScreen<Screen>(() => import('./partials/settings.svelte'));
+const Import = lazyScreen<Screen>(() => import('./partials/import.svelte'));
+const EditSong = lazyScreen<Screen>(() => import('./partials/editSong.svelte'));
 
 /** The route table: a path picks one screen. */
-export const routes: readonly RouteDef<Screen>[] = [
+export const routes: readonly RouteDef<RoutePage<Screen>>[] = [
   { path: '/home', page: Home, controller: 'HomeCtrl' },
   { path: '/song-list', page: SongList, controller: 'SongListCtrl' },
   { path: '/makingPlaylist/:id', page: MakingPlaylist, controller: 'SongListCtrl' },

@@ -1,7 +1,7 @@
 // Chord pictures and diagrams for the song screen. The fingering data (from @tombatossals/chords-db,
 // MIT License, see fingerings.json) is fetched only when a chord without a picture is first drawn.
 import { chordDataKeys } from '../chordsFiles/chord';
-import { chordDiagramSvg, type Fingering } from './diagram.js';
+import type { Fingering } from './diagram.js';
 
 export type { Fingering } from './diagram.js';
 
@@ -39,6 +39,7 @@ export async function findFingering(name: string): Promise<Fingering | null> {
 
 /** SVG markup of the chord's fingering titled with its name as written, or null when no data knows it. */
 export async function drawChordDiagram(name: string): Promise<string | null> {
-  const fingering = await findFingering(name);
+  // The drawing code comes with the data, when a chord without a picture is first tapped.
+  const [fingering, { chordDiagramSvg }] = await Promise.all([findFingering(name), import('./diagram.js')]);
   return fingering === null ? null : chordDiagramSvg(name.replace(/<[^>]*>/g, '').trim(), fingering);
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'svelte';
+import type { RoutePage } from './lazyScreen';
 
 export interface RouteDef<C = unknown> {
   /** "/home", "/song-list/:id": ":id" stands for one non-empty segment without "/". */
@@ -195,7 +196,7 @@ export class Router<C = unknown> {
 }
 
 /** The one router of the app; `go` and `back` are the application-wide navigation. */
-export const router = new Router<Screen>();
+export const router = new Router<RoutePage<Screen>>();
 
 /** Makes path the current path (one new history entry); nothing when it is the current one. */
 export const go = (path: string): void => router.go(path);
