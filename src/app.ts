@@ -5,7 +5,7 @@ import { i18n } from './translations/i18n.svelte';
 import { setReaderVoice } from './chordsFiles/readerVoice';
 import { appReaderVoice } from './services/appReaderVoice';
 import type { TranslationKey } from './translations/translationTable';
-import { lazyScreen, type RoutePage } from './services/lazyScreen';
+import { lazyScreen, type RoutePage } from './services/lazyScreen.svelte';
 import Home from './partials/home.svelte';
 import Song from './partials/song.svelte';
 

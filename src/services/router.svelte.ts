@@ -1,5 +1,5 @@
 import type { Component } from 'svelte';
-import type { RoutePage } from './lazyScreen';
+import type { RoutePage } from './lazyScreen.svelte';
 
 export interface RouteDef<C = unknown> {
   /** "/home", "/song-list/:id": ":id" stands for one non-empty segment without "/". */

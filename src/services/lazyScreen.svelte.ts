@@ -50,3 +50,53 @@ export function screenOf<C>(page: RoutePage<C>): C | Promise<C> {
   if (!isLazy(page)) return page;
   return page.loaded ?? page.load();
 }
+
+/** A screen to build: the screen and the visit it is built for. */
+export interface ShownScreen<C> {
+  page: C;
+  params: Record<string, string>;
+  visit: number;
+}
+
+/**
+ * The screens the screen area builds, one for every visit and in the order of the visits, as
+ * when every screen was at hand: the screen left goes at once, a screen still loading holds
+ * back the visits after it, so each screen passed on the way is built (and sets what it sets,
+ * the back action say) before the next replaces it.
+ */
+export class ScreenSequence<C> {
+  shown = $state.raw<ShownScreen<C> | null>(null);
+  #waiting = 0;
+  #chain: Promise<void> = Promise.resolve();
+  #lastVisit = -1;
+
+  /** Takes the current route (call it whenever it changes); a repeated visit changes nothing. */
+  follow(
+    current: { route: { page: RoutePage<C> }; params: Record<string, string>; visit: number } | null,
+  ): void {
+    if (!current || current.visit === this.#lastVisit) return;
+    this.#lastVisit = current.visit;
+    const { params, visit } = current;
+    const page = screenOf(current.route.page);
+    if (!(page instanceof Promise) && this.#waiting === 0) {
+      this.shown = { page, params, visit };
+      return;
+    }
+    // The screen it leaves goes at once, as when the next one was at hand.
+    this.shown = null;
+    this.#waiting += 1;
+    const ready = Promise.resolve(page);
+    this.#chain = this.#chain
+      .then(() => ready)
+      .then(
+        (loaded) => {
+          this.shown = { page: loaded, params, visit };
+        },
+        // Logged where it failed; the area stays empty until the next visit.
+        () => {},
+      )
+      .finally(() => {
+        this.#waiting -= 1;
+      });
+  }
+}
