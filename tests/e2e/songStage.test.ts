@@ -248,3 +248,56 @@ test.describe('full screen', () => {
     await expect(page.locator('.song-name')).toHaveText('Long song');
   });
 });
+
+test.describe('landscape', () => {
+  /** The distinct left edges of the verses (one per column), and whether the song fits whole. */
+  const flow = (page: Page) =>
+    songText(page).evaluate((area) => {
+      const lefts = [...area.querySelectorAll('.song-content > .verse')].map((v) =>
+        Math.round(v.getBoundingClientRect().left),
+      );
+      return { columns: new Set(lefts).size, fits: area.scrollHeight <= area.clientHeight };
+    });
+
+  test('one compact bar: titles and settings share a row, and the text starts under it', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openSong(page, SHORT_LINES);
+    const bar = await page.locator('.settings-bar').boundingBox();
+    const title = await page.locator('.song-name').boundingBox();
+    const area = await songText(page).boundingBox();
+    expect(bar!.y).toBe(0);
+    expect(title!.x + title!.width).toBeLessThanOrEqual(bar!.x);
+    expect(area!.y).toBeLessThanOrEqual(412 * 0.13);
+    expect(area!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
+  });
+
+  for (const [id, title, inColumns] of [
+    [SHORT_LINES, 'short lines flow in columns and the whole song fits', true],
+    [LONG_LINES, 'lines too long for two columns stay in one', false],
+    [LONG, 'a song that must scroll anyway stays in one column', false],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await page.setViewportSize({ width: 839, height: 412 });
+      await openSong(page, id);
+      if (inColumns) {
+        await expect.poll(async () => (await flow(page)).columns).toBeGreaterThan(1);
+        expect((await flow(page)).fits).toBe(true);
+        // No row is cut: every text cell shows whole.
+        const cut = await page
+          .locator('.song-content .txt')
+          .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth + 1).length);
+        expect(cut).toBe(0);
+      } else {
+        expect((await flow(page)).columns).toBe(1);
+      }
+    });
+  }
+
+  test('turning the phone back to portrait brings one column', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openSong(page, SHORT_LINES);
+    await expect.poll(async () => (await flow(page)).columns).toBeGreaterThan(1);
+    await page.setViewportSize({ width: 412, height: 839 });
+    await expect.poll(async () => (await flow(page)).columns).toBe(1);
+  });
+});
