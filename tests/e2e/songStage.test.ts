@@ -227,7 +227,12 @@ test.describe('full screen', () => {
       await settings(page).nth(5).click();
       const column = await page.getByTestId('full-screen-buttons').boundingBox();
       const area = await songText(page).boundingBox();
-      expect(area!.x + area!.width).toBeLessThanOrEqual(column!.x + 0.5);
+      // The column laps the area's edge by a pixel, never a letter.
+      expect(area!.x + area!.width).toBeLessThanOrEqual(column!.x + 1.5);
+      const rightmost = await page
+        .locator('.song-content .txt, .song-content .chord')
+        .evaluateAll((cells) => Math.max(...cells.map((c) => c.getBoundingClientRect().right)));
+      expect(rightmost).toBeLessThanOrEqual(column!.x);
       const ground = await songText(page).evaluate((el) => getComputedStyle(el).backgroundColor);
       await expect(page.getByTestId('full-screen-buttons')).toHaveCSS('background-color', ground);
     });
