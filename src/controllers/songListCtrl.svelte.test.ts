@@ -449,32 +449,3 @@ describe('composition', () => {
     expect(go).toHaveBeenCalledWith('/playlist');
   });
 });
-
-describe('search field focus', () => {
-  const fakeField = () => ({ style: { display: 'flex' }, isConnected: true, focus: vi.fn() });
-
-  it('hides the field one tick after entry and shows and focuses it one tick later', () => {
-    vi.useFakeTimers();
-    const ctrl = new SongListCtrl({ page: 'search' });
-    const field = fakeField();
-    ctrl.focusSearchField(field as unknown as HTMLElement);
-    expect(field.style.display).toBe('flex');
-    vi.advanceTimersToNextTimer();
-    expect(field.style.display).toBe('none');
-    expect(field.focus).not.toHaveBeenCalled();
-    vi.advanceTimersToNextTimer();
-    expect(field.style.display).toBe('flex');
-    expect(field.focus).toHaveBeenCalledOnce();
-  });
-
-  it('does nothing once the page is gone', () => {
-    vi.useFakeTimers();
-    const ctrl = new SongListCtrl({ page: 'search' });
-    const field = fakeField();
-    ctrl.focusSearchField(field as unknown as HTMLElement);
-    vi.advanceTimersToNextTimer();
-    ctrl.destroy();
-    vi.runAllTimers();
-    expect(field.focus).not.toHaveBeenCalled();
-  });
-});

@@ -368,24 +368,6 @@ export class SongListCtrl {
     this.addSongsDialogVisible = false;
   }
 
-  /**
-   * The search field's entry sequence: one tick later the field is hidden, one tick after
-   * that it gets its display style back and the focus, which brings up the on-screen
-   * keyboard on phones that ignore a focus given while the page is still being built.
-   */
-  focusSearchField(field: HTMLElement): void {
-    const first = platform.setTimeout(() => {
-      const display = field.style.display;
-      field.style.display = 'none';
-      const second = platform.setTimeout(() => {
-        field.style.display = display;
-        if (field.isConnected) field.focus();
-      }, 0);
-      this.#timers.push(second);
-    }, 0);
-    this.#timers.push(first);
-  }
-
   /** Ends the visit: pending focus steps are dropped; the song list and composition page keep their place. */
   destroy(): void {
     if (this.page !== 'search')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { autofocus } from './autofocus';
 import { errSrc } from './errsrc';
+import { revealField } from './revealField';
 import { resetPlatform, setPlatform } from '../services/platform';
 
 /** Just enough of an element for the attachments: attributes and listeners. */
@@ -80,5 +81,32 @@ describe('autofocus', () => {
     vi.advanceTimersByTime(0);
     expect(field.focus).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('search field focus', () => {
+  const fakeField = () => ({ style: { display: 'flex' }, isConnected: true, focus: vi.fn() });
+
+  it('hides the field one tick after entry and shows and focuses it one tick later', () => {
+    vi.useFakeTimers();
+    const field = fakeField();
+    revealField(field as unknown as HTMLElement);
+    expect(field.style.display).toBe('flex');
+    vi.advanceTimersToNextTimer();
+    expect(field.style.display).toBe('none');
+    expect(field.focus).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(field.style.display).toBe('flex');
+    expect(field.focus).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing once the page is gone', () => {
+    vi.useFakeTimers();
+    const field = fakeField();
+    const stop = revealField(field as unknown as HTMLElement);
+    vi.advanceTimersToNextTimer();
+    stop?.();
+    vi.runAllTimers();
+    expect(field.focus).not.toHaveBeenCalled();
   });
 });
