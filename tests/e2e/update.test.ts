@@ -440,15 +440,14 @@ test.describe('back to the previous songbook', () => {
 });
 
 test.describe('an update server on another origin', () => {
-  // The build names this address; the port is one of those set aside for these tests.
-  const API_PORT = Number(process.env.UPDATE_E2E_API_PORT ?? 4309);
-  test.describe.configure({ mode: 'serial' });
-
   test('is reached through CORS and allowed by the page policy', async ({ page, server }) => {
-    const crossApp = appBuild('update-e2e-cross', { VITE_UPDATE_SERVER: `http://127.0.0.1:${API_PORT}/` });
-    const app = await recordedServer({ appDir: crossApp });
-    const api = await recordedServer({ port: API_PORT, answers: server.answers });
+    // The build names the server's address: a port the system gave this run alone, so that
+    // runs side by side never meet on it.
+    const api = await recordedServer({ answers: server.answers });
+    let app: RecordedServer | null = null;
     try {
+      const appDir = appBuild(`update-e2e-cross-${api.port}`, { VITE_UPDATE_SERVER: api.url + '/' });
+      app = await recordedServer({ appDir });
       const violations: string[] = [];
       page.on('console', (m) => {
         if (/Content Security Policy/.test(m.text())) violations.push(m.text());
@@ -463,7 +462,7 @@ test.describe('an update server on another origin', () => {
       });
       expect(violations).toEqual([]);
     } finally {
-      await Promise.all([app.close(), api.close()]);
+      await Promise.all([app?.close(), api.close()]);
     }
   });
 });
