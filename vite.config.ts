@@ -127,6 +127,8 @@ export default defineConfig({
   ],
   ...(underVitest ? { ssr: { resolve: { conditions: ['browser'] } } } : {}),
   build: { target: 'es2022', outDir: 'dist' },
+  // The update worker is a module, like the page's own code.
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', strictPort: true },
   server: { host: '127.0.0.1' },
   test: {

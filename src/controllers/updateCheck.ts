@@ -1,15 +1,11 @@
 import * as v from 'valibot';
+import type { SongRecord } from '../api/records';
 import { platform } from '../services/platform';
 import { Song } from '../services/song';
 import { getDatas, setDatas } from '../services/store';
-import {
-  issuesText,
-  markOf,
-  SONGS_PATH,
-  SongsAnswerSchema,
-  UPDATES_PATH,
-  UpdatesAnswerSchema,
-} from '../api/updateApi';
+import { issuesText, markOf, SONGS_PATH, UPDATES_PATH, UpdatesAnswerSchema } from '../api/updateApi';
+import { requestSongs, type SongsOutcome } from '../update/songsRequest';
+import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
 import { dateText, isNewer } from './updateOfDatabase';
 
 const DEFAULT_TIMEOUT_MS = 20000;
@@ -25,8 +21,14 @@ function requestTimeoutMs(): number {
 
 const FAILED = Symbol('failed');
 
-/** GET url and read its JSON; FAILED (logged) on no answer, an error status, a time-out or not JSON. */
-async function getJson(url: string): Promise<unknown> {
+/**
+ * Runs a request that ends by itself or at the time-out: FAILED (logged) when the time runs
+ * out first, and the request is aborted through the signal.
+ */
+async function withTimeout<T>(
+  url: string,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T | typeof FAILED> {
   const controller = new AbortController();
   const ms = requestTimeoutMs();
   let timer: unknown = null;
@@ -37,10 +39,19 @@ async function getJson(url: string): Promise<unknown> {
       resolve(FAILED);
     }, ms);
   });
-  const answer = (async (): Promise<unknown> => {
+  try {
+    return await Promise.race([run(controller.signal), timeout]);
+  } finally {
+    platform.clearTimeout(timer);
+  }
+}
+
+/** GET url and read its JSON; FAILED (logged) on no answer, an error status, a time-out or not JSON. */
+function getJson(url: string): Promise<unknown> {
+  return withTimeout(url, async (signal): Promise<unknown> => {
     try {
       // No headers of our own: the request stays a simple one, with no preflight.
-      const response = await platform.fetch(url, { signal: controller.signal });
+      const response = await platform.fetch(url, { signal });
       const text = await response.text();
       if (!response.ok) {
         platform.log('updateOfDatabase: failed', url, 'status', response.status, text.slice(0, 200));
@@ -53,15 +64,44 @@ async function getJson(url: string): Promise<unknown> {
         return FAILED;
       }
     } catch (error) {
-      if (!controller.signal.aborted) platform.log('updateOfDatabase: failed, no answer', url, error);
+      if (!signal.aborted) platform.log('updateOfDatabase: failed, no answer', url, error);
       return FAILED;
     }
-  })();
-  try {
-    return await Promise.race([answer, timeout]);
-  } finally {
-    platform.clearTimeout(timer);
-  }
+  });
+}
+
+/**
+ * The songs answer, fetched, read and checked in the update worker where the platform runs
+ * one (a team's catalogue is megabytes of JSON: read here it would hold the screen for a
+ * fifth of a second), else here. FAILED on a time-out.
+ */
+function getSongs(url: string): Promise<SongsOutcome | typeof FAILED> {
+  return withTimeout(url, (signal) => {
+    const worker = platform.updateWorker();
+    return worker ? songsFromWorker(worker, url, signal) : requestSongs(url, platform.fetch, signal);
+  });
+}
+
+/** Asks the worker for the songs answer; the records come in slices, so no one task is long. */
+function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Promise<SongsOutcome> {
+  return new Promise((resolve) => {
+    const records: SongRecord[] = [];
+    const end = (outcome: SongsOutcome) => {
+      worker.terminate();
+      resolve(outcome);
+    };
+    signal.addEventListener('abort', () => end({ kind: 'failed', log: [] }));
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if (reply.kind === 'records') records.push(...reply.records);
+      else end(reply.outcome.kind === 'ok' ? { ...reply.outcome, list: records } : reply.outcome);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      end({ kind: 'failed', log: [['updateOfDatabase: failed, no answer', url, event.message]] });
+    };
+    worker.postMessage({ url } satisfies WorkerRequest);
+  });
 }
 
 /** The check itself (see `updateOfDatabase`). */
@@ -84,22 +124,23 @@ export async function runUpdateCheck(): Promise<void> {
   const newer = isNewer(modified, stored);
   platform.log('updateOfDatabase: databaseToUpdate', stored, 'modified', modified, 'newer', newer);
   const songsUrl = base + SONGS_PATH;
-  const songs = newer ? getJson(songsUrl) : null;
+  const songs = newer ? getSongs(songsUrl) : null;
   // At once, before the songs answer: a run closed meanwhile downloads on another day.
   if (!setDatas('lastDayChecked', today)) platform.log('updateOfDatabase: lastDayChecked not stored');
   if (!songs) return done('nothing newer');
   const second = await songs;
   if (second === FAILED) return done('songs request failed, catalogue kept');
-  const parsed = v.safeParse(SongsAnswerSchema, second);
-  if (!parsed.success) {
-    platform.log('updateOfDatabase: failed', songsUrl, issuesText(parsed.issues));
-    return done('songs answer unreadable, catalogue kept');
-  }
-  const list = parsed.output.data;
-  platform.log('updateOfDatabase: answer', songsUrl, list.length, 'songs');
+  for (const line of second.log) platform.log(...line);
+  if (second.kind !== 'ok')
+    return done(
+      second.kind === 'failed'
+        ? 'songs request failed, catalogue kept'
+        : 'songs answer unreadable, catalogue kept',
+    );
+  const list = second.list;
   let written = false;
   try {
-    written = await Song.setNewData(list);
+    written = await Song.setNewData(list, second.text);
   } catch (error) {
     platform.log('updateOfDatabase: catalogue not written', error);
   }

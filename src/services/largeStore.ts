@@ -181,14 +181,20 @@ export async function writeLargeTexts(texts: Readonly<Record<string, string>>): 
         const error = (tx.error ?? why) as { name?: unknown } | null;
         resolve(error?.name === 'QuotaExceededError' ? 'full' : 'refused');
       };
-      try {
-        const objects = tx.objectStore(OBJECT_STORE);
-        for (const key of keys) objects.put(texts[key], key);
-      } catch (error) {
-        platform.log('large store: write refused', keys, error);
-        why = error;
-        tx.abort();
-      }
+      // One value at a time, the next from the success of the one before: copying a text of
+      // megabytes into the database is work on this thread, and each copy is then a task of
+      // its own, in the same transaction.
+      const putFrom = (at: number): void => {
+        if (at === keys.length) return;
+        try {
+          tx.objectStore(OBJECT_STORE).put(texts[keys[at]], keys[at]).onsuccess = () => putFrom(at + 1);
+        } catch (error) {
+          platform.log('large store: write refused', keys, error);
+          why = error;
+          tx.abort();
+        }
+      };
+      putFrom(0);
     } catch (error) {
       // The connection was closed under us (by the browser or another tab): reopen next time.
       platform.log('large store: write refused', keys, error);

@@ -30,6 +30,11 @@ export interface Platform {
   keyboard: { show: () => void; close: () => void };
   /** The debug log: free text for the developer, never shown to the user. */
   log: (...parts: unknown[]) => void;
+  /**
+   * A new update worker (src/update/updateWorker.ts), which fetches with the browser's own
+   * fetch; null where the platform runs none, and the update does that work itself.
+   */
+  updateWorker: () => Worker | null;
 }
 
 function browserStorage(): Storage | null {
@@ -58,6 +63,15 @@ function browserIndexedDB(): IDBFactory | null {
   }
 }
 
+function browserUpdateWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    return new Worker(new URL('../update/updateWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null; // refused by the page's policy: the update reads the answer itself
+  }
+}
+
 const defaultPlatform: Platform = {
   storage: browserStorage,
   indexedDB: browserIndexedDB,
@@ -71,6 +85,7 @@ const defaultPlatform: Platform = {
   updateServer: () => String(import.meta.env?.VITE_UPDATE_SERVER ?? '').replace(/\/+$/, ''),
   requestWakeLock: browserWakeLock,
   keyboard: { show: () => {}, close: () => {} },
+  updateWorker: browserUpdateWorker,
   log: (...parts) => {
     if (import.meta.env?.DEV || (globalThis as { VERSELLO_DEBUG?: boolean }).VERSELLO_DEBUG)
       console.debug(...parts);

@@ -76,15 +76,16 @@ class SongCatalogue {
    * Makes list the catalogue at once, then writes it whole under "data". True when it was
    * stored; false when the store refused it: the stored catalogue then stays as it was, the
    * new list is still the catalogue of this run. Something other than a list changes nothing.
+   * text, when given, is JSON.stringify(list) made elsewhere (the update worker makes it).
    */
-  setNewData(list: SongRecord[]): Promise<boolean> {
+  setNewData(list: SongRecord[], text?: string): Promise<boolean> {
     if (!Array.isArray(list)) {
       platform.log('Song: new data is not a list, ignored');
       return Promise.resolve(false);
     }
     this.#list = list;
     this.#merged = null;
-    return this.#storeWithPrevious(list);
+    return this.#storeWithPrevious(list, text);
   }
 
   /**
@@ -92,10 +93,10 @@ class SongCatalogue {
    * "previousData" (only one generation: the one kept before goes). Where the platform has no
    * IndexedDB the catalogue alone is written, as before.
    */
-  async #storeWithPrevious(list: SongRecord[]): Promise<boolean> {
+  async #storeWithPrevious(list: SongRecord[], given?: string): Promise<boolean> {
     let text: string;
     try {
-      text = JSON.stringify(list);
+      text = given ?? JSON.stringify(list);
     } catch (error) {
       platform.log('Song: new data is not JSON-able, not stored', error);
       return false;
