@@ -19,9 +19,10 @@ test('a first start lands on home in Slovak, with the filter off, and stores "sk
   await expect(page.locator('.picture-filter')).toHaveCount(0);
   await expect(page.locator('.background-panel.lower .citation-block')).toBeVisible();
   await expect(page.locator('.background-panel.upper')).toHaveCSS('opacity', '0');
-  // Nothing can be zoomed and the page does not scroll.
+  // The page takes no pinch (the viewport itself leaves zoom allowed) and does not scroll.
   const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
-  expect(viewport).toContain('user-scalable=no');
+  expect(viewport).not.toContain('user-scalable=no');
+  await expect(page.locator('html')).toHaveCSS('touch-action', 'pan-x pan-y');
   const scroll = await page.evaluate(() => {
     window.scrollTo(0, 500);
     return document.scrollingElement!.scrollTop;
