@@ -306,3 +306,56 @@ test.describe('landscape', () => {
     await expect.poll(async () => (await flow(page)).columns).toBe(1);
   });
 });
+
+test.describe('text size', () => {
+  test('a held plus or minus repeats; a tap, a click or a key stays one step', async ({ page }) => {
+    await page.clock.install();
+    await openSong(page, CAPO, { fontSize: 14 });
+    await settings(page).nth(2).click();
+    const value = page.getByTestId('font-size-value');
+    await expect(value).toHaveText('14');
+    const plus = page.getByRole('button', { name: 'Väčšie', exact: true });
+    const minus = page.getByRole('button', { name: 'Menšie', exact: true });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await plus.click();
+    await expect(value).toHaveText('15');
+    // Held for a second: a step at 400 ms, then one every 100 ms.
+    await plus.hover();
+    await page.mouse.down();
+    await page.clock.runFor(399);
+    await expect(value).toHaveText('15');
+    await page.clock.runFor(601);
+    await expect(value).toHaveText('22');
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    await expect(value).toHaveText('22');
+    await expect(page.getByTestId('font-size-popup')).toBeVisible();
+    await minus.hover();
+    await page.mouse.down();
+    await page.clock.runFor(450);
+    await page.mouse.up();
+    await expect(value).toHaveText('21');
+    await minus.focus();
+    await page.keyboard.press('Enter');
+    await expect(value).toHaveText('20');
+    await expect(page.locator('.song-content .verse').last()).toHaveCSS('font-size', '20px');
+  });
+
+  test('a finger held on plus repeats too', async ({ page }) => {
+    await page.clock.install();
+    await openSong(page, CAPO, { fontSize: 14 });
+    await settings(page).nth(2).click();
+    const value = page.getByTestId('font-size-value');
+    await expect(value).toHaveText('14');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await page.getByRole('button', { name: 'Väčšie', exact: true }).boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.clock.runFor(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(300);
+    // 400, 500, 600 and 700 ms; the tap the touch ends with adds nothing.
+    await expect(value).toHaveText('18');
+  });
+});
