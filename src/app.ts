@@ -16,6 +16,7 @@ const Search = lazyScreen<Screen>(() => import('./partials/search.svelte'));
 const PlaylistPage = lazyScreen<Screen>(() => import('./partials/playlist.svelte'));
 const ListOfSongs = lazyScreen<Screen>(() => import('./partials/listOfSongs.svelte'));
 const SetSong = lazyScreen<Screen>(() => import('./partials/setSong.svelte'));
+const SharedSet = lazyScreen<Screen>(() => import('./partials/sharedSet.svelte'));
 const Settings = lazyScreen<Screen>(() => import('./partials/settings.svelte'));
 const Import = lazyScreen<Screen>(() => import('./partials/import.svelte'));
 const EditSong = lazyScreen<Screen>(() => import('./partials/editSong.svelte'));
@@ -31,6 +32,8 @@ export const routes: readonly RouteDef<RoutePage<Screen>>[] = [
   { path: '/playlist/:id', page: ListOfSongs, controller: 'ListOfSongsCtrl' },
   // A song of a playlist played as a set (its place from 1), beside the song screen's own route.
   { path: '/playlist/:id/:position', page: SetSong, controller: 'SongDetailCtrl' },
+  // A set shared as a link: "/set?name=…&songs=3,16:2,18" (see services/setLink.ts).
+  { path: '/set', page: SharedSet, controller: 'SharedSetCtrl', query: true },
   { path: '/settings', page: Settings, controller: 'SettingsCtrl' },
   { path: '/import', page: Import, controller: 'ImportCtrl' },
   { path: '/import/:source', page: Import, controller: 'ImportCtrl' },

@@ -2,6 +2,8 @@ import { go, router } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
+import { setLinkPath } from '../services/setLink';
+import { platform } from '../services/platform';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { songKeyOf } from './songKey';
@@ -29,6 +31,8 @@ export class ListOfSongsCtrl {
   editing = $state(false);
   /** A drag under way: the row taken and the place it would drop at. */
   dragging = $state.raw<{ from: number; to: number } | null>(null);
+  /** The set's link once shared, shown so it can be copied by hand; `copied` once on the clipboard. */
+  sharedLink = $state<{ url: string; copied: boolean } | null>(null);
   #destroyed = false;
 
   constructor(id: unknown) {
@@ -149,6 +153,42 @@ export class ListOfSongsCtrl {
     if (!playlist || this.isFavourites) return;
     const outcome = await dialogs.open('deletePlaylist', 'sm', { playlistId: playlist.id });
     if (outcome.closed && !this.#destroyed && !Playlist.getById(playlist.id)) go('/playlist/');
+  }
+
+  /** The set's link: its name, its songs in order and the set's key for each. */
+  linkOf(base: string): string {
+    const playlist = this.playlist;
+    if (!playlist) return '';
+    const keys = SetKeys.ofSet(playlist.id);
+    return (
+      base +
+      '#' +
+      setLinkPath(
+        playlist.name,
+        playlist.song.map((id) => ({ id, steps: keys.get(id) ?? 0 })),
+      )
+    );
+  }
+
+  /**
+   * Sends the set's link through the phone's share sheet; where there is none it goes to the
+   * clipboard. Either way the link is shown, for a hand copy when both are refused.
+   */
+  async shareLink(): Promise<void> {
+    const url = this.linkOf(location.href.split('#')[0]);
+    if (!url) return;
+    this.sharedLink = { url, copied: false };
+    const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+    try {
+      if (typeof nav.share === 'function') {
+        await nav.share({ title: this.playlist?.name ?? '', url });
+        return;
+      }
+      await nav.clipboard.writeText(url);
+      if (!this.#destroyed) this.sharedLink = { url, copied: true };
+    } catch (error) {
+      platform.log('ListOfSongsCtrl: link not shared', error);
+    }
   }
 
   /** The screen is taken down: a dialog still open no longer rebuilds it. */

@@ -8,6 +8,8 @@ export interface RouteDef<C = unknown> {
   page: C;
   /** The controller the route names: part of the app's public surface (screens create their own). */
   controller: string;
+  /** The route takes a query after its path ("/set?name=…"); the screen reads it from the location. */
+  query?: boolean;
 }
 
 export interface CurrentRoute<C = unknown> {
@@ -50,8 +52,9 @@ export const HOME_PATH = '/home';
  * resolvePath(routes, '/playlist/') gives { kind: 'replace', path: '/playlist' }
  */
 export function resolvePath<C>(routes: readonly RouteDef<C>[], path: string): Resolution<C> {
+  const bare = path.includes('?') ? path.slice(0, path.indexOf('?')) : null;
   for (const route of routes) {
-    const params = matchRoute(route.path, path);
+    const params = matchRoute(route.path, route.query && bare !== null ? bare : path);
     if (params) return { kind: 'match', route, params };
   }
   const variant = path.endsWith('/') ? path.slice(0, -1) : path + '/';

@@ -52,6 +52,18 @@ describe('route matching', () => {
     expect(finalPath(table, path)).toBe(replacement);
   });
 
+  it.each([
+    ['/set?name=A&songs=3,16:2', { kind: 'match' }],
+    ['/set', { kind: 'match' }],
+    ['/set?', { kind: 'match' }],
+    ['/set/x?name=A', { kind: 'replace', path: '/home' }],
+  ])('a route that takes a query matches %j by its path alone', (path, found) => {
+    const withSet = [...table, { path: '/set', page: '/set', controller: '', query: true }];
+    expect(resolvePath(withSet, path)).toMatchObject(found);
+    // Routes that take none still need the whole path.
+    expect(resolvePath(table, '/settings?x')).toEqual({ kind: 'replace', path: '/home' });
+  });
+
   it('an :id is one non-empty segment', () => {
     expect(matchRoute('/song-list/:id', '/song-list/')).toBeNull();
     expect(matchRoute('/song-list/:id', '/song-list/1/2')).toBeNull();

@@ -185,10 +185,10 @@ test('edit mode shows rename, delete and remove; the remove dialog names the son
   await expect(page).toHaveURL(/#\/playlist$/);
   await expect(page.locator('.pl-row .pl-row-name')).toHaveText(['Obľúbené']);
 
-  // The favourites are neither renamed nor deleted: edit mode offers only moves and removal.
+  // The favourites are neither renamed nor deleted: edit mode offers moves, removal and the link.
   await page.locator('.pl-row').first().click();
   await page.getByTestId('edit').click();
-  await expect(page.getByTestId('set-tools')).toHaveCount(0);
+  await expect(page.getByTestId('set-tools').getByRole('button')).toHaveText([/Zdieľať odkaz/]);
   await expect(rows(page).getByTestId('remove')).toHaveCount(2);
 });
 
