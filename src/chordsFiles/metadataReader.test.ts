@@ -46,7 +46,7 @@ describe('version check', () => {
     i18n.current = 'sk';
     expect(ParseXml.parse(ParseXml.parse_dom('<other/>'))).toEqual({ lyrics: 'wrongversion' });
     expect(ParseXml.parse(ParseXml.parse_dom('not xml'))).toEqual({ lyrics: 'wrongversion' });
-    expect(log).toHaveBeenLastCalledWith('Pieseň nie je vo formáte OpenLyrics 0.8 a nedá sa otvoriť');
+    expect(log).toHaveBeenLastCalledWith('Pieseň nie je vo formáte OpenLyrics 0.8 a\u00a0nedá sa otvoriť');
   });
 });
 
@@ -234,7 +234,7 @@ describe('authorsToString', () => {
   it.each([
     ['en', ['Music: M', 'Words: W', 'Translation (cs): T', 'Translation: U', 'A', 'N']],
     ['sk', ['Hudba: M', 'Text: W', 'Preklad (cs): T', 'Preklad: U', 'A', 'N']],
-    ['fr', ['Musique : M', 'Paroles : W', 'Traduction (cs): T', 'Traduction: U', 'A', 'N']],
+    ['fr', ['Musique\u00a0: M', 'Paroles\u00a0: W', 'Traduction (cs): T', 'Traduction: U', 'A', 'N']],
   ] as const)('names what each wrote in %s', (lang, expected) => {
     i18n.current = lang;
     expect(ParseXml.authorsToString(authors)).toEqual(expected);

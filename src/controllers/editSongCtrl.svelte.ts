@@ -35,9 +35,9 @@ export class EditSongCtrl {
     this.verses = edit.verses;
   }
 
-  /** The message of a verse's fault, with its line: "line 2: The chord is not closed…". */
+  /** A verse's fault after its line, "Line 2: The chord is not closed…" (French spaces the colon). */
   faultText(fault: TextFault): string {
-    return `${ownText('LINE_AT', { count: fault.line })}: ${ownText(fault.key)}`;
+    return ownText('LINE_AT', { count: fault.line }) + ownText(fault.key);
   }
 
   addVerse(): void {

@@ -9,13 +9,13 @@ export type { MetadataKey };
  * follows them directly.
  */
 export const metadataTexts: TextTable<MetadataKey> = {
-  'music:': { sk: 'Hudba: ', en: 'Music: ', fr: 'Musique : ' },
-  'words:': { sk: 'Text: ', en: 'Words: ', fr: 'Paroles : ' },
+  'music:': { sk: 'Hudba: ', en: 'Music: ', fr: 'Musique\u00a0: ' },
+  'words:': { sk: 'Text: ', en: 'Words: ', fr: 'Paroles\u00a0: ' },
   translation: { sk: 'Preklad', en: 'Translation', fr: 'Traduction' },
   wrongversion: {
-    sk: 'Pieseň nie je vo formáte OpenLyrics 0.8 a nedá sa otvoriť',
+    sk: 'Pieseň nie je vo formáte OpenLyrics 0.8 a\u00a0nedá sa otvoriť',
     en: 'The song is not in OpenLyrics 0.8 and cannot be opened',
-    fr: "La chanson n'est pas au format OpenLyrics 0.8 et ne peut pas être ouverte",
+    fr: 'La chanson n’est pas au format OpenLyrics 0.8 et ne peut pas être ouverte',
   },
 };
 

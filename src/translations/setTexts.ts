@@ -12,65 +12,71 @@ export const setTexts = {
   MOVE_UP: { sk: 'Posunúť vyššie', en: 'Move up', fr: 'Monter' },
   MOVE_DOWN: { sk: 'Posunúť nižšie', en: 'Move down', fr: 'Descendre' },
   DRAG_HANDLE: {
-    sk: 'Presunúť: potiahnite alebo použite šípky hore a dole',
+    sk: 'Presunúť: potiahni alebo použi šípky hore a\u00a0dole',
     en: 'Move: drag, or use the up and down arrow keys',
-    fr: 'Déplacer : faites glisser ou utilisez les flèches haut et bas',
+    fr: 'Déplacer\u00a0: faites glisser ou utilisez les flèches haut et bas',
   },
   REMOVE_FROM_PLAYLIST: {
     sk: 'Odobrať zo spevníka',
-    en: 'Remove from the playlist',
+    en: 'Remove from playlist',
     fr: 'Retirer de la playlist',
   },
-  RENAME_PLAYLIST: { sk: 'Premenovať spevník', en: 'Rename the playlist', fr: 'Renommer la playlist' },
-  DELETE_THIS_PLAYLIST: { sk: 'Zmazať spevník', en: 'Delete the playlist', fr: 'Supprimer la playlist' },
-  /** Followed by the song's key, as the song screen names it. */
-  KEY: { sk: 'Tónina', en: 'Key', fr: 'Tonalité' },
+  RENAME_PLAYLIST: { sk: 'Premenovať spevník', en: 'Rename playlist', fr: 'Renommer la playlist' },
+  DELETE_THIS_PLAYLIST: { sk: 'Zmazať spevník', en: 'Delete playlist', fr: 'Supprimer la playlist' },
+  /** Followed at once by the song's key, as the song screen names it. */
+  KEY: { sk: 'Tónina: ', en: 'Key: ', fr: 'Tonalité\u00a0: ' },
   KEY_RESET: {
     sk: 'Späť do pôvodnej tóniny',
-    en: 'Back to the song’s own key',
+    en: 'Back to the original key',
     fr: 'Revenir à la tonalité d’origine',
   },
   NEXT_SONG: { sk: 'Ďalšia pieseň', en: 'Next song', fr: 'Chanson suivante' },
   PREVIOUS_SONG: { sk: 'Predchádzajúca pieseň', en: 'Previous song', fr: 'Chanson précédente' },
   LAST_SONG: {
-    sk: 'Toto je posledná pieseň spevníka.',
-    en: 'This is the last song of the playlist.',
+    sk: 'Toto je posledná pieseň v\u00a0spevníku.',
+    en: 'This is the last song in the playlist.',
     fr: 'C’est la dernière chanson de la playlist.',
   },
+  /** Under "next song" at the last song, where a sentence would not fit. */
+  SET_END: { sk: 'Koniec spevníka', en: 'End of the playlist', fr: 'Fin de la playlist' },
   FIRST_SONG: {
-    sk: 'Toto je prvá pieseň spevníka.',
-    en: 'This is the first song of the playlist.',
+    sk: 'Toto je prvá pieseň v\u00a0spevníku.',
+    en: 'This is the first song in the playlist.',
     fr: 'C’est la première chanson de la playlist.',
   },
   /** The set's place: "3 / 8". */
-  POSITION: { sk: 'Pieseň {name} z {count}', en: 'Song {name} of {count}', fr: 'Chanson {name} sur {count}' },
+  POSITION: {
+    sk: 'Pieseň {name} z\u00a0{count}',
+    en: 'Song {name} of {count}',
+    fr: 'Chanson {name} sur {count}',
+  },
   SHARE_LINK: { sk: 'Zdieľať odkaz', en: 'Share a link', fr: 'Partager un lien' },
   LINK_COPIED: {
-    sk: 'Odkaz je skopírovaný do schránky.',
-    en: 'The link is copied to the clipboard.',
-    fr: 'Le lien est copié dans le presse-papiers.',
+    sk: 'Odkaz bol skopírovaný do schránky.',
+    en: 'Link copied to the clipboard.',
+    fr: 'Lien copié dans le presse-papiers.',
   },
   SHARED_TITLE: { sk: 'Zdieľaný spevník', en: 'A shared playlist', fr: 'Une playlist partagée' },
   SHARED_DEFAULT_NAME: { sk: 'Zdieľaný spevník', en: 'Shared playlist', fr: 'Playlist partagée' },
   SHARED_QUESTION: {
-    sk: 'Pridať ho medzi vaše spevníky?',
+    sk: 'Pridať ho medzi tvoje spevníky?',
     en: 'Add it to your playlists?',
-    fr: 'L’ajouter à vos playlists ?',
+    fr: 'L’ajouter à vos playlists\u00a0?',
   },
-  SHARED_ADD: { sk: 'Pridať spevník', en: 'Add the playlist', fr: 'Ajouter la playlist' },
+  SHARED_ADD: { sk: 'Pridať spevník', en: 'Add playlist', fr: 'Ajouter la playlist' },
   SHARED_UNKNOWN: {
     sk: 'Tieto piesne tu nie sú, vynechajú sa:',
     en: 'These songs are not in this songbook and are left out:',
-    fr: 'Ces chansons ne sont pas dans ce recueil et seront ignorées :',
+    fr: 'Ces chansons ne sont pas dans ce recueil et seront ignorées\u00a0:',
   },
   SHARED_NONE: {
-    sk: 'Odkaz neobsahuje žiadnu pieseň, ktorá je tu.',
-    en: 'The link holds no song this songbook has.',
+    sk: 'Žiadna pieseň z\u00a0odkazu tu nie je.',
+    en: 'None of the songs in the link are in this songbook.',
     fr: 'Le lien ne contient aucune chanson de ce recueil.',
   },
   /** A name quoted as the language quotes. */
   QUOTED: { sk: '„{name}“', en: '“{name}”', fr: '«\u00a0{name}\u00a0»' },
-  UNKNOWN_SONG: { sk: 'pieseň č. {name}', en: 'song no. {name}', fr: 'chanson nº {name}' },
+  UNKNOWN_SONG: { sk: 'pieseň č.\u00a0{name}', en: 'song no.\u00a0{name}', fr: 'chanson nº\u00a0{name}' },
 } as const satisfies TextTable;
 
 export type SetTextKey = keyof typeof setTexts;

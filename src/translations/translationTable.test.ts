@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { accessibleName, accessibleNames } from './accessibleNames';
 import { i18n, t } from './i18n.svelte';
+import { listTexts, markedCount } from './listTexts';
 import { metadataText, metadataTexts } from './metadataTexts';
+import { ownSongTexts } from './ownSongTexts';
+import { setTexts } from './setTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -93,7 +96,7 @@ const expected: [TranslationKey, string, string, string][] = [
   [
     'PREVIOUS_SONGBOOK',
     'Back to the previous songbook',
-    'Späť k predchádzajúcej zbierke piesní',
+    'Späť k\u00a0predchádzajúcej zbierke piesní',
     'Revenir au recueil précédent',
   ],
   [
@@ -105,8 +108,8 @@ const expected: [TranslationKey, string, string, string][] = [
   [
     'PREVIOUS_SONGBOOK_BACK',
     'The previous songbook is back.',
-    'Predchádzajúca zbierka piesní je späť.',
-    'Le recueil précédent est de retour.',
+    'Predchádzajúca zbierka piesní bola obnovená.',
+    'Le recueil précédent a été rétabli.',
   ],
 ];
 
@@ -151,22 +154,62 @@ describe('every table of texts', () => {
     i18n.current = preferredLanguage;
   });
 
-  it.each([
+  const tables = [
     ['the interface table', translationTable],
     ['the accessible names', accessibleNames],
     ['the reader texts', metadataTexts],
-  ])('%s is composed in NFC, so a text compares equal to one typed on a keyboard', (_, table) => {
-    for (const texts of Object.values(table))
-      for (const text of Object.values(texts)) expect(text).toBe(text.normalize('NFC'));
+    ['the list texts', listTexts],
+    ['the own-song texts', ownSongTexts],
+    ['the set texts', setTexts],
+  ] as const;
+
+  it.each(tables)(
+    '%s is composed in NFC, so a text compares equal to one typed on a keyboard',
+    (_, table) => {
+      for (const texts of Object.values(table))
+        for (const text of Object.values(texts)) expect(text).toBe(text.normalize('NFC'));
+    },
+  );
+
+  // A plain space there lets a line break leave the mark alone at the start of the next line.
+  it.each(tables)('%s, in French, hold : ; ! ? and « » to their words by a no-break space', (_, table) => {
+    for (const { fr } of Object.values(table)) {
+      expect(fr).not.toMatch(/ [:;!?»]|« /);
+      expect(fr).not.toContain("'");
+    }
   });
 
   it.each([
     ['sk', 'Domov', 'Späť', 'Hudba: '],
     ['en', 'Home', 'Back', 'Music: '],
-    ['fr', 'Accueil', 'Retour', 'Musique : '],
+    ['fr', 'Accueil', 'Retour', 'Musique\u00a0: '],
   ] as const)('is read in the current language, %s', (code, home, back, music) => {
     i18n.current = code;
     expect([t('HOME'), accessibleName('BACK'), metadataText('music:')]).toEqual([home, back, music]);
+  });
+});
+
+describe('the count of marked songs', () => {
+  afterEach(() => {
+    i18n.current = preferredLanguage;
+  });
+
+  it.each([
+    ['sk', 0, '0 označených piesní'],
+    ['sk', 1, '1 označená pieseň'],
+    ['sk', 2, '2 označené piesne'],
+    ['sk', 4, '4 označené piesne'],
+    ['sk', 5, '5 označených piesní'],
+    ['sk', 22, '22 označených piesní'],
+    ['en', 0, '0 songs marked'],
+    ['en', 1, '1 song marked'],
+    ['en', 2, '2 songs marked'],
+    ['fr', 0, '0 chanson marquée'],
+    ['fr', 1, '1 chanson marquée'],
+    ['fr', 2, '2 chansons marquées'],
+  ] as const)('in %s, %i reads %j', (code, count, text) => {
+    i18n.current = code;
+    expect(markedCount(count)).toBe(text);
   });
 });
 

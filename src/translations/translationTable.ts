@@ -91,7 +91,7 @@ export const translationTable = {
   },
   PREVIOUS_SONGBOOK: {
     en: 'Back to the previous songbook',
-    sk: 'Späť k predchádzajúcej zbierke piesní',
+    sk: 'Späť k\u00a0predchádzajúcej zbierke piesní',
     fr: 'Revenir au recueil précédent',
   },
   DESCRIBE_PREVIOUS_SONGBOOK: {
@@ -101,8 +101,8 @@ export const translationTable = {
   },
   PREVIOUS_SONGBOOK_BACK: {
     en: 'The previous songbook is back.',
-    sk: 'Predchádzajúca zbierka piesní je späť.',
-    fr: 'Le recueil précédent est de retour.',
+    sk: 'Predchádzajúca zbierka piesní bola obnovená.',
+    fr: 'Le recueil précédent a été rétabli.',
   },
 } as const satisfies TextTable;
 

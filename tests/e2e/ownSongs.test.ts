@@ -91,7 +91,7 @@ test.describe('importing song files', () => {
     await expect(imported).toHaveCount(xml ? 3 : 2);
     await expect(page.getByTestId('not-imported').locator('li')).toHaveText([
       /prazdna\.cho\s*súbor je prázdny/,
-      /fotka\.png\s*nie je to pieseň v známom tvare/,
+      /fotka\.png\s*nie je to pieseň v\sznámom formáte/,
     ]);
 
     await searchAndOpen(page, 'krídlami', 'Pod krídlami');
@@ -131,7 +131,7 @@ test.describe('importing song files', () => {
     await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
     await page.getByTestId('import-files').setInputFiles([file('a.cho', CHORDPRO)]);
     const question = page.getByTestId('import-question');
-    await expect(question).toContainText('Pieseň „Pod krídlami“ už medzi svojimi piesňami máte.');
+    await expect(question).toContainText('Pieseň „Pod krídlami“ už medzi svojimi piesňami máš.');
     await question.getByRole('button', { name: 'Ponechať obe' }).click();
     // The answer's song is listed once it is stored.
     await expect(page.getByTestId('imported').locator('li')).toHaveCount(2);
@@ -206,7 +206,7 @@ test.describe('editing an own song', () => {
     await expect(verse).toHaveValue('[G]Pod tvojimi [Em]krídlami\nsom v be[C]zpečí[D]');
 
     await verse.fill('[G]Pod tvojimi [Em]krídlami\nsom v [Am bezpečí');
-    await expect(page.getByTestId('verse-fault')).toHaveText('riadok 2: Akord nie je uzavretý: chýba „]“.');
+    await expect(page.getByTestId('verse-fault')).toHaveText('Riadok 2: Akord nie je uzavretý: chýba „]“.');
     await expect(verse).toHaveAttribute('aria-invalid', 'true');
     await page.getByTestId('save-song').click();
     await expect(page).toHaveURL(/#\/edit\//);

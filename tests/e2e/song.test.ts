@@ -387,7 +387,7 @@ test.describe('full screen and auto-scroll', () => {
     await page.getByRole('button', { name: 'Rýchlejšie', exact: true }).click();
     await page.clock.runFor(90);
     expect(await top()).toBeCloseTo(stopped + 1, 0);
-    await page.getByRole('button', { name: 'Späť na bežnú veľkosť', exact: true }).click();
+    await page.getByRole('button', { name: 'Ukončiť režim celej obrazovky', exact: true }).click();
     await expect(page.getByTestId('full-screen-buttons')).toBeHidden();
     await expect(songText(page)).toHaveCSS('top', '104px');
     const restored = await top();

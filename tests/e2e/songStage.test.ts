@@ -198,7 +198,7 @@ test.describe('full screen', () => {
     const faster = page.getByRole('button', { name: 'Rýchlejšie', exact: true });
     const slower = page.getByRole('button', { name: 'Pomalšie', exact: true });
     await expect(readout).toHaveAttribute('data-state', 'stopped');
-    await expect(readout).toHaveText('Posúvanie stojí');
+    await expect(readout).toHaveText('Posúvanie je zastavené');
     for (const [button, shown] of [
       [faster, '+1'],
       [faster, '+2'],

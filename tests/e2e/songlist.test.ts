@@ -466,15 +466,15 @@ test.describe('composition page marks', () => {
     await open(page, '/playlist/1', '/makingPlaylist/1');
     await expect(page.getByRole('heading', { name: 'Sunday' })).toBeVisible();
     const count = page.locator('.composing-count');
-    await expect(count).toHaveText('Označené: 0');
+    await expect(count).toHaveText('0 označených piesní');
     await row(page, 'Amen').click();
     await row(page, 'Svätý').click();
-    await expect(count).toHaveText('Označené: 2');
+    await expect(count).toHaveText('2 označené piesne');
     await expect(row(page, 'Amen').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Anjeli spievajú').locator('.song-tick')).toHaveCount(0);
     await row(page, 'Amen').click();
-    await expect(count).toHaveText('Označené: 1');
+    await expect(count).toHaveText('1 označená pieseň');
     await expect(row(page, 'Amen').locator('.song-tick')).toHaveCount(0);
   });
 });

@@ -417,7 +417,7 @@ test.describe('back to the previous songbook', () => {
     await expect(row(page).locator('.title')).toHaveText('Späť k predchádzajúcej zbierke piesní');
     await expect(row(page).locator('.detail')).toHaveText('Piesne, aké boli pred poslednou aktualizáciou');
     await row(page).click();
-    await expect(page.getByTestId('notice')).toHaveText('Predchádzajúca zbierka piesní je späť.');
+    await expect(page.getByTestId('notice')).toHaveText('Predchádzajúca zbierka piesní bola obnovená.');
     await songCount(page, 25);
 
     // Kept after a restart; the next day the same mark is not downloaded again.
