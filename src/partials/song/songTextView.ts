@@ -4,6 +4,16 @@ import {
   type ChordLabel,
   type SongTextView,
 } from '../../controllers/songDetailCtrl.svelte';
+import { finishSlices } from './markupInSlices';
+
+/**
+ * A song with more labels than this rewrites at once only those on screen (and a screen's
+ * height around them); the rest follow in slices between frames, so a step on a huge song
+ * shows at once.
+ */
+const REWRITTEN_AT_ONCE = 2000;
+/** Labels rewritten per frame after a step on a huge song. */
+const LATER_LABELS = 1500;
 
 /** The text size an element is laid out with, in pixels; NaN without an element or a layout. */
 function computedFontSize(el: HTMLElement | null): number {
@@ -27,6 +37,81 @@ function chordLabel(el: Element): ChordLabel {
 }
 
 /**
+ * The rewrites of a huge song's labels that wait for a frame: each label's text to show, in
+ * the order written. A label's text reads from here while it waits, so a second step moves
+ * on from the first.
+ */
+class LaterLabels {
+  #waiting = new Map<Element, string>();
+  /** What each label written through here shows, so the next step reads no markup. */
+  #shown = new WeakMap<Element, string>();
+  #frame = 0;
+
+  /** The label as the controller sees it; written at once when `now`, else in a later frame. */
+  label(el: Element, now: boolean): ChordLabel {
+    let text: string | undefined;
+    const waiting = this.#waiting;
+    const shown = this.#shown;
+    return {
+      chord: el.classList.contains('chord'),
+      get text() {
+        return (text ??= waiting.get(el) ?? shown.get(el) ?? chordTextOfLabel(el.innerHTML));
+      },
+      write: (next) => {
+        text = next;
+        shown.set(el, next);
+        if (now) {
+          this.#waiting.delete(el);
+          el.innerHTML = labelContent(next);
+        } else {
+          this.#waiting.set(el, next);
+          this.#schedule();
+        }
+      },
+    };
+  }
+
+  #schedule(): void {
+    if (this.#frame || typeof requestAnimationFrame !== 'function') return;
+    this.#frame = requestAnimationFrame(this.#run);
+  }
+
+  #run = (): void => {
+    this.#frame = 0;
+    let count = 0;
+    for (const [el, text] of this.#waiting) {
+      this.#waiting.delete(el);
+      // A label of markup shown anew since (another mode, the key reset) is gone: nothing to do.
+      if (el.isConnected) el.innerHTML = labelContent(text);
+      if (++count === LATER_LABELS) break;
+    }
+    if (this.#waiting.size) this.#schedule();
+  };
+}
+const later = new LaterLabels();
+
+/** The index range of the labels within a screen's height of the area's visible part. */
+function onScreen(labels: Element[], area: HTMLElement): [number, number] {
+  const box = area.getBoundingClientRect();
+  const from = box.top - box.height;
+  const to = box.bottom + box.height;
+  const firstBelow = (y: number) => {
+    let lo = 0;
+    let hi = labels.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (labels[mid].getBoundingClientRect().bottom < y) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const start = firstBelow(from);
+  let end = start;
+  while (end < labels.length && labels[end].getBoundingClientRect().top <= to) end++;
+  return [start, end];
+}
+
+/**
  * The song screen's page work for `SongDetailCtrl`: measuring, scrolling and the in-place
  * rewrite of the chord labels, over the song text area and its content block as they stand.
  */
@@ -39,10 +124,14 @@ export function songTextView(
     contentFontSize: () => computedFontSize(content()),
     chordLabels: (withMusicOnly) => {
       const block = content();
+      if (!block) return [];
+      finishSlices(block);
       // Music-only labels (class "mochord") are taken only where the whole song must move.
-      return block
-        ? [...block.querySelectorAll(withMusicOnly ? '.chord, .mochord' : '.chord')].map(chordLabel)
-        : [];
+      const labels = [...block.querySelectorAll(withMusicOnly ? '.chord, .mochord' : '.chord')];
+      const view = area();
+      if (labels.length <= REWRITTEN_AT_ONCE || !view) return labels.map(chordLabel);
+      const [start, end] = onScreen(labels, view);
+      return labels.map((el, at) => later.label(el, at >= start && at < end));
     },
     scrollBy: (px) => {
       const el = area();

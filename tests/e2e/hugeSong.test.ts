@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { openLyricsXml } from '../../src/testing/songFixture';
+import { songRecord } from '../../src/testing/songRecord';
+import { appStarted, seedStore } from './helpers';
+
+// A song of some 20,000 chords (about a megabyte of text): its first screen shows while the
+// rest comes in between frames, and a step moves the chords on screen and the last ones alike.
+const HUGE = 201;
+const VERSES = 2500;
+
+const verses = Array.from(
+  { length: VERSES },
+  (_, i) =>
+    `<verse name="v${i + 1}"><lines>` +
+    `<chord name="G"/>Verse ${i + 1} begins <chord name="C"/>here and <chord name="D"/>goes on<br/>` +
+    `<chord name="Em"/>to its <chord name="C"/>second <chord name="G"/>row and <chord name="D"/>its <chord name="G"/>end` +
+    `</lines></verse>`,
+).join('');
+
+const huge = songRecord(HUGE, {
+  albumId: 90,
+  albumName: 'Test album',
+  albumCover: 'cover.jpg',
+  albumYear: 2024,
+  name: 'Huge song',
+  artist: 'Test artist',
+  chords: openLyricsXml(verses, '<titles><title>Huge song</title></titles>'),
+  transposition: null,
+});
+
+test('a huge song shows its first screen, then all of it; a step moves every chord', async ({ page }) => {
+  await seedStore(page, { data: [huge] });
+  await page.goto('./#/home');
+  await appStarted(page);
+  await page.evaluate((id) => (location.hash = `#/song-list/${id}`), HUGE);
+  const first = page.locator('.song-content .verse').first();
+  await expect(first).toContainText('Verse 1 begins');
+  await expect(first.locator('.chord').first()).toHaveText('G');
+  // The rest follows: every verse and every label.
+  await expect(page.locator('.song-content > .verse')).toHaveCount(VERSES);
+  const last = page.locator('.song-content > .verse').last();
+  await expect(last).toContainText(`Verse ${VERSES} begins`);
+
+  await page.locator('.settings-bar button').nth(3).click();
+  await expect(page.getByTestId('transposition-key')).toHaveText('G');
+  await page.locator('[data-testid="transposition-popup"] button').last().click();
+  await expect(page.getByTestId('transposition-key')).toHaveText('G#');
+  await expect(first.locator('.chord').first()).toHaveText('G#');
+  await expect(last.locator('.chord').first()).toHaveText('G#');
+  await expect(last.locator('.chord').last()).toHaveText('G#');
+  // A second step moves on from the first, for the labels still waiting too.
+  await page.locator('[data-testid="transposition-popup"] button').last().click();
+  await expect(first.locator('.chord').first()).toHaveText('A');
+  await expect(last.locator('.chord').last()).toHaveText('A');
+  await expect(page.locator('.song-content .chord', { hasText: /^G/ })).toHaveCount(0);
+});
