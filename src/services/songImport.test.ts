@@ -7,6 +7,7 @@ import { resetPlatform, setPlatform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { Song } from './song';
 import { importSongs } from './songImport';
+import { SetKeys } from './setKeys';
 
 const sheet = (title: string) => strToU8(`{title: ${title}}\n[G]Slová`);
 
@@ -55,6 +56,27 @@ describe('importing a batch', () => {
     const playlist = Playlist.query().at(-1)!;
     expect(playlist.name).toBe('Nedeľa');
     expect(playlist.song.map((id) => Song.get({ id })?.name)).toEqual(['Druhá', 'Desiata']);
+  });
+
+  it("takes a set's keys from its archive, by place, for the songs it imports", async () => {
+    Playlist.add('gone');
+    Playlist.removePlaylist(1);
+    SetKeys.setSteps(1, 5, 4); // left by a playlist deleted long ago
+    const archive = zipSync({
+      '01 Prvá.cho': sheet('Prvá'),
+      '02 Zlá.cho': new Uint8Array(),
+      '03 Tretia.cho': sheet('Tretia'),
+      'set.json': strToU8(JSON.stringify({ keys: [2, 5, -1] })),
+    });
+    const report = await importSongs([{ name: 'Set.zip', bytes: archive }], 'Moje piesne');
+    expect(report.problems).toEqual([{ fileName: 'Set.zip: 02 Zlá.cho', problem: 'empty' }]);
+    const playlist = Playlist.query().at(-1)!;
+    expect(playlist.id).toBe(1);
+    const [first, third] = playlist.song;
+    expect([...SetKeys.ofSet(playlist.id)]).toEqual([
+      [first, 2],
+      [third, -1],
+    ]);
   });
 
   it.each([

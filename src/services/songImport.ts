@@ -7,6 +7,8 @@ import {
 } from '../songFiles/readSongFile';
 import { OwnSongs } from './ownSongs';
 import { Playlist } from './playlist.svelte';
+import { SetKeys } from './setKeys';
+import { SET_KEYS_FILE, readSetKeysFile } from '../songFiles/setFile';
 
 /** One file to import: its name and its bytes (a picked, dropped or shared file, or pasted text). */
 export interface ImportEntry {
@@ -84,13 +86,27 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
     for (const name of inner.tooLarge)
       report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
     const ids: number[] = [];
-    for (const file of inner.files) {
+    const steps: number[] = [];
+    const keysFile = inner.files.find((file) => file.name === SET_KEYS_FILE);
+    const keys = keysFile ? readSetKeysFile(new TextDecoder().decode(keysFile.bytes)) : [];
+    const songFiles = inner.files.filter((file) => file !== keysFile);
+    for (const [place, file] of songFiles.entries()) {
       // The number in front only keeps the playlist's order: a song without a title takes the rest.
       const named = { name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes };
       const id = await importOne(named, `${entry.name}: ${file.name}`, albumName, report);
-      if (id !== null) ids.push(id);
+      if (id === null) continue;
+      ids.push(id);
+      steps.push(keys[place] ?? 0);
     }
-    if (ids.length) Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });
+    if (!ids.length) continue;
+    const playlistId = Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });
+    // The set's keys come along with it; an id a deleted playlist had starts with none.
+    if (playlistId !== null) {
+      SetKeys.forgetSet(playlistId);
+      ids.forEach((id, at) => {
+        if (steps[at] !== 0) SetKeys.setSteps(playlistId, id, steps[at]);
+      });
+    }
   }
   return report;
 }

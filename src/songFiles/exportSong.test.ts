@@ -99,4 +99,16 @@ describe('export', () => {
     expect(Object.keys(entries)).toEqual(['01 Druhá.xml', '02 Prvá.xml']);
     expect(strFromU8(entries['02 Prvá.xml'])).toBe(second.chords);
   });
+
+  it("carries a set's keys beside its songs, and nothing when every song keeps its own", async () => {
+    const keyed = unzipSync(
+      new Uint8Array(await (await playlistFile('Set', [song('A'), song('B')], [0, -2])).arrayBuffer()),
+    );
+    expect(Object.keys(keyed)).toEqual(['01 A.xml', '02 B.xml', 'set.json']);
+    expect(JSON.parse(strFromU8(keyed['set.json']))).toEqual({ keys: [0, -2] });
+    const plain = unzipSync(
+      new Uint8Array(await (await playlistFile('Set', [song('A')], [0])).arrayBuffer()),
+    );
+    expect(Object.keys(plain)).toEqual(['01 A.xml']);
+  });
 });

@@ -3,6 +3,7 @@
 import type { SongRecord } from '../api/records';
 import { xmlText } from './songDraft';
 import { editOf } from './songEdit';
+import { SET_KEYS_FILE, setKeysFileText } from './setFile';
 
 export type ExportFormat = 'xml' | 'cho';
 
@@ -67,8 +68,15 @@ export function songFile(song: SongRecord, format: ExportFormat): File {
   return new File([text], fileNameOf(song.name, format), { type });
 }
 
-/** A playlist as one archive of OpenLyrics files, numbered so that they keep its order. */
-export async function playlistFile(name: string, songs: readonly SongRecord[]): Promise<File> {
+/**
+ * A playlist as one archive of OpenLyrics files, numbered so that they keep its order; with the
+ * steps of a set (by place), its keys go along in the set's keys file.
+ */
+export async function playlistFile(
+  name: string,
+  songs: readonly SongRecord[],
+  steps: readonly number[] = [],
+): Promise<File> {
   const { strToU8, zipSync } = await import('fflate');
   const width = String(songs.length).length;
   const entries: Record<string, Uint8Array> = {};
@@ -77,6 +85,8 @@ export async function playlistFile(name: string, songs: readonly SongRecord[]): 
       song.chords,
     );
   });
+  const keys = setKeysFileText(songs.map((_, i) => steps[i] ?? 0));
+  if (keys !== null) entries[SET_KEYS_FILE] = strToU8(keys);
   const bytes = zipSync(entries, { level: 6 });
   return new File([bytes as BlobPart], fileNameOf(name || 'playlist', 'zip'), { type: 'application/zip' });
 }
