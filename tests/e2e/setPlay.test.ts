@@ -64,7 +64,7 @@ test('a set played first to last by the buttons of the top bar and of the text�
   await expectAt(page, 5);
 
   await page.getByTestId('set-next').click();
-  await expect(page.getByTestId('set-message')).toHaveText('Toto je posledná pieseň spevníka.');
+  await expect(page.getByTestId('set-message')).toHaveText('Toto je posledná pieseň v\u00a0spevníku.');
   await expectAt(page, 5);
   await page.getByTestId('set-end-previous').click();
   await expectAt(page, 4);
@@ -84,7 +84,7 @@ test('a set played first to last by swipes, and back by a swipe the other way', 
     await expectAt(page, place);
   }
   await swipe(page, 'left');
-  await expect(page.getByTestId('set-message')).toHaveText('Toto je posledná pieseň spevníka.');
+  await expect(page.getByTestId('set-message')).toHaveText('Toto je posledná pieseň v\u00a0spevníku.');
   await swipe(page, 'right');
   await expectAt(page, 4);
 });
@@ -100,7 +100,7 @@ test('a set played first to last by ArrowRight (a pedal), ArrowLeft back; PageDo
     await expectAt(page, place);
   }
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByTestId('set-message')).toHaveText('This is the last song of the playlist.');
+  await expect(page.getByTestId('set-message')).toHaveText('This is the last song in the playlist.');
   await page.keyboard.press('ArrowLeft');
   await expectAt(page, 4);
 
@@ -189,7 +189,7 @@ test('night mode, text size and full screen chosen in a set stay for the rest of
   expect(await page.evaluate(() => localStorage.getItem('fontSize'))).toBe('"15"');
   expect(await page.evaluate(() => localStorage.getItem('whiteBackground'))).toBeNull();
 
-  await page.getByRole('button', { name: 'Späť na bežnú veľkosť', exact: true }).click();
+  await page.getByRole('button', { name: 'Ukončiť režim celej obrazovky', exact: true }).click();
   await page.getByRole('button', { name: 'Späť', exact: true }).click();
   await expect(page).toHaveURL(/#\/playlist\/1$/);
   await page.locator('.pl-row').nth(2).click();
