@@ -166,8 +166,9 @@ test.describe('popup dock', () => {
         await openSong(page, LONG, { whiteBackground: true });
         await songText(page).evaluate((el) => el.scrollBy(0, 200));
         await openPopups(page, n);
+        // The text area makes room once the dock's new size has been observed.
+        await expect.poll(async () => (await layout(page)).overlap).toBe(false);
         const seen = await layout(page);
-        expect(seen.overlap).toBe(false);
         expect(seen.firstLineOnTop).toBe(true);
         expect(seen.dockInView).toBe(true);
         expect(seen.opaque).toHaveLength(n + 1);
