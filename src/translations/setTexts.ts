@@ -56,7 +56,7 @@ export const setTexts = {
     en: 'Link copied to the clipboard.',
     fr: 'Lien copié dans le presse-papiers.',
   },
-  SHARED_TITLE: { sk: 'Zdieľaný spevník', en: 'A shared playlist', fr: 'Une playlist partagée' },
+  SHARED_TITLE: { sk: 'Zdieľaný spevník', en: 'Shared playlist', fr: 'Playlist partagée' },
   SHARED_DEFAULT_NAME: { sk: 'Zdieľaný spevník', en: 'Shared playlist', fr: 'Playlist partagée' },
   SHARED_QUESTION: {
     sk: 'Pridať ho medzi tvoje spevníky?',
