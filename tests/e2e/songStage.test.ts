@@ -182,10 +182,10 @@ test.describe('popup dock', () => {
     const bottom = () => songText(page).evaluate((el) => el.getBoundingClientRect().bottom);
     const full = await bottom();
     await openPopups(page, 2);
-    expect(await bottom()).toBeLessThan(full - 50);
+    await expect.poll(bottom).toBeLessThan(full - 50);
     await page.locator('.song-content .txt').first().click();
     await expect(page.getByTestId('popup-dock')).toHaveCount(0);
-    expect(await bottom()).toBe(full);
+    await expect.poll(bottom).toBe(full);
   });
 });
 
