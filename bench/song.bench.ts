@@ -5,7 +5,8 @@
 //   re-render of the same song (parse and render its document, its markup into a bare block of
 //   the content's classes, laid out).
 // No frame wait is counted in either; "painted" (to the frame after) is given beside for the eye.
-// The largest built-in song, and one ten times its size. Figures only.
+// The largest built-in song, one ten times its size, and a huge one of 20,000 chords, whose first
+// screenful counts (the rest comes in slices between frames). Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
@@ -13,6 +14,9 @@ import { buildCoreBundle } from '../src/testing/coreBundle';
 import { backHome, figure, haveBuild, machine, phoneContext, withServedBuild, type Settle } from './common';
 
 const RUNS = 21;
+/** The huge song takes seconds a run before this change: fewer runs. */
+const HUGE_RUNS = 7;
+const HUGE_CHORDS = 20_000;
 
 /** The largest built-in song document, and one made of ten copies of its verses. */
 function songs(): { largest: string; name: string; tenfold: string } {
@@ -28,6 +32,34 @@ function songs(): { largest: string; name: string; tenfold: string } {
   const tenfold = largest.replace(/<lyrics>[\s\S]*<\/lyrics>/, `<lyrics>${copies}</lyrics>`);
   return { largest, name, tenfold };
 }
+
+/** A song of its verses over and over, to 20,000 chords. */
+function hugeSong(largest: string): string {
+  const verses = largest.match(/<verse\b[\s\S]*?<\/verse>/g) ?? [];
+  const perCopy = verses.join('').match(/<chord\b/g)?.length ?? 1;
+  const copies = Array.from({ length: Math.ceil(HUGE_CHORDS / perCopy) }, (_, copy) =>
+    verses.map((v) => v.replace(/(<verse\b[^>]*\bname=")([^"]*)"/, `$1$2h${copy}"`)).join(''),
+  ).join('');
+  return largest.replace(/<lyrics>[\s\S]*<\/lyrics>/, `<lyrics>${copies}</lyrics>`);
+}
+
+/** Until the huge song's last slice is in and its last labels rewritten. */
+const allIn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let count = -1;
+        const check = () => {
+          const now = document.querySelectorAll('.song-content .verse').length;
+          quiet = now === count ? quiet + 1 : 0;
+          count = now;
+          if (quiet >= 10) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 
 const record = (id: number, chords: string) => ({
   id,
@@ -112,6 +144,7 @@ const rerender = (page: Page, text: string): Promise<number> =>
 async function main(): Promise<void> {
   if (!haveBuild()) return;
   const { largest, name, tenfold } = songs();
+  const huge = hugeSong(largest);
   const core = await buildCoreBundle();
   console.log(machine());
   await withServedBuild(async (browser, url) => {
@@ -123,7 +156,7 @@ async function main(): Promise<void> {
           localStorage.setItem('data', JSON.stringify(data));
         }
       },
-      [record(1, largest), record(2, tenfold)],
+      [record(1, largest), record(2, tenfold), record(3, huge)],
     );
     // The renderer alone, for the re-render; an init script is not held to the page's policy.
     await context.addInitScript({ content: `${core.script};globalThis.VerselloCore = VerselloCore;` });
@@ -131,7 +164,10 @@ async function main(): Promise<void> {
     await page.goto(`${url}/#/home`);
     await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
 
-    console.log(`largest built-in song: ${name}, ${largest.length} characters; tenfold: ${tenfold.length}`);
+    console.log(
+      `largest built-in song: ${name}, ${largest.length} characters; tenfold: ${tenfold.length}; ` +
+        `huge: ${huge.length}, ${huge.match(/<chord\b/g)?.length} chords`,
+    );
     console.log('laid out: the last change before the next frame, layout forced; no frame wait counted');
     for (const [size, id] of [
       ['largest built-in song', 1],
@@ -186,6 +222,24 @@ async function main(): Promise<void> {
       );
       await backHome(page, '.song-screen');
     }
+
+    // The huge song: its first screenful laid out, the rest following in slices.
+    const hugeOpens: number[] = [];
+    const hugeSteps: number[] = [];
+    for (let run = 0; run < HUGE_RUNS; run++) {
+      hugeOpens.push((await openSong(page, 3)).laidOut);
+      await allIn(page);
+      if (run < HUGE_RUNS - 1) await backHome(page, '.song-screen');
+    }
+    await page.locator('.settings-bar button').nth(3).click();
+    await page.locator('[data-testid="transposition-popup"]').waitFor();
+    for (let run = 0; run < HUGE_RUNS; run++) {
+      hugeSteps.push(await step(page));
+      await allIn(page);
+    }
+    figure('open a song, first screenful laid out, huge song', hugeOpens);
+    figure('one transposition step, first screenful laid out, huge song', hugeSteps);
+    await backHome(page, '.song-screen');
   });
 }
 

@@ -1,5 +1,6 @@
 import type { Attachment } from 'svelte/attachments';
 import { compile } from '../../directives/compile';
+import './slices.css';
 
 /** Markup up to this size goes in at once; a longer song text is put in slices. */
 export const SLICED_FROM = 200_000;
@@ -51,6 +52,7 @@ export function compileInSlices(markup: string, onChord?: (name: string) => void
   const [first, ...rest] = markupSlices(markup);
   const bind = compile(first, onChord);
   return (element) => {
+    element.dataset.sliced = '';
     const unbind = bind(element);
     let frame = 0;
     let at = 0;
@@ -72,6 +74,7 @@ export function compileInSlices(markup: string, onChord?: (name: string) => void
     return () => {
       cancelAnimationFrame(frame);
       unfinished.delete(element);
+      delete element.dataset.sliced;
       unbind?.();
     };
   };

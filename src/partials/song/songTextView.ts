@@ -25,14 +25,26 @@ export function fontSizeStyle(size: number | null): string | null {
   return size === null ? null : `${size}px`;
 }
 
+/** What each label shows, as last written through the view: a step then reads no markup. */
+const shownText = new WeakMap<Element, string>();
+
+/** The chord text a label shows. */
+function labelText(el: Element): string {
+  return shownText.get(el) ?? chordTextOfLabel(el.innerHTML);
+}
+
+/** Shows text in the label, as `labelContent` gives it. */
+function writeLabel(el: Element, text: string): void {
+  shownText.set(el, text);
+  el.innerHTML = labelContent(text);
+}
+
 /** A label of the content block as the controller sees it; writing rewrites it in place. */
 function chordLabel(el: Element): ChordLabel {
   return {
     chord: el.classList.contains('chord'),
-    text: chordTextOfLabel(el.innerHTML),
-    write: (text) => {
-      el.innerHTML = labelContent(text);
-    },
+    text: labelText(el),
+    write: (text) => writeLabel(el, text),
   };
 }
 
@@ -43,26 +55,22 @@ function chordLabel(el: Element): ChordLabel {
  */
 class LaterLabels {
   #waiting = new Map<Element, string>();
-  /** What each label written through here shows, so the next step reads no markup. */
-  #shown = new WeakMap<Element, string>();
   #frame = 0;
 
   /** The label as the controller sees it; written at once when `now`, else in a later frame. */
   label(el: Element, now: boolean): ChordLabel {
     let text: string | undefined;
     const waiting = this.#waiting;
-    const shown = this.#shown;
     return {
       chord: el.classList.contains('chord'),
       get text() {
-        return (text ??= waiting.get(el) ?? shown.get(el) ?? chordTextOfLabel(el.innerHTML));
+        return (text ??= waiting.get(el) ?? labelText(el));
       },
       write: (next) => {
         text = next;
-        shown.set(el, next);
         if (now) {
           this.#waiting.delete(el);
-          el.innerHTML = labelContent(next);
+          writeLabel(el, next);
         } else {
           this.#waiting.set(el, next);
           this.#schedule();
@@ -82,7 +90,7 @@ class LaterLabels {
     for (const [el, text] of this.#waiting) {
       this.#waiting.delete(el);
       // A label of markup shown anew since (another mode, the key reset) is gone: nothing to do.
-      if (el.isConnected) el.innerHTML = labelContent(text);
+      if (el.isConnected) writeLabel(el, text);
       if (++count === LATER_LABELS) break;
     }
     if (this.#waiting.size) this.#schedule();
