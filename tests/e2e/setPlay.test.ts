@@ -198,3 +198,26 @@ test('night mode, text size and full screen chosen in a set stay for the rest of
   await expect(songText(page)).not.toHaveClass(/night/);
   await expect(page.getByTestId('full-screen-buttons')).toBeHidden();
 });
+
+test('a set moves past a song the catalogue no longer has; its place, opened by address, shows the set page', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedStore(page, {
+    playlists: [playlists[0], { id: 1, name: 'Po aktualizácii', song: [3, 9999, 16] }],
+  });
+  await page.goto('./#/playlist/1');
+  await appStarted(page);
+  await page.locator('.pl-row').first().click();
+  await expect(position(page)).toHaveText('1 / 3');
+  await page.keyboard.press('ArrowRight');
+  await expect(page).toHaveURL(/#\/playlist\/1\/3$/);
+  await expect(position(page)).toHaveText('3 / 3');
+  await expect(songName(page)).toHaveText('Veľký je Pán');
+
+  await page.goto('./#/playlist/1/2');
+  await expect(page).toHaveURL(/#\/playlist\/1$/);
+  await expect(page.locator('.top-bar-title')).toHaveText('Po aktualizácii');
+  expect(errors).toEqual([]);
+});
