@@ -35,14 +35,17 @@ export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLEle
     };
     fit();
     if (typeof ResizeObserver !== 'function') return;
-    let width = area.clientWidth;
-    let height = area.clientHeight;
+    // The size is taken from the observer's first report, not read here: a read here would lay
+    // out the song once more while the screen is still being built.
+    let width = -1;
+    let height = -1;
     const observer = new ResizeObserver(() => {
       // Only the area's own size counts; what fit changes inside it does not.
+      const first = width === -1;
       if (area.clientWidth === width && area.clientHeight === height) return;
       width = area.clientWidth;
       height = area.clientHeight;
-      fit();
+      if (!first) fit();
     });
     observer.observe(area);
     landscape.addEventListener('change', fit);
