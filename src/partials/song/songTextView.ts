@@ -33,10 +33,21 @@ function labelText(el: Element): string {
   return shownText.get(el) ?? chordTextOfLabel(el.innerHTML);
 }
 
-/** Shows text in the label, as `labelContent` gives it. */
+const TEXT_NODE = 3;
+/** "G&nbsp;", "Am7&nbsp;": label content that is plain text and its closing no-break space. */
+const PLAIN_CONTENT = /^[^<&]*&nbsp;$/;
+
+/**
+ * Shows text in the label, as `labelContent` gives it. A label that is one text node and stays
+ * plain text has that node's text changed in place: the same result, with no markup parsed.
+ */
 function writeLabel(el: Element, text: string): void {
   shownText.set(el, text);
-  el.innerHTML = labelContent(text);
+  const content = labelContent(text);
+  const node = el.firstChild;
+  if (node?.nodeType === TEXT_NODE && !node.nextSibling && PLAIN_CONTENT.test(content))
+    (node as Text).data = content.slice(0, -6) + '\u00a0';
+  else el.innerHTML = content;
 }
 
 /** A label of the content block as the controller sees it; writing rewrites it in place. */
