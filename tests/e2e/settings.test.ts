@@ -31,20 +31,23 @@ test.describe('settings', () => {
     page,
   }) => {
     await startOnSettings(page);
-    expect(await screenTexts(page)).toEqual([
-      'Nastavenia',
-      'Všeobecné',
-      'Jazyk',
-      'Pieseň',
-      'Veľkosť písma',
-      'Nočný režim',
-      'Zobraziť akordy',
-      'Pridať piesne',
-      'O aplikácii',
-      'Verzia',
-      'Databáza',
-      'Autor',
-    ]);
+    // The screen is loaded on its first visit, after the address has changed.
+    await expect
+      .poll(() => screenTexts(page))
+      .toEqual([
+        'Nastavenia',
+        'Všeobecné',
+        'Jazyk',
+        'Pieseň',
+        'Veľkosť písma',
+        'Nočný režim',
+        'Zobraziť akordy',
+        'Pridať piesne',
+        'O aplikácii',
+        'Verzia',
+        'Databáza',
+        'Autor',
+      ]);
     await expect(detail(page, 'language')).toHaveText('Slovenský');
     await expect(detail(page, 'font-size')).toHaveText(
       'Nastavenie tvojej preferovanej veľkosti textu piesne.',
