@@ -1,6 +1,6 @@
 import { chordLabelMarkup, sideLabel } from './chord';
 import { escapeAttribute, escapeText } from './markupText';
-import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from './xmlDom';
+import { attr, chordNameOf, elementsOf, isElement, tagOf } from './xmlDom';
 
 /** One verse as the song screen gets it: the verse's name and its markup. */
 export type VerseEntry = [name: string, markup: string];
@@ -62,10 +62,14 @@ type Item =
 function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
   // Set right after a container chord whose content ended in a text.
   let afterContainer = false;
-  for (const node of Array.from(nodes ?? [])) {
+  const count = nodes?.length ?? 0;
+  // By index, not through a copy: this runs for every lines group and every container chord.
+  for (let at = 0; at < count; at++) {
+    const node = nodes[at];
     const followsContainer = afterContainer;
     afterContainer = false;
-    if (isText(node)) {
+    const type = node.nodeType;
+    if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
       let text = node.nodeValue ?? '';
       if (followsContainer) {
         // The blank between two containers (or after one) belongs to the words inside it, so it
@@ -79,11 +83,12 @@ function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
         }
       }
       into.push({ kind: 'text', text });
-    } else if (!isElement(node)) continue;
+    } else if (type !== ELEMENT_NODE) continue;
     else {
-      const tag = tagOf(node);
+      const element = node as Element;
+      const tag = tagOf(element);
       if (tag === 'chord') {
-        into.push({ kind: 'chord', name: chordNameOf(node) });
+        into.push({ kind: 'chord', name: chordNameOf(element) });
         const before = into.length;
         itemsOf(node.childNodes, into);
         afterContainer = into.length > before && into[into.length - 1].kind === 'text';
@@ -97,6 +102,10 @@ function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
 }
 
 const LEADING_SPACE = /^\s+/;
+// Node kinds by number: Node is no global under Node's tests.
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
 
 /**
  * The chord labels of one rendering (one shift) by chord name, each from its tap action to its
