@@ -102,6 +102,7 @@ describe('files that give no song', () => {
     ['big.cho', 'tooLarge', new Uint8Array(1024 * 1024 + 1).fill(65)],
     ['photo.cho', 'binary', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])],
     ['notes.pdf', 'notSong', bytes('%PDF-1.4')],
+    ['song.constructor', 'notSong', bytes('[G]Amazing grace')],
     ['other.xml', 'notSong', bytes('<?xml version="1.0"?><html><body/></html>')],
     [
       'broken.xml',

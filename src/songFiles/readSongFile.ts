@@ -90,7 +90,8 @@ function fromOpenLyrics(text: string): ReadResult {
 export async function readSongFile(fileName: string, bytes: Uint8Array): Promise<ReadResult> {
   if (bytes.length > MAX_SONG_FILE_BYTES) return { ok: false, problem: 'tooLarge' };
   const extension = extensionOf(fileName);
-  if (extension !== null && !(extension in BY_EXTENSION)) return { ok: false, problem: 'notSong' };
+  // Own keys only: "song.constructor" is no format either.
+  if (extension !== null && !Object.hasOwn(BY_EXTENSION, extension)) return { ok: false, problem: 'notSong' };
   const text = decodeText(bytes);
   if (text === null) return { ok: false, problem: 'binary' };
   return readSongText(text, extension === null ? 'sniff' : BY_EXTENSION[extension], baseName(fileName));
