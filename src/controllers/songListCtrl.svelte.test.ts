@@ -162,6 +162,10 @@ describe('lyric lines', () => {
     expect(lyricLines(song)).toEqual(['Nad nami hviezda', 'svieti & xžiari!']);
   });
 
+  it('keeps a name that is no entity as it is written', () => {
+    expect(lyricLines(withLines('a &constructor; &nbsp;b'))).toEqual(['a &constructor; &nbsp;b']);
+  });
+
   it.each([
     ['hviezda', { before: 'Nad nami ', match: 'hviezda', after: '' }],
     ['nami hv', { before: 'Nad ', match: 'nami hv', after: 'iezda' }],
