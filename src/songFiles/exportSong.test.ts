@@ -100,6 +100,14 @@ describe('export', () => {
     expect(strFromU8(entries['02 Prvá.xml'])).toBe(second.chords);
   });
 
+  it('names a catalogue song inside the archive, so it imports with its title and artist', async () => {
+    const catalogue = { ...song('x'), name: 'A/B', chords: '<song><properties/><lyrics/></song>' };
+    const entries = unzipSync(new Uint8Array(await (await playlistFile('Set', [catalogue])).arrayBuffer()));
+    const sent = strFromU8(entries['01 A-B.xml']);
+    expect(sent).toBe(openLyricsFileText(catalogue));
+    expect(sent).toContain('<titles><title>A/B</title></titles><authors><author>Kapela</author></authors>');
+  });
+
   it("carries a set's keys beside its songs, and nothing when every song keeps its own", async () => {
     const keyed = unzipSync(
       new Uint8Array(await (await playlistFile('Set', [song('A'), song('B')], [0, -2])).arrayBuffer()),

@@ -69,7 +69,8 @@ export function songFile(song: SongRecord, format: ExportFormat): File {
 }
 
 /**
- * A playlist as one archive of OpenLyrics files, numbered so that they keep its order; with the
+ * A playlist as one archive of OpenLyrics files, numbered so that they keep its order and named
+ * inside like a song sent alone (so a catalogue song comes back with its title and artist); with the
  * steps of a set (by place), its keys go along in the set's keys file.
  */
 export async function playlistFile(
@@ -82,7 +83,7 @@ export async function playlistFile(
   const entries: Record<string, Uint8Array> = {};
   songs.forEach((song, i) => {
     entries[`${String(i + 1).padStart(Math.max(2, width), '0')} ${fileNameOf(song.name, 'xml')}`] = strToU8(
-      song.chords,
+      openLyricsFileText(song),
     );
   });
   const keys = setKeysFileText(songs.map((_, i) => steps[i] ?? 0));
