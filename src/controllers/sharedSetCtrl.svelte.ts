@@ -61,8 +61,10 @@ export class SharedSetCtrl {
     const id = Playlist.addFullPlaylist({ name: this.name, song: this.rows.map((row) => row.song.id) });
     if (id === null) return; // the store refused: the shell has said why
     this.added = id;
-    SetKeys.forgetSet(id);
-    for (const row of this.rows) if (row.steps !== 0) SetKeys.setSteps(id, row.song.id, row.steps);
+    SetKeys.startSet(
+      id,
+      this.rows.map((row) => [row.song.id, row.steps] as const),
+    );
     router.redirect('/playlist/' + id);
   }
 

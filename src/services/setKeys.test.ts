@@ -43,6 +43,24 @@ describe('the keys of the sets', () => {
     expect(storage.getItem('playlists')).toBeNull();
   });
 
+  it("starts a set's keys in one write, in place of those an earlier set of its id left", () => {
+    SetKeys.setSteps(4, 7, 5);
+    const writes = storage.writes.length;
+    expect(
+      SetKeys.startSet(4, [
+        [16, 2],
+        [18, 0],
+        [3, 13],
+      ]),
+    ).toBe(true);
+    expect(storage.writes).toHaveLength(writes + 1);
+    expect(stored()).toEqual({ '4': { '16': 2, '3': 1 } });
+    expect(SetKeys.startSet(4, [[16, 0]])).toBe(true);
+    expect(stored()).toEqual({});
+    expect(SetKeys.startSet(5, [[16, 12]])).toBe(true);
+    expect(storage.writes).toHaveLength(writes + 2);
+  });
+
   it('writes nothing for a key it holds already', () => {
     SetKeys.setSteps(1, 5, 3);
     const writes = storage.writes.length;

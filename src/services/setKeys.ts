@@ -77,6 +77,23 @@ export const SetKeys = {
     return write(table);
   },
 
+  /**
+   * Keeps the keys of a set just made (song id and steps, 0 for its own key) in place of any
+   * that an earlier set of its id left, in one write; false when not stored.
+   */
+  startSet(playlistId: number, entries: Iterable<readonly [songId: number, steps: number]>): boolean {
+    const table = read();
+    const set: Record<string, number> = {};
+    for (const [songId, steps] of entries) {
+      const kept = setSteps(steps);
+      if (kept !== 0) set[songId] = kept;
+    }
+    if (Object.keys(set).length > 0) table[playlistId] = set;
+    else if (playlistId in table) delete table[playlistId];
+    else return true;
+    return write(table);
+  },
+
   /** Forgets the keys of a set: the set is gone, or its id starts a new one. */
   forgetSet(playlistId: number): boolean {
     const table = read();

@@ -101,12 +101,11 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
     if (!ids.length) continue;
     const playlistId = Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });
     // The set's keys come along with it; an id a deleted playlist had starts with none.
-    if (playlistId !== null) {
-      SetKeys.forgetSet(playlistId);
-      ids.forEach((id, at) => {
-        if (steps[at] !== 0) SetKeys.setSteps(playlistId, id, steps[at]);
-      });
-    }
+    if (playlistId !== null)
+      SetKeys.startSet(
+        playlistId,
+        ids.map((id, at) => [id, steps[at]] as const),
+      );
   }
   return report;
 }
