@@ -1,6 +1,11 @@
 // The neutral form of a song read from a chord sheet, and the one OpenLyrics 0.8 writer that
 // turns it into a document of the record form (one line, chords before their syllables, `br`
 // between lines, one verse per section, the title in `properties`).
+import { escapeText } from '../chordsFiles/markupText.js';
+
+// Written here rather than taken from the reader's DOM module: the server's publisher imports
+// this writer and none of the reader.
+const OPENLYRICS_NS = 'http://openlyrics.info/namespace/2009/song';
 
 /** A piece of a line: a chord with the text it stands over, or a performer's note. */
 export type Segment = { chord: string; text: string } | { comment: string };
@@ -20,12 +25,8 @@ export interface SongDraft {
   verses: DraftVerse[];
 }
 
-const NS = 'http://openlyrics.info/namespace/2009/song';
-
-/** Text content: only these three characters change the meaning of XML text. */
-export function xmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+/** Text content: the renderer's escape, as the same three characters change XML text. */
+export const xmlText = escapeText;
 
 /** An attribute value in double quotes. */
 export function xmlAttribute(text: string): string {
@@ -67,7 +68,7 @@ export function openLyricsOf(draft: SongDraft, modifiedDate = new Date().toISOSt
     .join('');
   return (
     '<?xml version="1.0" encoding="UTF-8"?>' +
-    `<song xmlns="${NS}" version="0.8" createdIn="Versello" modifiedIn="" modifiedDate="${xmlAttribute(modifiedDate)}">` +
+    `<song xmlns="${OPENLYRICS_NS}" version="0.8" createdIn="Versello" modifiedIn="" modifiedDate="${xmlAttribute(modifiedDate)}">` +
     `<properties>${properties}</properties><lyrics>${verses}</lyrics></song>`
   );
 }
