@@ -47,3 +47,15 @@ it.each(['keepBoth', 'replace'] as const)(
     expect(ctrl.problems).toEqual([]);
   },
 );
+
+it('empties the paste box once a paste is in, though an earlier paste failed', async () => {
+  const ctrl = new ImportCtrl();
+  ctrl.pasted = '{title: Len názov}';
+  await ctrl.importPasted();
+  expect(ctrl.problems).toHaveLength(1);
+  expect(ctrl.pasted).not.toBe('');
+  ctrl.pasted = '{title: Pod krídlami}\n[G]Pod tvojimi krídlami';
+  await ctrl.importPasted();
+  expect(ctrl.imported).toHaveLength(1);
+  expect(ctrl.pasted).toBe('');
+});

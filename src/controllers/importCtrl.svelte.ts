@@ -1,7 +1,13 @@
 import type { SongRecord } from '../api/records';
 import type { FileProblem } from '../songFiles/readSongFile';
 import { takeSharedFiles } from '../services/sharedFiles';
-import { answerQuestion, importSongs, type ImportEntry, type ImportQuestion } from '../services/songImport';
+import {
+  answerQuestion,
+  importSongs,
+  type ImportEntry,
+  type ImportQuestion,
+  type ImportReport,
+} from '../services/songImport';
 import { ownText } from '../translations/ownSongTexts';
 
 export interface ImportedRow {
@@ -45,17 +51,22 @@ export class ImportCtrl {
   async importPasted(): Promise<void> {
     if (!this.pasted.trim()) return;
     const text = this.pasted;
-    await this.importEntries([{ name: ownText('PASTED_TEXT'), bytes: new TextEncoder().encode(text) }]);
-    if (!this.problems.some((p) => p.fileName === ownText('PASTED_TEXT'))) this.pasted = '';
+    const report = await this.importEntries([
+      { name: ownText('PASTED_TEXT'), bytes: new TextEncoder().encode(text) },
+    ]);
+    // Judged by this paste alone: a problem an earlier paste left on the list is not this one's.
+    if (!report.problems.length) this.pasted = '';
   }
 
-  async importEntries(entries: readonly ImportEntry[]): Promise<void> {
+  /** Imports the entries; the results add to those shown, and this import's own are given. */
+  async importEntries(entries: readonly ImportEntry[]): Promise<ImportReport> {
     this.busy = true;
     try {
       const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'));
       this.imported = [...this.imported, ...report.imported];
       this.problems = [...this.problems, ...report.problems];
       this.questions = [...this.questions, ...report.questions];
+      return report;
     } finally {
       this.busy = false;
     }
