@@ -21,6 +21,8 @@ const RUNS = 9;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const gzipOf = (file: string) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length;
+
 /** Code only: the fonts and pictures are left out, they are not what a change of code moves. */
 function sizes(): { jsStart: number; jsAll: number; css: number; notPrecached: number } {
   const gz = (file: string) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length;
@@ -43,6 +45,8 @@ function sizes(): { jsStart: number; jsAll: number; css: number; notPrecached: n
 interface Start {
   firstPaint: number;
   interactive: number;
+  /** The scripts fetched by then, as paths of the build ("assets/…js"). */
+  scripts: string[];
 }
 
 /**
@@ -70,6 +74,11 @@ async function startTimes(browser: Browser, url: string, cpuSlowdown: number): P
     const start = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       interactive: (window as unknown as { __interactive: number }).__interactive,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= (window as unknown as { __interactive: number }).__interactive)
+        .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
+        .filter((path) => path.endsWith('.js')),
     }));
     // The first run warms the server's file cache and the browser's compiled-code cache alike.
     if (run > 0) times.push(start);
@@ -125,7 +134,7 @@ async function main(): Promise<void> {
 
   const out = otherOutputs();
   /** "median (p10–p90)" of one start figure. */
-  const start = (runs: Start[], key: keyof Start) => {
+  const start = (runs: Start[], key: 'firstPaint' | 'interactive') => {
     const values = runs.map((r) => r[key]);
     const at = (v: number) => v.toFixed(0);
     return `${at(median(values))} ms (${at(percentile(values, 0.1))}–${at(percentile(values, 0.9))})`;
@@ -144,6 +153,10 @@ async function main(): Promise<void> {
       'JS, gzip: loaded at start / all chunks',
       `${kb(size.jsStart)} / ${kb(size.jsAll)}` +
         (size.notPrecached ? `, ${size.notPrecached} chunks not precached` : ', all precached'),
+    ],
+    [
+      'JS, gzip: fetched before home is interactive (first visit)',
+      plain[0] ? kb(plain[0].scripts.reduce((total, file) => total + gzipOf(file), 0)) : '—',
     ],
     ['CSS, gzip', kb(size.css)],
     [
@@ -172,6 +185,14 @@ async function main(): Promise<void> {
       figureAfter(out.song, `one transposition step, laid out, ${song}`),
     ],
     ['step ÷ full re-render of the same song', figureAfter(out.song, `  step ÷ re-render, ${song}`, 2)],
+    [
+      'open a huge song (20,000 chords), first screenful laid out',
+      figureAfter(out.song, 'open a song, first screenful laid out, huge song'),
+    ],
+    [
+      'one step on the huge song, first screenful laid out',
+      figureAfter(out.song, 'one transposition step, first screenful laid out, huge song'),
+    ],
     ['5,000-song update: longest main-thread task', figureAfter(overRuns, '  longest main-thread task', 0)],
     [
       '5,000-song update: longest gap between frames on home',
