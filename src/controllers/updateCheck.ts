@@ -96,9 +96,12 @@ function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Prom
       if (reply.kind === 'records') records.push(...reply.records);
       else end(reply.outcome.kind === 'ok' ? { ...reply.outcome, list: records } : reply.outcome);
     };
+    // The worker itself failed (its script would not load, say): the answer is read here instead.
     worker.onerror = (event) => {
       event.preventDefault();
-      end({ kind: 'failed', log: [['updateOfDatabase: failed, no answer', url, event.message]] });
+      worker.terminate();
+      platform.log('updateOfDatabase: update worker failed, reading the answer here', event.message);
+      resolve(requestSongs(url, platform.fetch, signal));
     };
     worker.postMessage({ url } satisfies WorkerRequest);
   });

@@ -1,0 +1,138 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { largeText, resetLargeStore } from '../services/largeStore';
+import { resetPlatform, setPlatform } from '../services/platform';
+import { Song } from '../services/song';
+import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
+import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
+import { MemoryStorage } from '../testing/memoryStorage';
+import { songRecord } from '../testing/songRecord';
+import { updateOfDatabase } from './updateOfDatabase';
+
+// The daily update with the songs answer read in the update worker: a stand-in worker answers
+// as the real one does (records in slices, then the end), or fails, or never answers.
+
+const BASE = 'http://127.0.0.1:9';
+const newSongs = [songRecord(7, { chords: '<song/>' }), songRecord(8, { transposition: 'capo 2' })];
+
+type Behaviour = (worker: FakeWorker, request: WorkerRequest) => void;
+
+class FakeWorker {
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  constructor(private behaviour: Behaviour) {}
+  postMessage(request: WorkerRequest): void {
+    queueMicrotask(() => this.behaviour(this, request));
+  }
+  reply(data: WorkerReply): void {
+    if (!this.terminated) this.onmessage?.({ data } as MessageEvent<WorkerReply>);
+  }
+  fail(message: string): void {
+    this.onerror?.({ message, preventDefault: () => {} } as ErrorEvent);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+let storage: MemoryStorage;
+let workers: FakeWorker[];
+let fetched: string[];
+let timers: { fn: () => void; cleared: boolean }[];
+let log: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>>;
+
+function start(behaviour: Behaviour): void {
+  setPlatform({
+    updateWorker: () => {
+      const worker = new FakeWorker(behaviour);
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+  });
+}
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  workers = [];
+  fetched = [];
+  timers = [];
+  log = vi.fn<(...parts: unknown[]) => void>();
+  setPlatform({
+    storage: () => storage,
+    indexedDB: () => null,
+    now: () => new Date(2015, 0, 5, 10, 30),
+    updateServer: () => BASE,
+    fetch: (url) => {
+      fetched.push(url);
+      const body = url.endsWith(UPDATES_PATH) ? { updates: [{ modified: 5 }] } : { data: newSongs };
+      return Promise.resolve(new Response(JSON.stringify(body)));
+    },
+    setTimeout: (fn) => timers.push({ fn, cleared: false }) - 1,
+    clearTimeout: (id) => {
+      if (typeof id === 'number' && timers[id]) timers[id].cleared = true;
+    },
+    log,
+  });
+  resetLargeStore();
+  Song.reset([songRecord(1)]);
+});
+
+afterEach(() => {
+  resetLargeStore();
+  resetPlatform();
+  Song.reset();
+});
+
+describe('the songs answer through the update worker', () => {
+  it('takes the records from their slices and stores the JSON text the worker made', async () => {
+    const text = JSON.stringify(newSongs, null, 1);
+    setPlatform({ indexedDB: () => new IDBFactory() });
+    start((worker, request) => {
+      expect(request.url).toBe(BASE + SONGS_PATH);
+      worker.reply({ kind: 'records', records: [newSongs[0]] });
+      worker.reply({ kind: 'records', records: [newSongs[1]] });
+      worker.reply({ kind: 'end', outcome: { kind: 'ok', list: [], text, log: [['worker line']] } });
+    });
+    await updateOfDatabase();
+    expect(Song.query()).toEqual(newSongs);
+    expect(largeText('data')).toBe(text);
+    expect(storage.getItem('databaseToUpdate')).toBe('5');
+    // Only the small first answer was fetched here.
+    expect(fetched).toEqual([BASE + UPDATES_PATH]);
+    expect(workers[0].terminated).toBe(true);
+    expect(log).toHaveBeenCalledWith('worker line');
+  });
+
+  it.each([
+    ['failed', 'songs request failed, catalogue kept'],
+    ['unreadable', 'songs answer unreadable, catalogue kept'],
+  ] as const)('a %s answer changes nothing but today', async (kind, outcome) => {
+    start((worker) => worker.reply({ kind: 'end', outcome: { kind, log: [['why']] } }));
+    await updateOfDatabase();
+    expect(Song.query()).toEqual([songRecord(1)]);
+    expect(storage.getItem('data')).toBeNull();
+    expect(storage.getItem('lastDayChecked')).toBe('"1/5/2015"');
+    expect(log).toHaveBeenCalledWith('why');
+    expect(log).toHaveBeenCalledWith('updateOfDatabase: done,', outcome);
+  });
+
+  it('reads the answer itself when the worker fails', async () => {
+    start((worker) => worker.fail('script not loaded'));
+    await updateOfDatabase();
+    expect(Song.query()).toEqual(newSongs);
+    expect(fetched).toEqual([BASE + UPDATES_PATH, BASE + SONGS_PATH]);
+    expect(workers[0].terminated).toBe(true);
+  });
+
+  it('ends a worker that never answers at the time-out, the catalogue kept', async () => {
+    start(() => {});
+    const running = updateOfDatabase();
+    await vi.waitFor(() => expect(workers).toHaveLength(1));
+    timers.filter((t) => !t.cleared).forEach((t) => t.fn());
+    await running;
+    expect(workers[0].terminated).toBe(true);
+    expect(Song.query()).toEqual([songRecord(1)]);
+    expect(storage.getItem('data')).toBeNull();
+  });
+});
