@@ -159,7 +159,8 @@ export class SongListCtrl {
   readonly #recent = new Map<string, Found>();
   readonly #placeKey: string;
   readonly #depth: number | undefined;
-  #timers: unknown[] = [];
+  /** The next chunk of the search's preparing, waiting for its turn. */
+  #prepareTimer: unknown = null;
 
   constructor({ page, id, depth }: SongListOptions) {
     this.page = page;
@@ -297,12 +298,11 @@ export class SongListCtrl {
 
   /** Prepares the search a chunk per turn, just after the page is drawn rather than at the first keystroke. */
   #prepareSoon(): void {
-    this.#timers.push(
-      platform.setTimeout(() => {
-        this.#prepare(Math.min(this.#searchable.length, this.#prepared + PREPARE_CHUNK));
-        if (this.#prepared < this.#searchable.length) this.#prepareSoon();
-      }, 0),
-    );
+    this.#prepareTimer = platform.setTimeout(() => {
+      this.#prepareTimer = null;
+      this.#prepare(Math.min(this.#searchable.length, this.#prepared + PREPARE_CHUNK));
+      if (this.#prepared < this.#searchable.length) this.#prepareSoon();
+    }, 0);
   }
 
   /**
@@ -372,6 +372,7 @@ export class SongListCtrl {
   destroy(): void {
     if (this.page !== 'search')
       places.set(this.#placeKey, { text: this.nameFilter ?? '', topEm: this.topEm });
-    for (const timer of this.#timers.splice(0)) platform.clearTimeout(timer);
+    if (this.#prepareTimer !== null) platform.clearTimeout(this.#prepareTimer);
+    this.#prepareTimer = null;
   }
 }
