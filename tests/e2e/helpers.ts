@@ -35,3 +35,21 @@ export async function appAtEntry(page: Page): Promise<void> {
 export function storedValue<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key);
 }
+
+/** Resolves once a worker is activated and controls this page, with the worker's state. */
+export async function controlled(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    // "ready" already answers while the worker is still activating.
+    if (worker.state !== 'activated')
+      await new Promise((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
+      );
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    return registration.active?.state;
+  });
+}

@@ -1,26 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appStarted } from './helpers';
+import { expect, test } from '@playwright/test';
+import { appStarted, controlled } from './helpers';
 
 // The config blocks service workers for every other test; this one is about the worker.
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once a worker is activated and controls this page, with the worker's state. */
-async function controlled(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    // "ready" already answers while the worker is still activating.
-    if (worker.state !== 'activated')
-      await new Promise((resolve) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
-      );
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    return registration.active?.state;
-  });
-}
 
 test('after one visit every screen works with the network off', async ({ page, context }) => {
   const errors: string[] = [];

@@ -1,23 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { controlled } from './helpers';
 
 // The share target lives in the service worker, which the config blocks for other tests.
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once a worker is activated and controls this page. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated')
-      await new Promise((resolve) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
-      );
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
-}
 
 test('song files shared to the installed app open the import screen with them imported', async ({ page }) => {
   await page.goto('./#/home');
