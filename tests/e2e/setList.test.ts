@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { storedValue } from './helpers';
 
 interface StoredPlaylist {
   id: number;
@@ -26,8 +27,6 @@ async function startWith(page: Page, items: Record<string, unknown>, path: strin
   await page.goto('./#' + path);
 }
 
-const stored = <T>(page: Page, key: string): Promise<T | null> =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const rows = (page: Page) => page.locator('[data-testid="songs"] > li');
 const names = (page: Page) => page.locator('[data-testid="songs"] .pl-row-name');
 const dialog = (page: Page) => page.locator('dialog[open]');
@@ -35,7 +34,7 @@ const orderOf = (ids: number[]) => ids.map(nameOf);
 
 async function expectOrder(page: Page, ids: number[]): Promise<void> {
   await expect(names(page)).toHaveText(orderOf(ids));
-  expect((await stored<StoredPlaylist[]>(page, 'playlists'))?.[1].song).toEqual(ids);
+  expect((await storedValue<StoredPlaylist[]>(page, 'playlists'))?.[1].song).toEqual(ids);
 }
 
 /** A drag of a row's handle to the middle of another row, by mouse, in small steps. */
@@ -75,9 +74,9 @@ test('rows are numbered with each song’s key, and the set’s own key beside i
   await expect(rows(page).getByTestId('key-reset')).toHaveCount(1);
   await rows(page).nth(1).getByTestId('key-reset').click();
   await expect(keys.nth(1)).toHaveText('D');
-  expect(await stored(page, 'setKeys')).toEqual({});
+  expect(await storedValue(page, 'setKeys')).toEqual({});
   // The playlist record keeps its shape: the keys are stored beside it.
-  expect((await stored<StoredPlaylist[]>(page, 'playlists'))?.[1]).toEqual(playlists[1]);
+  expect((await storedValue<StoredPlaylist[]>(page, 'playlists'))?.[1]).toEqual(playlists[1]);
 });
 
 test('reorder by dragging the handle, by mouse and by touch, stored and kept after a reload', async ({
@@ -117,7 +116,7 @@ test('a drag near the bottom edge scrolls a long set, so a song reaches the end'
     .poll(() => body.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight))
     .toBe(true);
   await page.mouse.up();
-  const song = (await stored<StoredPlaylist[]>(page, 'playlists'))?.[1].song;
+  const song = (await storedValue<StoredPlaylist[]>(page, 'playlists'))?.[1].song;
   expect(song?.at(-1)).toBe(3);
   expect(song).toHaveLength(long.length);
 });
@@ -166,7 +165,7 @@ test('edit mode shows rename, delete and remove; the remove dialog names the son
   await dialog(page).getByRole('button', { name: 'Zmazať' }).click();
   await expect(names(page)).toHaveText(orderOf([3, 16, 20, 54]));
   // The set's key for the song goes with it.
-  expect(await stored(page, 'setKeys')).toEqual({});
+  expect(await storedValue(page, 'setKeys')).toEqual({});
 
   await page.getByTestId('rename').click();
   await expect(dialog(page)).toHaveAttribute('data-template', 'renamePlaylist');
@@ -176,7 +175,7 @@ test('edit mode shows rename, delete and remove; the remove dialog names the son
   await page.keyboard.press('Enter');
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('.top-bar-title')).toHaveText('<b>Večer</b>');
-  expect((await stored<StoredPlaylist[]>(page, 'playlists'))?.[1].name).toBe('<b>Večer</b>');
+  expect((await storedValue<StoredPlaylist[]>(page, 'playlists'))?.[1].name).toBe('<b>Večer</b>');
 
   await page.getByTestId('delete').click();
   await expect(dialog(page)).toHaveAttribute('data-template', 'deletePlaylist');
