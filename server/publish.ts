@@ -29,7 +29,9 @@ const SHEETS: Record<string, SheetFormat> = {
 export function readSongbookFolder(dir: string): Database {
   const sheets = readdirSync(dir).flatMap((name) => {
     const match = /^(\d+)\.([A-Za-z]+)$/.exec(name);
-    const format = match ? SHEETS[match[2].toLowerCase()] : undefined;
+    const extension = match?.[2].toLowerCase();
+    // Own keys only: "7.constructor" names no sheet format.
+    const format = extension && Object.hasOwn(SHEETS, extension) ? SHEETS[extension] : undefined;
     return match && format ? [{ name, id: match[1], format }] : [];
   });
   let database: Database;

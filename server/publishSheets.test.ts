@@ -27,6 +27,7 @@ describe('publish of a songbook with chord sheets', () => {
           '7.cho': '{title: Sedem}\n{start_of_chorus}\n[G]Haleluja [D]amen\n{end_of_chorus}',
           '8.txt': 'C        G\nSvätý, svätý\n',
           'notes.txt': 'not a song of the catalogue',
+          '8.constructor': '\n',
         },
         [7, 8],
       ),
