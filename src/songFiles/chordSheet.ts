@@ -8,6 +8,10 @@ export type SheetFormat = 'chordpro' | 'chordsOverWords';
 /** Section directives by the letter of the OpenLyrics verse name they open. */
 const SECTION_LETTER: Record<string, string> = { verse: 'v', chorus: 'c', bridge: 'b' };
 
+/** The verse letter of a section kind, or `other` for any other kind ("tab", a name of its own). */
+const sectionLetter = (kind: string, other: string): string =>
+  Object.hasOwn(SECTION_LETTER, kind) ? SECTION_LETTER[kind] : other;
+
 /**
  * A section heading written as a line of its own in chords-over-words sheets ("Chorus:",
  * "Verse 2", "Refrén:", "Sloka 1", "Couplet 2 :"), with the letter of the verse it opens.
@@ -83,7 +87,7 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
     const start = tags.find((tag) => tag.isSectionStart());
     if (start) {
       close();
-      open(SECTION_LETTER[start.name.replace(/^start_of_/, '')] ?? 'o');
+      open(sectionLetter(start.name.replace(/^start_of_/, ''), 'o'));
       inSection = true;
       continue;
     }
@@ -112,7 +116,7 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
       pending.push(segments); // a note before a section belongs to that section
       continue;
     }
-    (current ?? open(SECTION_LETTER[line.type] ?? 'v')).lines.push(segments);
+    (current ?? open(sectionLetter(line.type, 'v'))).lines.push(segments);
   }
   if (pending.length) (verses.at(-1) ?? open('v')).lines.push(...pending);
 

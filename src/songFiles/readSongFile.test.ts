@@ -39,6 +39,12 @@ describe('chord sheets to OpenLyrics', () => {
       ],
     },
     {
+      what: 'ChordPro sections of other kinds, even one named like a property of every object',
+      format: 'chordpro' as const,
+      text: '{title: X}\n{start_of_constructor}\n[G]Amen\n{end_of_constructor}\n{start_of_part}\n[C]Diel\n{end_of_part}',
+      verses: [`o1: ${c('G')}Amen`, `o2: ${c('C')}Diel`],
+    },
+    {
       what: 'ChordPro paragraphs without directives, one verse each',
       format: 'chordpro' as const,
       text: '{t: Dve}\n[C]Prvá\n[G]sloha\n\n[D]Druhá',
