@@ -1,6 +1,13 @@
 // ChordPro and chords-over-words sheets read by ChordSheetJS into a song draft. The app loads
 // this module (and the library) only when an import starts.
-import { ChordLyricsPair, ChordProParser, ChordsOverWordsParser, Tag, type Line } from 'chordsheetjs';
+import {
+  ChordLyricsPair,
+  ChordProParser,
+  ChordsOverWordsParser,
+  Literal,
+  Tag,
+  type Line,
+} from 'chordsheetjs';
 import type { DraftVerse, Segment, SongDraft } from './songDraft.js';
 
 export type SheetFormat = 'chordpro' | 'chordsOverWords';
@@ -32,6 +39,62 @@ function headingLetter(text: string): string | null {
   return null;
 }
 
+/** A chord as sheets write them ("G", "F#m7", "Dsus4", "C/E"); stricter than the library, which takes "Haleluja". */
+const CHORD_NAME =
+  /^[A-H][#b]?(?:m|min|maj|dim|aug|sus|add|M|°|ø|\+)?\d{0,2}(?:(?:sus|add|maj|b|#)\d{1,2})*(?:\/[A-H][#b]?)?$/;
+
+/**
+ * A heading with the chords of a part on the same line ("Intro: G D Em C", "Outro: Am F C G"):
+ * the letter of the verse it opens and those chords. Null for any other line, such as
+ * "Chorus: x2" or "Key: G", whose words are not all chords or whose label opens no part.
+ */
+function headingWithChords(text: string): { letter: string; chords: string[] } | null {
+  const match = /^([^:]{1,24}):\s*(\S.*)$/.exec(text.trim());
+  const letter = match ? headingLetter(match[1]) : null;
+  if (!match || !letter) return null;
+  const chords = match[2].split(/\s+/).filter((token) => !/^[|/.]+$/.test(token));
+  return chords.length && chords.every((token) => CHORD_NAME.test(token)) ? { letter, chords } : null;
+}
+
+/** The song's own data in a chords-over-words sheet ("Capo: 2", "key: G"), by lower-case name. */
+const SHEET_META = new Set([
+  'title',
+  'subtitle',
+  'artist',
+  'composer',
+  'lyricist',
+  'album',
+  'year',
+  'key',
+  'capo',
+  'tempo',
+  'time',
+  'duration',
+  'copyright',
+]);
+
+/**
+ * Stands for a colon the library must not see: it reads every "Word: text" line of a plain sheet
+ * as data and drops it from the song, so "Pane: ty si môj" would lose its words.
+ */
+const KEPT_COLON = '\uA789';
+
+/**
+ * A plain sheet made ready for the library: the song's data named in lower case (which is how
+ * the library knows it), a heading with chords or with nothing after it left as it is, and the
+ * colon of any other "Word: text" line hidden, so the line stays lyrics under its chords.
+ */
+function guardColons(text: string): string {
+  return text.replace(
+    /^([ \t]*)([\p{L}\p{N}_-]+)([ \t]*):(.*)$/gmu,
+    (line, indent: string, word: string, gap: string, rest: string) => {
+      if (SHEET_META.has(word.toLowerCase())) return `${indent}${word.toLowerCase()}${gap}:${rest}`;
+      if (headingLetter(word) && (!rest.trim() || headingWithChords(line))) return line;
+      return `${indent}${word}${gap}${KEPT_COLON}${rest}`;
+    },
+  );
+}
+
 function metaText(value: string | string[] | null): string {
   if (value === null) return '';
   return (Array.isArray(value) ? value.join(', ') : value).trim();
@@ -43,10 +106,13 @@ function segmentsOf(line: Line): Segment[] | null {
   for (const item of line.items) {
     if (item instanceof ChordLyricsPair) {
       const chord = item.chords.trim();
-      const text = item.lyrics ?? '';
+      const text = (item.lyrics ?? '').replaceAll(KEPT_COLON, ':');
       if (chord || text) segments.push({ chord, text });
     } else if (item instanceof Tag && item.isComment() && item.value) {
       segments.push({ comment: item.value });
+    } else if (item instanceof Literal && item.string.trim()) {
+      // A line of a tab or grid section, kept as it is written.
+      segments.push({ chord: '', text: item.string });
     }
   }
   // A line of blanks only is an empty line, not lyrics.
@@ -61,7 +127,10 @@ function segmentsOf(line: Line): Segment[] | null {
 export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle: string): SongDraft | null {
   let song;
   try {
-    song = format === 'chordpro' ? new ChordProParser().parse(text) : new ChordsOverWordsParser().parse(text);
+    song =
+      format === 'chordpro'
+        ? new ChordProParser().parse(text)
+        : new ChordsOverWordsParser().parse(guardColons(text));
   } catch {
     return null;
   }
@@ -105,6 +174,18 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
         continue;
       }
     }
+    if (lone && format === 'chordsOverWords') {
+      // "Intro: G D" comes as a note, "Outro: G D" as data named "Outro".
+      const part = inSection
+        ? null
+        : headingWithChords(lone.isComment() ? lone.value : `${lone.name}: ${lone.value}`);
+      if (part) {
+        close();
+        open(part.letter).lines.push(part.chords.map((chord) => ({ chord, text: '' })));
+        close();
+        continue;
+      }
+    }
     const segments = segmentsOf(line);
     if (segments === null) {
       // A blank line ends a paragraph outside a section; inside one it is only spacing.
@@ -142,12 +223,15 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
   }
   const withLyrics = verses.filter((verse) => verse.lines.some((l) => l.some((s) => !('comment' in s))));
   if (!withLyrics.length) return null;
+  // A section that kept nothing (an empty one, or one of lines the library reads as nothing)
+  // would be an empty block on the song screen.
+  const kept = verses.filter((verse) => verse.lines.length);
   const capo = metaText(song.capo);
   return {
     title: title || fallbackTitle,
     artist: metaText(song.artist) || metaText(song.subtitle),
     key: metaText(song.key) || null,
     capo: /^\d{1,2}$/.test(capo) && capo !== '0' ? `capo ${Number(capo)}` : null,
-    verses,
+    verses: kept,
   };
 }

@@ -69,6 +69,31 @@ describe('chord sheets to OpenLyrics', () => {
       verses: [`v1: ${c('G')}Amazing ${c('C')}grace`, `v2: ${c('D')}That saved`],
     },
     {
+      what: 'chords over words, an intro written as its heading and chords on one line',
+      format: 'chordsOverWords' as const,
+      text: 'Ranná hviezda\n\nIntro: G D | Em C\n\nD         A\nSvitá nad horami\n\nOutro: Am (2x)',
+      verses: [
+        `i1: ${c('G')}${c('D')}${c('Em')}${c('C')}`,
+        `v1: ${c('D')}Svitá nad ${c('A')}horami`,
+        'v2: Outro: Am (2x)',
+      ],
+    },
+    {
+      what: 'chords over words, lyrics lines that start with a word and a colon',
+      format: 'chordsOverWords' as const,
+      text: 'Capo: 3\nKey: G\n\nG        D\nPane: ty si môj\nRef: Haleluja\n\nOutro: Am F C G',
+      verses: [
+        `v1: ${c('G')}Pane: ty ${c('D')}si môj<br/>Ref: Haleluja`,
+        `e1: ${c('Am')}${c('F')}${c('C')}${c('G')}`,
+      ],
+    },
+    {
+      what: 'ChordPro tab and grid sections kept as written lines',
+      format: 'chordpro' as const,
+      text: '{title: X}\n{start_of_tab}\ne|---0---|\nB|---1---|\n{end_of_tab}\n{start_of_grid}\n| G . | D . |\n{end_of_grid}\n{start_of_verse}\n[G]Slová\n{end_of_verse}',
+      verses: ['o1: e|---0---|<br/>B|---1---|', 'o2: | G . | D . |', `v1: ${c('G')}Slová`],
+    },
+    {
       what: 'unicode and markup characters stay text',
       format: 'chordpro' as const,
       text: '{title: <b>Ľúbim</b> & "ty"}\n[F#m]Čaká <i>ťa</i> & žiaľ',
@@ -93,6 +118,12 @@ describe('chord sheets to OpenLyrics', () => {
     expect(ParseXml.get_titles(doc)).toEqual([{ title: name, lang: null }]);
     expect(doc.documentElement.getAttribute('version')).toBe('0.8');
     expect(result.chords).not.toMatch(/\n/);
+  });
+
+  it('takes the capo and key of a plain sheet however they are capitalised', async () => {
+    const result = song(await readSongText('Capo: 3\nKEY: G\n\nG\nSlová', 'chordsOverWords', 'f'));
+    expect(result.transposition).toBe('capo 3');
+    expect(ParseXml.get_metadata(ParseXml.parse_dom(result.chords), 'key')).toBe('G');
   });
 
   it('keeps the capo of a song sent as OpenLyrics and read again', async () => {

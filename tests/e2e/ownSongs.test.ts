@@ -171,6 +171,33 @@ test.describe('importing song files', () => {
     await expect(page.getByTestId('imported')).toContainText('Pustená');
   });
 
+  test('a sheet as found on the web keeps every word and chord: BOM, Windows line ends, "Intro: G D", lines starting "Word:", a tab', async ({
+    page,
+  }) => {
+    const sheet =
+      '\ufeffSvetlo sveta\r\n\r\nCapo: 2\r\nIntro: G D | Em C\r\n\r\nG        D\r\nPane: ty si môj\r\nEm      C\r\nRef: Haleluja\r\n';
+    const tab = '{title: S tabulatúrou}\n{start_of_tab}\ne|---0---|\n{end_of_tab}\n[G]Slová\n';
+    await importFiles(page, [file('svetlo.txt', sheet), file('tab.cho', tab)]);
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(2);
+
+    await page.getByTestId('imported').locator('button', { hasText: 'Svetlo sveta' }).click();
+    await expect(page.getByText('(capo 2)')).toBeVisible();
+    expect(await chordPairs(page)).toEqual([
+      ['G', ' '],
+      ['D', ' '],
+      ['Em', ' '],
+      ['C', ' '],
+      ['G', 'Pane: ty '],
+      ['D', 'si môj'],
+      ['Em', 'Ref: Hal'],
+      ['C', 'eluja'],
+    ]);
+    await searchAndOpen(page, 'tabulatúrou', 'S tabulatúrou');
+    await expect(page.locator('.song-content')).toContainText('e|---0---|');
+    // No section is left as an empty block.
+    await expect(page.locator('.song-content .verse')).toHaveCount(2);
+  });
+
   test('reached from the song list and from settings', async ({ page }) => {
     await page.goto('./#/song-list');
     await page.getByTestId('import-songs').click();
