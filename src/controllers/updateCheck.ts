@@ -4,7 +4,7 @@ import { platform } from '../services/platform';
 import { Song } from '../services/song';
 import { getDatas, setDatas } from '../services/store';
 import { issuesText, markOf, SONGS_PATH, UPDATES_PATH, UpdatesAnswerSchema } from '../api/updateApi';
-import { requestSongs, type SongsOutcome } from '../update/songsRequest';
+import { requestJson, requestSongs, type SongsOutcome } from '../update/songsRequest';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
 import { dateText, isNewer } from './updateOfDatabase';
 
@@ -49,24 +49,10 @@ async function withTimeout<T>(
 /** GET url and read its JSON; FAILED (logged) on no answer, an error status, a time-out or not JSON. */
 function getJson(url: string): Promise<unknown> {
   return withTimeout(url, async (signal): Promise<unknown> => {
-    try {
-      // No headers of our own: the request stays a simple one, with no preflight.
-      const response = await platform.fetch(url, { signal });
-      const text = await response.text();
-      if (!response.ok) {
-        platform.log('updateOfDatabase: failed', url, 'status', response.status, text.slice(0, 200));
-        return FAILED;
-      }
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        platform.log('updateOfDatabase: failed, not JSON', url, text.slice(0, 200));
-        return FAILED;
-      }
-    } catch (error) {
-      if (!signal.aborted) platform.log('updateOfDatabase: failed, no answer', url, error);
-      return FAILED;
-    }
+    const answer = await requestJson(url, platform.fetch, signal);
+    if (answer.kind === 'json') return answer.value;
+    for (const line of answer.log) platform.log(...line);
+    return FAILED;
   });
 }
 

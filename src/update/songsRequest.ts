@@ -11,16 +11,19 @@ export type SongsOutcome =
   | { kind: 'failed' | 'unreadable'; log: unknown[][] }
   | { kind: 'ok'; list: SongRecord[]; text: string; log: unknown[][] };
 
+/** A GET's JSON; "failed" (with the line to log) on no answer, an error status or not JSON. */
+export type JsonOutcome =
+  { kind: 'json'; value: unknown; log?: never } | { kind: 'failed'; log: unknown[][] };
+
 /**
- * GET the songs answer, read its JSON and check it: the whole of the work a 5,000-song answer
- * costs before it is stored, so that it can run in the update worker, away from the screen.
- * Never rejects; an abort through signal ends it as "failed" without a line of its own.
+ * GET url and read its JSON, the first half of each request of the daily check. Never rejects;
+ * an abort through signal ends it as "failed" without a line of its own.
  */
-export async function requestSongs(
+export async function requestJson(
   url: string,
   fetcher: (input: string, init?: RequestInit) => Promise<Response>,
   signal: AbortSignal,
-): Promise<SongsOutcome> {
+): Promise<JsonOutcome> {
   let text: string;
   try {
     // No headers of our own: the request stays a simple one, with no preflight.
@@ -34,13 +37,26 @@ export async function requestSongs(
       ? { kind: 'failed', log: [] }
       : failed(['updateOfDatabase: failed, no answer', url, error]);
   }
-  let answer: unknown;
   try {
-    answer = JSON.parse(text);
+    return { kind: 'json', value: JSON.parse(text) as unknown };
   } catch {
     return failed(['updateOfDatabase: failed, not JSON', url, text.slice(0, 200)]);
   }
-  const parsed = v.safeParse(SongsAnswerSchema, answer);
+}
+
+/**
+ * GET the songs answer, read its JSON and check it: the whole of the work a 5,000-song answer
+ * costs before it is stored, so that it can run in the update worker, away from the screen.
+ * Never rejects; an abort through signal ends it as "failed" without a line of its own.
+ */
+export async function requestSongs(
+  url: string,
+  fetcher: (input: string, init?: RequestInit) => Promise<Response>,
+  signal: AbortSignal,
+): Promise<SongsOutcome> {
+  const answer = await requestJson(url, fetcher, signal);
+  if (answer.kind === 'failed') return answer;
+  const parsed = v.safeParse(SongsAnswerSchema, answer.value);
   if (!parsed.success)
     return { kind: 'unreadable', log: [['updateOfDatabase: failed', url, issuesText(parsed.issues)]] };
   const list = parsed.output.data;
@@ -53,6 +69,6 @@ export async function requestSongs(
   };
 }
 
-function failed(line: unknown[]): SongsOutcome {
+function failed(line: unknown[]): { kind: 'failed'; log: unknown[][] } {
   return { kind: 'failed', log: [line] };
 }
