@@ -191,6 +191,21 @@ export class ListOfSongsCtrl {
     }
   }
 
+  /** Sends the set as one archive: the songs the catalogue has, in its order, each in the set's key. */
+  async sendPlaylist(): Promise<void> {
+    const playlist = this.playlist;
+    if (!playlist) return;
+    const rows = this.songs.filter((row): row is SongRow & { song: SongRecord } => row.song !== null);
+    // The file writers load with the first send, not with the screen.
+    const { playlistFile, sendFiles } = await import('../songFiles/exportSong');
+    const file = await playlistFile(
+      playlist.name,
+      rows.map((row) => row.song),
+      rows.map((row) => row.steps),
+    );
+    await sendFiles([file], playlist.name);
+  }
+
   /** The screen is taken down: a dialog still open no longer rebuilds it. */
   destroy(): void {
     this.#destroyed = true;
