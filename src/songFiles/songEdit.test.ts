@@ -50,6 +50,36 @@ describe('the editor form', () => {
     expect(ParseXml.get_metadata(ParseXml.parse_dom(again), 'key')).toBe('G');
   });
 
+  it('keeps an intro and an interlude where they stood between the verses, and the order naming them', () => {
+    const song =
+      '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.9"><properties>' +
+      '<titles><title>Pieseň</title></titles><verseOrder>i v1 m v1 c</verseOrder></properties><lyrics>' +
+      '<instrument name="i"><lines><beat><chord root="D"/></beat></lines></instrument>' +
+      '<verse name="v1"><lines><chord root="G">Prvá</chord></lines></verse>' +
+      '<instrument name="m"><lines><beat><chord root="A"/></beat></lines></instrument>' +
+      '<verse name="c"><lines>Refrén</lines></verse></lyrics></song>';
+    const parts = (xml: string) =>
+      Array.from(ParseXml.parse_dom(xml).getElementsByTagNameNS('*', 'lyrics')[0].children).map(
+        (part) => `${part.localName} ${part.getAttribute('name')}`,
+      );
+    const edit = editOf(record(song));
+    edit.title = 'Nová';
+    const same = applyEdit(song, edit)!;
+    expect(parts(same)).toEqual(['instrument i', 'verse v1', 'instrument m', 'verse c']);
+    expect(ParseXml.get_metadata(ParseXml.parse_dom(same), 'verseOrder')).toBe('i v1 m v1 c');
+
+    edit.verses.push({ name: 'b1', lang: null, text: 'Most' });
+    expect(parts(applyEdit(song, edit)!)).toEqual([
+      'instrument i',
+      'verse v1',
+      'instrument m',
+      'verse c',
+      'verse b1',
+    ]);
+    edit.verses.splice(0, 1);
+    expect(parts(applyEdit(song, edit)!)).toEqual(['instrument i', 'verse c', 'instrument m', 'verse b1']);
+  });
+
   it('writes a new title, artist, capo and verse, keeping what it does not show', () => {
     const edit = editOf(record(draftSong));
     edit.title = 'Nový <názov>';

@@ -195,18 +195,32 @@ export function applyEdit(
   if (comments && !comments.firstChild) drop(comments);
 
   const lyrics = child(song, 'lyrics') ?? song.appendChild(make('lyrics'));
-  for (const verse of Array.from(lyrics.getElementsByTagNameNS('*', 'verse'))) drop(verse);
+  // Each verse takes the place of the one it was, so an intro or interlude (an instrument
+  // section, which the editor does not show) stays where it stood between them.
+  const old = Array.from(lyrics.getElementsByTagNameNS('*', 'verse'));
+  let last: Node | null = old.at(-1) ?? null;
   edit.verses.forEach((verse, i) => {
     const holder = ParseXml.parse_dom(
       `<verse xmlns="${OPENLYRICS_NS}" name="${xmlAttribute(verse.name.trim() || `v${i + 1}`)}"` +
         (verse.lang ? ` lang="${xmlAttribute(verse.lang)}"` : '') +
         `><lines>${verseLines[i]}</lines></verse>`,
     );
-    lyrics.appendChild(doc.importNode(holder.documentElement, true));
+    const made = doc.importNode(holder.documentElement, true);
+    if (i < old.length) {
+      old[i].parentNode?.replaceChild(made, old[i]);
+      if (old[i] === last) last = made;
+    } else {
+      last?.parentNode?.insertBefore(made, last.nextSibling);
+      if (!last) lyrics.appendChild(made);
+      last = made;
+    }
   });
+  for (const verse of old.slice(edit.verses.length)) drop(verse);
   // An order naming verses that are gone would hide the ones that are there.
   const order = child(properties, 'verseOrder');
   const names = new Set(edit.verses.map((v) => v.name.trim()));
+  for (const part of Array.from(lyrics.getElementsByTagNameNS('*', 'instrument')))
+    names.add((part.getAttribute('name') ?? '').trim());
   if (order && (order.textContent ?? '').split(' ').some((name) => name && !names.has(name))) drop(order);
 
   song.setAttribute('modifiedIn', 'Versello');

@@ -261,6 +261,39 @@ test.describe('editing an own song', () => {
     await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(0);
   });
 
+  test('a corpus song with an intro and an interlude keeps them in their places when only its title is edited', async ({
+    page,
+  }) => {
+    const withParts = resolve('../shared/corpus/openlyrics/openlyrics-prototype/songs-0.9/Írd át álmaim.xml');
+    let xml: Buffer;
+    try {
+      xml = readFileSync(withParts);
+    } catch {
+      test.skip(true, `no ${withParts}`);
+      return;
+    }
+    await importAndOpen(page, 'Írd át álmaim.xml', xml);
+    // The file's indentation before a verse's end is a trailing blank the edit does not keep.
+    const pairs = async () => (await chordPairs(page)).map(([chord, text]) => [chord, text.trimEnd()]);
+    const before = await pairs();
+    expect(before.slice(0, 9).map(([chord]) => chord)).toEqual([
+      'Dsus2',
+      'Em7',
+      'Dsus2',
+      'Asus4',
+      'Dsus2',
+      'Em7',
+      'Em7',
+      'Asus4',
+      'Dsus2',
+    ]);
+    await page.getByTestId('edit-song').click();
+    await page.getByTestId('edit-title').fill('Írd át álmaim (2)');
+    await page.getByTestId('save-song').click();
+    await expect(page.locator('.song-top .song-name')).toHaveText('Írd át álmaim (2)');
+    expect(await pairs()).toEqual(before);
+  });
+
   test('deleted after a confirm that names it, it leaves the list and the favourites', async ({ page }) => {
     await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
     await page.getByRole('button', { name: 'Obľúbené' }).click();
