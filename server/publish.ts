@@ -5,21 +5,12 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { draftFromSheet, type SheetFormat } from '../src/songFiles/chordSheet.js';
+import { draftFromSheet } from '../src/songFiles/chordSheet.js';
 import { decodeText } from '../src/songFiles/decodeText.js';
+import { sheetExtension, sniffSheet } from '../src/songFiles/sheetFormats.js';
 import { openLyricsOf } from '../src/songFiles/songDraft.js';
 import { OWN_SONG_ID_FIRST } from '../src/songFiles/ownIds.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
-
-/** Chord sheets a songbook folder may hold beside its OpenLyrics files, by extension. */
-const SHEETS: Record<string, SheetFormat> = {
-  cho: 'chordpro',
-  chordpro: 'chordpro',
-  chopro: 'chordpro',
-  crd: 'chordpro',
-  pro: 'chordpro',
-  txt: 'chordsOverWords',
-};
 
 /**
  * Reads a songbook folder whose songs may also be chord sheets (`<id>.cho`, `<id>.txt`...):
@@ -29,9 +20,7 @@ const SHEETS: Record<string, SheetFormat> = {
 export function readSongbookFolder(dir: string): Database {
   const sheets = readdirSync(dir).flatMap((name) => {
     const match = /^(\d+)\.([A-Za-z]+)$/.exec(name);
-    const extension = match?.[2].toLowerCase();
-    // Own keys only: "7.constructor" names no sheet format.
-    const format = extension && Object.hasOwn(SHEETS, extension) ? SHEETS[extension] : undefined;
+    const format = match ? sheetExtension(match[2]) : null;
     return match && format ? [{ name, id: match[1], format }] : [];
   });
   let database: Database;
@@ -44,7 +33,9 @@ export function readSongbookFolder(dir: string): Database {
       }
       for (const sheet of sheets) {
         const text = decodeText(readFileSync(join(dir, sheet.name)));
-        const draft = text === null ? null : draftFromSheet(text, sheet.format, sheet.id);
+        // A ".txt" is looked at, as the app's import looks at it: ChordPro, or chords over words.
+        const format = text === null ? null : sheet.format === 'sniff' ? sniffSheet(text) : sheet.format;
+        const draft = text === null || format === null ? null : draftFromSheet(text, format, sheet.id);
         if (!draft) throw new Error(`${sheet.name}: not a chord sheet that can be read`);
         writeFileSync(join(copy, `${sheet.id}.xml`), openLyricsOf(draft));
       }

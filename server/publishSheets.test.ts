@@ -20,23 +20,26 @@ function folder(files: Record<string, string>, ids: number[]): string {
 }
 
 describe('publish of a songbook with chord sheets', () => {
-  it('takes ChordPro and chords-over-words files through the converter', () => {
+  it('takes ChordPro and chords-over-words files through the converter, a .txt by its look', () => {
     const db = readSongbookFolder(
       folder(
         {
           '7.cho': '{title: Sedem}\n{start_of_chorus}\n[G]Haleluja [D]amen\n{end_of_chorus}',
           '8.txt': 'C        G\nSvätý, svätý\n',
+          '9.txt': '[G]Amen, [D]amen',
           'notes.txt': 'not a song of the catalogue',
           '8.constructor': '\n',
         },
-        [7, 8],
+        [7, 8, 9],
       ),
     );
-    expect(db.songs.map((s) => s.id)).toEqual([7, 8]);
+    expect(db.songs.map((s) => s.id)).toEqual([7, 8, 9]);
     const lyrics = db.songs.map((s) => /<lyrics>(.*)<\/lyrics>/.exec(s.chords)?.[1]);
     expect(lyrics).toEqual([
       '<verse name="c1"><lines><chord name="G"/>Haleluja <chord name="D"/>amen</lines></verse>',
       '<verse name="v1"><lines><chord name="C"/>Svätý, sv<chord name="G"/>ätý</lines></verse>',
+      // A ".txt" in ChordPro is read as ChordPro, as the app's import reads it.
+      '<verse name="v1"><lines><chord name="G"/>Amen, <chord name="D"/>amen</lines></verse>',
     ]);
   });
 

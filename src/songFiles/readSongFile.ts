@@ -4,6 +4,7 @@ import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
 import type { SheetFormat } from './chordSheet';
 import { decodeText } from './decodeText';
+import { sheetExtension, sniffSheet, SHEET_EXTENSIONS } from './sheetFormats';
 import { CAPO_NOTE, openLyricsOf } from './songDraft';
 
 /** Larger than any song file: a bigger one is something else. */
@@ -25,18 +26,13 @@ export type ReadResult = { ok: true; song: SongFields } | { ok: false; problem: 
 
 type Format = 'openlyrics' | SheetFormat;
 
-const BY_EXTENSION: Record<string, Format | 'sniff'> = {
-  xml: 'openlyrics',
-  cho: 'chordpro',
-  chordpro: 'chordpro',
-  chopro: 'chordpro',
-  crd: 'chordpro',
-  pro: 'chordpro',
-  txt: 'sniff',
-};
-
 /** The file extensions the import takes (zip archives are opened by the caller). */
-export const SONG_EXTENSIONS = Object.keys(BY_EXTENSION);
+export const SONG_EXTENSIONS = ['xml', ...Object.keys(SHEET_EXTENSIONS)];
+
+/** The format a file's extension names: OpenLyrics, a chord sheet, or "sniff" (looked at). */
+function formatOf(extension: string): Format | 'sniff' | null {
+  return extension === 'xml' ? 'openlyrics' : sheetExtension(extension);
+}
 
 function extensionOf(fileName: string): string | null {
   const match = /\.([A-Za-z0-9]+)$/.exec(fileName);
@@ -52,9 +48,7 @@ export function baseName(fileName: string): string {
 function sniff(text: string): Format {
   const start = text.trimStart();
   if (start.startsWith('<?xml') || start.startsWith('<song')) return 'openlyrics';
-  if (/^\s*\{[a-z_]+[:}]/im.test(text) || /\[[A-H][#b]?[^\]\s]{0,8}\][\p{L}\s]/u.test(text))
-    return 'chordpro';
-  return 'chordsOverWords';
+  return sniffSheet(text);
 }
 
 function fromOpenLyrics(text: string): ReadResult {
@@ -90,11 +84,11 @@ function fromOpenLyrics(text: string): ReadResult {
 export async function readSongFile(fileName: string, bytes: Uint8Array): Promise<ReadResult> {
   if (bytes.length > MAX_SONG_FILE_BYTES) return { ok: false, problem: 'tooLarge' };
   const extension = extensionOf(fileName);
-  // Own keys only: "song.constructor" is no format either.
-  if (extension !== null && !Object.hasOwn(BY_EXTENSION, extension)) return { ok: false, problem: 'notSong' };
+  const format = extension === null ? 'sniff' : formatOf(extension);
+  if (format === null) return { ok: false, problem: 'notSong' };
   const text = decodeText(bytes);
   if (text === null) return { ok: false, problem: 'binary' };
-  return readSongText(text, extension === null ? 'sniff' : BY_EXTENSION[extension], baseName(fileName));
+  return readSongText(text, format, baseName(fileName));
 }
 
 /** Reads a song's text in a format, or in the one it looks like ("sniff"). */
