@@ -36,6 +36,44 @@ const song = (name: string, transposition: string | null = null): SongRecord => 
 });
 
 describe('export', () => {
+  it('writes the intro and interlude of a 0.9 song in their places, as lines of chords', () => {
+    const chords =
+      '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.9"><properties>' +
+      '<titles><title>Írd át</title></titles></properties><lyrics>' +
+      '<instrument name="i"><lines><beat><chord root="D" structure="sus2"/></beat><beat><chord root="E" structure="min7"/></beat></lines>' +
+      '<lines><beat><chord root="A" structure="sus4"/></beat></lines></instrument>' +
+      '<verse name="v1"><lines><chord root="D">Megkopott,</chord> <chord root="B" structure="min">álmaim</chord></lines></verse>' +
+      '<instrument name="m"><lines><beat><chord root="G"/></beat></lines></instrument>' +
+      '<verse name="c"><lines>Írd át</lines></verse><instrument name="e"><lines><chord root="D"/></lines></instrument></lyrics></song>';
+    expect(chordProOf({ ...song('Írd át'), chords, artist: '' })).toBe(
+      [
+        '{title: Írd át}',
+        '',
+        '{start_of_verse: i}',
+        '[Dsus2] [Em7]',
+        '[Asus4]',
+        '{end_of_verse}',
+        '',
+        '{start_of_verse: v1}',
+        '[D]Megkopott, [Bm]álmaim',
+        '{end_of_verse}',
+        '',
+        '{start_of_verse: m}',
+        '[G]',
+        '{end_of_verse}',
+        '',
+        '{start_of_chorus: c}',
+        'Írd át',
+        '{end_of_chorus}',
+        '',
+        '{start_of_verse: e}',
+        '[D]',
+        '{end_of_verse}',
+        '',
+      ].join('\n'),
+    );
+  });
+
   it('writes ChordPro that imports back to the same song', async () => {
     const original = song('Pod krídlami', 'capo 3');
     const cho = chordProOf(original);

@@ -1,6 +1,8 @@
 // A song, or a playlist's songs, as files to send: OpenLyrics as it is stored, ChordPro
 // written from the editor's bracket form (which is ChordPro's own chord notation).
 import type { SongRecord } from '../api/records';
+import { ParseXml } from '../chordsFiles/parseXml';
+import { attr, chordNameOf, elementsOf } from '../chordsFiles/xmlDom';
 import { xmlText } from './songDraft';
 import { editOf } from './songEdit';
 import { SET_KEYS_FILE, setKeysFileText } from './setFile';
@@ -22,13 +24,44 @@ const SECTIONS: Record<string, string> = { v: 'verse', c: 'chorus', b: 'bridge' 
 /** A ChordPro directive's value on one line, braces made harmless. */
 const directiveValue = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/[{}]/g, '');
 
-/** The song as a ChordPro sheet: metadata directives, then each verse as a section. */
+/**
+ * The instrument sections of a 0.9 document (intros, interludes: chords without words), each
+ * with the number of verses before it and a line of chords per lines group.
+ */
+function instrumentsOf(chords: string): { after: number; name: string; lines: string[] }[] {
+  const doc = ParseXml.parse_dom(chords);
+  const parts: { after: number; name: string; lines: string[] }[] = [];
+  let verses = 0;
+  for (const part of elementsOf(doc, 'lyrics')[0]?.children ?? []) {
+    if (part.localName === 'verse') verses++;
+    if (part.localName !== 'instrument') continue;
+    const lines = elementsOf(part, 'lines')
+      .map((group) =>
+        elementsOf(group, 'chord')
+          .map((chord) => `[${chordNameOf(chord)}]`)
+          .join(' '),
+      )
+      .filter(Boolean);
+    if (lines.length) parts.push({ after: verses, name: attr(part, 'name') ?? '', lines });
+  }
+  return parts;
+}
+
+/** The song as a ChordPro sheet: metadata directives, then each verse (and intro) as a section. */
 export function chordProOf(song: SongRecord): string {
   const edit = editOf(song);
   const out = [`{title: ${directiveValue(song.name)}}`];
   if (song.artist) out.push(`{artist: ${directiveValue(song.artist)}}`);
   if (edit.capo) out.push(`{capo: ${edit.capo}}`);
-  for (const verse of edit.verses) {
+  const instruments = instrumentsOf(song.chords);
+  const writeInstruments = (upTo: number) => {
+    while (instruments.length && instruments[0].after <= upTo) {
+      const part = instruments.shift()!;
+      out.push('', `{start_of_verse: ${directiveValue(part.name)}}`, ...part.lines, '{end_of_verse}');
+    }
+  };
+  for (const [at, verse] of edit.verses.entries()) {
+    writeInstruments(at);
     const kind = SECTIONS[verse.name.charAt(0).toLowerCase()] ?? 'verse';
     out.push('', `{start_of_${kind}: ${directiveValue(verse.name)}}`);
     for (const line of verse.text.split('\n')) {
@@ -40,6 +73,7 @@ export function chordProOf(song: SongRecord): string {
     }
     out.push(`{end_of_${kind}}`);
   }
+  writeInstruments(Infinity);
   return out.join('\n') + '\n';
 }
 

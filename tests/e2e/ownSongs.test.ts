@@ -348,6 +348,33 @@ test.describe('sending songs as files', () => {
     }
   });
 
+  test('a corpus song with an intro and an interlude sent as ChordPro keeps every chord in its order', async ({
+    page,
+    browser,
+  }) => {
+    const withParts = resolve('../shared/corpus/openlyrics/openlyrics-prototype/songs-0.9/Írd át álmaim.xml');
+    let xml: Buffer;
+    try {
+      xml = readFileSync(withParts);
+    } catch {
+      test.skip(true, `no ${withParts}`);
+      return;
+    }
+    await importAndOpen(page, 'Írd át álmaim.xml', xml);
+    const chords = async (on: Page) => (await chordPairs(on)).map(([chord]) => chord);
+    const original = await chords(page);
+    await page.getByTestId('send-song').click();
+    const download = page.waitForEvent('download');
+    await page.locator('dialog[open] [data-format="cho"]').click();
+    const sent = await downloaded(download);
+
+    const other = await browser.newContext();
+    const phone = await other.newPage();
+    await importAndOpen(phone, sent.name, sent.bytes);
+    expect(await chords(phone)).toEqual(original);
+    await other.close();
+  });
+
   test('a playlist sent as one archive becomes the same playlist on another phone', async ({
     page,
     browser,
