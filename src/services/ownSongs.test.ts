@@ -120,4 +120,23 @@ describe('own songs', () => {
     expect(notice.text).toBe('NOT_SAVED_UNAVAILABLE');
     notice.dismiss();
   });
+
+  it('leave a database that opens after the time-out closed, and the run goes on without it', async () => {
+    const late: { onsuccess?: () => void; result?: { close: () => void } } = {};
+    let closed = false;
+    let timeUp: (() => void) | null = null;
+    setPlatform({
+      indexedDB: () => ({ open: () => late }) as unknown as IDBFactory,
+      setTimeout: (fn: () => void) => ((timeUp = fn), 1),
+      clearTimeout: () => {},
+    });
+    const loading = OwnSongs.load();
+    timeUp!();
+    await loading;
+    late.result = { close: () => (closed = true) };
+    late.onsuccess!();
+    expect(closed).toBe(true);
+    expect(await OwnSongs.add(fields('Neskoro'), 'Moje piesne')).toBeNull();
+    notice.dismiss();
+  });
 });

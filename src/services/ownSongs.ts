@@ -53,15 +53,21 @@ class OwnSongStore {
     this.#db ??= new Promise((resolve) => {
       const factory = platform.indexedDB();
       if (!factory) return resolve(null);
-      // A database that neither opens nor fails must not hold up the start.
-      const timer = platform.setTimeout(() => {
-        platform.log('own songs: database did not open in time');
-        resolve(null);
-      }, OPEN_TIMEOUT_MS);
+      let settled = false;
       const settle = (db: IDBDatabase | null) => {
+        if (settled) {
+          db?.close(); // opened after the time-out: this run no longer uses it
+          return;
+        }
+        settled = true;
         platform.clearTimeout(timer);
         resolve(db);
       };
+      // A database that neither opens nor fails must not hold up the start.
+      const timer = platform.setTimeout(() => {
+        platform.log('own songs: database did not open in time');
+        settle(null);
+      }, OPEN_TIMEOUT_MS);
       try {
         const req = factory.open(DB_NAME, DB_VERSION);
         req.onupgradeneeded = () => {
