@@ -189,4 +189,13 @@ describe('OpenLyrics files', () => {
     expect(result.artist).toBe('John Newton');
     expect(result.chords).toBe(new TextDecoder().decode(data).trim());
   });
+
+  it('names an author of both words and music once', async () => {
+    const xml =
+      '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.9"><properties>' +
+      '<titles><title>Írd át</title></titles><authors><author type="words">Szabó András</author>' +
+      '<author type="music">Szabó András</author><author type="translation">Kiss Éva</author></authors>' +
+      '</properties><lyrics><verse name="v1"><lines>Slová</lines></verse></lyrics></song>';
+    expect(song(await readSongFile('a.xml', bytes(xml))).artist).toBe('Szabó András, Kiss Éva');
+  });
 });

@@ -66,8 +66,8 @@ function fromOpenLyrics(text: string): ReadResult {
   if (lyrics.lyrics === 'nolyrics') return { ok: false, problem: 'notSong' };
   const titles = ParseXml.get_titles(doc);
   const name = (titles ? (titles.find((t) => t.title?.trim())?.title ?? '') : '').trim();
-  const artist = ParseXml.get_authors(doc)
-    .map((a) => (a.author ?? '').trim())
+  // One person written as author of the words and of the music is named once.
+  const artist = [...new Set(ParseXml.get_authors(doc).map((a) => (a.author ?? '').trim()))]
     .filter(Boolean)
     .join(', ');
   const capo = ParseXml.get_comments(doc).find((c) => CAPO_NOTE.test(c.trim()));
