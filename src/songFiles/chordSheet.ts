@@ -105,8 +105,15 @@ function segmentsOf(line: Line): Segment[] | null {
   const segments: Segment[] = [];
   for (const item of line.items) {
     if (item instanceof ChordLyricsPair) {
-      const chord = item.chords.trim();
+      let chord = item.chords.trim();
       const text = (item.lyrics ?? '').replaceAll(KEPT_COLON, ':');
+      // "[G Ahoj [D]svet": a bracket left open takes the words up to the next chord into its
+      // name. They are words, shown as written, so the typo stays in sight where it is.
+      const open = chord.lastIndexOf('[');
+      if (open >= 0) {
+        segments.push({ chord: '', text: '[' + item.chords.slice(0, item.chords.lastIndexOf('[')) });
+        chord = chord.slice(open + 1).trim();
+      }
       if (chord || text) segments.push({ chord, text });
     } else if (item instanceof Tag && item.isComment() && item.value) {
       segments.push({ comment: item.value });

@@ -94,6 +94,12 @@ describe('chord sheets to OpenLyrics', () => {
       verses: ['o1: e|---0---|<br/>B|---1---|', 'o2: | G . | D . |', `v1: ${c('G')}Slová`],
     },
     {
+      what: 'ChordPro with a bracket left open: the words it took are words again',
+      format: 'chordpro' as const,
+      text: '{title: X}\n[G Ahoj [D]svet',
+      verses: [`v1: [G Ahoj ${c('D')}svet`],
+    },
+    {
       what: 'unicode and markup characters stay text',
       format: 'chordpro' as const,
       text: '{title: <b>Ľúbim</b> & "ty"}\n[F#m]Čaká <i>ťa</i> & žiaľ',
