@@ -176,7 +176,8 @@ test.describe('importing song files', () => {
   }) => {
     const sheet =
       '\ufeffSvetlo sveta\r\n\r\nCapo: 2\r\nIntro: G D | Em C\r\n\r\nG        D\r\nPane: ty si môj\r\nEm      C\r\nRef: Haleluja\r\n';
-    const tab = '{title: S tabulatúrou}\n{start_of_tab}\ne|---0---|\n{end_of_tab}\n[G]Slová\n';
+    const tab =
+      '{title: S tabulatúrou}\n{start_of_tab}\ne|---0---|\n{end_of_tab}\n[G]Slová\n[Am preklep [D]svet\n';
     await importFiles(page, [file('svetlo.txt', sheet), file('tab.cho', tab)]);
     await expect(page.getByTestId('imported').locator('li')).toHaveCount(2);
 
@@ -194,6 +195,9 @@ test.describe('importing song files', () => {
     ]);
     await searchAndOpen(page, 'tabulatúrou', 'S tabulatúrou');
     await expect(page.locator('.song-content')).toContainText('e|---0---|');
+    // A bracket left open leaves its words as words, the chord after them a chord.
+    expect((await chordPairs(page)).slice(-1)).toEqual([['D', 'svet']]);
+    await expect(page.locator('.song-content')).toContainText('[Am preklep');
     // No section is left as an empty block.
     await expect(page.locator('.song-content .verse')).toHaveCount(2);
   });
