@@ -58,6 +58,17 @@ describe('importing a batch', () => {
     expect(playlist.song.map((id) => Song.get({ id })?.name)).toEqual(['Druhá', 'Desiata']);
   });
 
+  it('puts a song that an archive holds twice in its playlist once, at its first place', async () => {
+    const archive = zipSync({
+      '01 Prvá.cho': sheet('Prvá'),
+      '02 Druhá.cho': sheet('Druhá'),
+      '03 Prvá.cho': sheet('Prvá'),
+    });
+    await importSongs([{ name: 'Set.zip', bytes: archive }], 'Moje piesne');
+    const playlist = Playlist.query().at(-1)!;
+    expect(playlist.song.map((id) => Song.get({ id })?.name)).toEqual(['Prvá', 'Druhá']);
+  });
+
   it("takes a set's keys from its archive, by place, for the songs it imports", async () => {
     Playlist.add('gone');
     Playlist.removePlaylist(1);

@@ -94,7 +94,8 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
       // The number in front only keeps the playlist's order: a song without a title takes the rest.
       const named = { name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes };
       const id = await importOne(named, `${entry.name}: ${file.name}`, albumName, report);
-      if (id === null) continue;
+      // A set holds a song once: a second file of the same song keeps the first one's place.
+      if (id === null || ids.includes(id)) continue;
       ids.push(id);
       steps.push(keys[place] ?? 0);
     }
