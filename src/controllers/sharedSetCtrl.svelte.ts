@@ -61,7 +61,7 @@ export class SharedSetCtrl {
     const id = Playlist.addFullPlaylist({ name: this.name, song: this.rows.map((row) => row.song.id) });
     if (id === null) return; // the store refused: the shell has said why
     this.added = id;
-    SetKeys.startSet(
+    SetKeys.newSet(
       id,
       this.rows.map((row) => [row.song.id, row.steps] as const),
     );

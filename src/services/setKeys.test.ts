@@ -47,7 +47,7 @@ describe('the keys of the sets', () => {
     SetKeys.setSteps(4, 7, 5);
     const writes = storage.writes.length;
     expect(
-      SetKeys.startSet(4, [
+      SetKeys.newSet(4, [
         [16, 2],
         [18, 0],
         [3, 13],
@@ -55,9 +55,9 @@ describe('the keys of the sets', () => {
     ).toBe(true);
     expect(storage.writes).toHaveLength(writes + 1);
     expect(stored()).toEqual({ '4': { '16': 2, '3': 1 } });
-    expect(SetKeys.startSet(4, [[16, 0]])).toBe(true);
+    expect(SetKeys.newSet(4, [[16, 0]])).toBe(true);
     expect(stored()).toEqual({});
-    expect(SetKeys.startSet(5, [[16, 12]])).toBe(true);
+    expect(SetKeys.newSet(5, [[16, 12]])).toBe(true);
     expect(storage.writes).toHaveLength(writes + 2);
   });
 

@@ -81,7 +81,7 @@ export const SetKeys = {
    * Keeps the keys of a set just made (song id and steps, 0 for its own key) in place of any
    * that an earlier set of its id left, in one write; false when not stored.
    */
-  startSet(playlistId: number, entries: Iterable<readonly [songId: number, steps: number]>): boolean {
+  newSet(playlistId: number, entries: Iterable<readonly [songId: number, steps: number]>): boolean {
     const table = read();
     const set: Record<string, number> = {};
     for (const [songId, steps] of entries) {

@@ -103,7 +103,7 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
     const playlistId = Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });
     // The set's keys come along with it; an id a deleted playlist had starts with none.
     if (playlistId !== null)
-      SetKeys.startSet(
+      SetKeys.newSet(
         playlistId,
         ids.map((id, at) => [id, steps[at]] as const),
       );
