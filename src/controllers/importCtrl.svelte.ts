@@ -33,7 +33,11 @@ export class ImportCtrl {
   constructor(shared = false) {
     if (shared)
       void takeSharedFiles().then(async (entries) => {
-        if (entries.length) await this.importEntries(entries);
+        // A text shared with no subject is named as a pasted one is, so its song has a title.
+        const named = entries.map((entry) =>
+          entry.name.trim() ? entry : { ...entry, name: ownText('PASTED_TEXT') },
+        );
+        if (named.length) await this.importEntries(named);
       });
   }
 

@@ -27,3 +27,17 @@ test('song files shared to the installed app open the import screen with them im
   await page.goto('./#/import/shared');
   await expect(page.getByTestId('imported')).toHaveCount(0);
 });
+
+test('a song text shared with no subject is imported under a name, as a pasted one is', async ({ page }) => {
+  await page.goto('./#/home');
+  await controlled(page);
+  await page.evaluate(async () => {
+    const form = new FormData();
+    form.append('text', '[G]Pán je môj [D]pastier');
+    await fetch('./share-target', { method: 'POST', body: form, redirect: 'manual' });
+  });
+  await page.goto('./#/import/shared');
+  await expect(page.getByTestId('imported').locator('.result-name')).toHaveText(['Vložený text']);
+  await page.getByTestId('imported').locator('button').click();
+  await expect(page.locator('.song-top .song-name')).toHaveText('Vložený text');
+});
