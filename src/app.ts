@@ -5,11 +5,13 @@ import { i18n } from './translations/i18n.svelte';
 import { setReaderVoice } from './chordsFiles/readerVoice';
 import { appReaderVoice } from './services/appReaderVoice';
 import type { TranslationKey } from './translations/translationTable';
-import { lazyScreen, type RoutePage } from './services/lazyScreen.svelte';
+import { lazyScreen, loadWhenIdle, type RoutePage } from './services/lazyScreen.svelte';
 import Home from './partials/home.svelte';
-import Song from './partials/song.svelte';
 
-// Home and the song screen come with the start; the others load when first shown.
+// Home comes with the start; the others load when first shown. The song screen is fetched as
+// soon as home stands and the page is idle (`loadSongScreenWhenIdle`), so the first song a
+// musician taps opens at once.
+const Song = lazyScreen<Screen>(() => import('./partials/song.svelte'));
 const SongList = lazyScreen<Screen>(() => import('./partials/song-list.svelte'));
 const MakingPlaylist = lazyScreen<Screen>(() => import('./partials/makingPlaylist.svelte'));
 const Search = lazyScreen<Screen>(() => import('./partials/search.svelte'));
@@ -57,6 +59,9 @@ export const menuEntries: readonly {
  * list. Part of the app's public surface, though nothing in the app calls it today.
  */
 export const resourceSources = (): string[] => acceptedResourceSources(platform.updateServer());
+
+/** Fetches the song screen's code once the page is idle after the first screen stands. */
+export const loadSongScreenWhenIdle = (): void => loadWhenIdle(Song);
 
 /** The application module's set-up: the tables above are in place; the language is settled. */
 export function startApplicationModule(): void {

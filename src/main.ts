@@ -1,6 +1,6 @@
 import { mount } from 'svelte';
 import './styles/app.css';
-import { routes, startApplicationModule } from './app';
+import { loadSongScreenWhenIdle, routes, startApplicationModule } from './app';
 import { router } from './services/router.svelte';
 import { startMainCtrl } from './controllers/mainCtrl.svelte';
 import { startMemoryServices } from './services/memoryServices';
@@ -21,6 +21,7 @@ startApplicationModule();
 startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });
 router.start(routes);
+loadSongScreenWhenIdle();
 
 // Offline after one visit. A new version only waits: it is taken when the app next starts, and
 // nothing here ever reloads the page under a musician in the middle of a song.

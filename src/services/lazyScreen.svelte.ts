@@ -38,6 +38,22 @@ export function lazyScreen<C>(importer: () => Promise<{ default: C }>): LazyScre
   return screen;
 }
 
+/**
+ * Loads a screen ahead of its first visit: after the next frame is painted, when the browser
+ * has nothing else to do (a timer where it has no idle callback). A failure is logged by `load`
+ * and the visit tries again.
+ */
+export function loadWhenIdle<C>(screen: LazyScreen<C>): void {
+  const load = () => void screen.load().catch(() => {});
+  const whenIdle = () =>
+    'requestIdleCallback' in globalThis
+      ? globalThis.requestIdleCallback(load, { timeout: 2000 })
+      : platform.setTimeout(load, 200);
+  const afterPaint = () => platform.setTimeout(whenIdle, 0);
+  if ('requestAnimationFrame' in globalThis) globalThis.requestAnimationFrame(afterPaint);
+  else afterPaint();
+}
+
 function isLazy<C>(page: RoutePage<C>): page is LazyScreen<C> {
   return typeof page === 'object' && page !== null && (page as Partial<LazyScreen<C>>).lazy === true;
 }
