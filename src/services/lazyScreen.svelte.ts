@@ -1,8 +1,8 @@
 import { platform } from './platform';
 
 /**
- * A screen whose code is loaded when it is first shown: only home and the song screen are
- * in the code loaded at start. The service worker precaches every chunk, so a screen loaded
+ * A screen whose code is loaded when it is first shown (or earlier, by `loadWhenIdle`): only
+ * home is in the code loaded at start. The service worker precaches every chunk, so a screen loaded
  * later is there offline too.
  */
 export interface LazyScreen<C> {
