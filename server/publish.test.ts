@@ -14,7 +14,9 @@ afterEach(() => {
   app = undefined;
 });
 
-describe('publish', () => {
+// Two of these run the command line, starting tsx, which compiles the script first: seconds on
+// a busy machine.
+describe('publish', { timeout: 30_000 }, () => {
   it('writes both answers as static files, with .json copies, readable as the server gives them', () => {
     out = mkdtempSync(join(tmpdir(), 'versello-publish-'));
     const database = readDatabase(demoFolder);
