@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { notice } from '../services/notice.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { resetLargeStore } from '../services/largeStore';
 import { startMemoryServices } from '../services/memoryServices';
@@ -8,6 +9,21 @@ import { resetPlatform, setPlatform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import { ImportCtrl } from './importCtrl.svelte';
+
+// The sheet reader is a chunk of its own: here it can fail to load, as it does offline on a
+// stale page whose chunk the server no longer has.
+const chunk = vi.hoisted(() => ({ fails: false }));
+vi.mock('../songFiles/chordSheet', async (original) => {
+  const actual = await original<typeof import('../songFiles/chordSheet')>();
+  return {
+    ...actual,
+    get draftFromSheet() {
+      if (chunk.fails)
+        throw new TypeError('Failed to fetch dynamically imported module: /assets/chordSheet.js');
+      return actual.draftFromSheet;
+    },
+  };
+});
 
 const file = {
   name: 'a.cho',
@@ -24,6 +40,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  chunk.fails = false;
+  notice.dismiss();
   await OwnSongs.reset();
   resetLargeStore();
   Song.reset();
@@ -58,4 +76,34 @@ it('empties the paste box once a paste is in, though an earlier paste failed', a
   await ctrl.importPasted();
   expect(ctrl.imported).toHaveLength(1);
   expect(ctrl.pasted).toBe('');
+});
+
+/** The notice's text as the player reads it. */
+const told = () => (typeof notice.text === 'function' ? notice.text() : notice.text);
+
+it('a paste whose reader does not load says so, keeps the text, and goes in once it loads', async () => {
+  const ctrl = new ImportCtrl();
+  ctrl.pasted = '{title: Pod krídlami}\n[G]Pod tvojimi krídlami';
+  chunk.fails = true;
+  await ctrl.importPasted();
+  expect(told()).toBe(
+    'Pridávanie sa nepodarilo spustiť: časť aplikácie sa nenačítala. Skontroluj pripojenie a\u00a0skús to znova.',
+  );
+  expect(notice.tone).toBe('refused');
+  expect([ctrl.busy, ctrl.imported, ctrl.problems]).toEqual([false, [], []]);
+  expect(ctrl.pasted).toContain('Pod krídlami');
+  chunk.fails = false;
+  await ctrl.importPasted();
+  expect(ctrl.imported).toHaveLength(1);
+});
+
+it('picked files that cannot be read say so, and nothing is imported', async () => {
+  const ctrl = new ImportCtrl();
+  const unreadable = {
+    name: 'a.cho',
+    arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotFoundError')),
+  };
+  await ctrl.importFiles([unreadable as unknown as File]);
+  expect(told()).toBe('Pridávanie sa nepodarilo spustiť: súbory sa nedali prečítať. Skús to znova.');
+  expect([ctrl.imported, ctrl.problems, ctrl.busy]).toEqual([[], [], false]);
 });

@@ -1,5 +1,7 @@
 import type { SongRecord } from '../api/records';
 import type { FileProblem } from '../songFiles/readSongFile';
+import { notice } from '../services/notice.svelte';
+import { platform } from '../services/platform';
 import { takeSharedFiles } from '../services/sharedFiles';
 import {
   answerQuestion,
@@ -20,6 +22,16 @@ export interface ProblemRow {
   problem: FileProblem | 'stored';
 }
 
+/** How a browser words a part of the app (a lazily loaded chunk) that could not be fetched. */
+const CHUNK_NOT_LOADED = /dynamically imported module|module script failed|preload/i;
+
+/** Tells the player that an import could not start, and why in plain words. */
+function notStarted(error: unknown): void {
+  platform.log('ImportCtrl: import not started', error);
+  const notLoaded = error instanceof Error && CHUNK_NOT_LOADED.test(error.message);
+  notice.show(() => ownText(notLoaded ? 'IMPORT_NOT_STARTED_LOAD' : 'IMPORT_NOT_STARTED'), 'refused');
+}
+
 /** The import screen: files picked, dropped or shared, or text pasted, become own songs. */
 export class ImportCtrl {
   // Raw: the rows hold the live song records, which must not be wrapped.
@@ -32,22 +44,30 @@ export class ImportCtrl {
   /** With `shared`, the files shared to the app are imported at once. */
   constructor(shared = false) {
     if (shared)
-      void takeSharedFiles().then(async (entries) => {
-        // A text shared with no subject is named as a pasted one is, so its song has a title.
-        const named = entries.map((entry) =>
-          entry.name.trim() ? entry : { ...entry, name: ownText('PASTED_TEXT') },
-        );
-        if (named.length) await this.importEntries(named);
-      });
+      void takeSharedFiles()
+        .then(async (entries) => {
+          // A text shared with no subject is named as a pasted one is, so its song has a title.
+          const named = entries.map((entry) =>
+            entry.name.trim() ? entry : { ...entry, name: ownText('PASTED_TEXT') },
+          );
+          if (named.length) await this.importEntries(named);
+        })
+        .catch(notStarted);
   }
 
   /** Imports picked or dropped files; the results add to those shown. */
   async importFiles(files: FileList | readonly File[] | null | undefined): Promise<void> {
     const list = Array.from(files ?? []);
     if (!list.length) return;
-    const entries = await Promise.all(
-      list.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })),
-    );
+    let entries: ImportEntry[];
+    try {
+      entries = await Promise.all(
+        list.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })),
+      );
+    } catch (error) {
+      notStarted(error);
+      return;
+    }
     await this.importEntries(entries);
   }
 
@@ -59,11 +79,14 @@ export class ImportCtrl {
       { name: ownText('PASTED_TEXT'), bytes: new TextEncoder().encode(text) },
     ]);
     // Judged by this paste alone: a problem an earlier paste left on the list is not this one's.
-    if (!report.problems.length) this.pasted = '';
+    if (report && !report.problems.length) this.pasted = '';
   }
 
-  /** Imports the entries; the results add to those shown, and this import's own are given. */
-  async importEntries(entries: readonly ImportEntry[]): Promise<ImportReport> {
+  /**
+   * Imports the entries; the results add to those shown, and this import's own are given. An
+   * import that cannot start (its code did not load, or it broke) tells the player, and gives null.
+   */
+  async importEntries(entries: readonly ImportEntry[]): Promise<ImportReport | null> {
     this.busy = true;
     try {
       const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'));
@@ -71,6 +94,9 @@ export class ImportCtrl {
       this.problems = [...this.problems, ...report.problems];
       this.questions = [...this.questions, ...report.questions];
       return report;
+    } catch (error) {
+      notStarted(error);
+      return null;
     } finally {
       this.busy = false;
     }

@@ -4,7 +4,7 @@ import { dialogs } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { IDBFactory } from 'fake-indexeddb';
-import { resetLargeStore } from '../services/largeStore';
+import { resetLargeStore, writeLargeText } from '../services/largeStore';
 import { notice } from '../services/notice.svelte';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
@@ -53,6 +53,21 @@ describe('back to the previous songbook', () => {
     await Promise.all([first, second]);
     expect(Song.query()).toHaveLength(builtIn);
     expect(notice.text).toBe('PREVIOUS_SONGBOOK_BACK');
+    expect(ctrl.restoring).toBe(false);
+  });
+
+  it('a kept songbook that cannot be read says so, and the songs stay as they are', async () => {
+    const factory = new IDBFactory();
+    open();
+    setPlatform({ storage: () => storage, indexedDB: () => factory, log: () => {} });
+    resetLargeStore();
+    expect(await writeLargeText('previousData', '[{"id":')).toBe('written');
+    const songs = Song.query().length;
+    const ctrl = new SettingsCtrl();
+    live.push(ctrl);
+    await ctrl.restorePreviousSongbook();
+    expect([notice.text, notice.tone]).toEqual(['PREVIOUS_SONGBOOK_UNREADABLE', 'refused']);
+    expect(Song.query()).toHaveLength(songs);
     expect(ctrl.restoring).toBe(false);
   });
 });

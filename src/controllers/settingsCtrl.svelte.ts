@@ -58,7 +58,8 @@ export class SettingsCtrl {
 
   /**
    * Puts back the catalogue the last update replaced (the one it replaces is kept in turn, so
-   * a second tap undoes the first) and says so; a refused write says why, and nothing changes.
+   * a second tap undoes the first) and says so; a refused write says why, as does a kept
+   * songbook that cannot be read, and nothing changes.
    */
   async restorePreviousSongbook(): Promise<void> {
     if (this.restoring) return;
@@ -66,7 +67,8 @@ export class SettingsCtrl {
     try {
       const outcome = await Song.restorePrevious();
       if (outcome === 'written') notice.show('PREVIOUS_SONGBOOK_BACK');
-      else if (outcome !== 'none') notice.unsaved(outcome);
+      else if (outcome === 'none') notice.show('PREVIOUS_SONGBOOK_UNREADABLE', 'refused');
+      else notice.unsaved(outcome);
       this.previousKept = Song.hasPrevious();
     } finally {
       this.restoring = false;

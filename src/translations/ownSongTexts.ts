@@ -124,6 +124,21 @@ export const ownSongTexts = {
   },
   AS_OPENLYRICS: { sk: 'OpenLyrics (.xml)', en: 'OpenLyrics (.xml)', fr: 'OpenLyrics (.xml)' },
   AS_CHORDPRO: { sk: 'ChordPro (.cho)', en: 'ChordPro (.cho)', fr: 'ChordPro (.cho)' },
+  SHARE_FAILED_DOWNLOADED: {
+    sk: 'Zdieľanie sa nepodarilo, preto sa súbor stiahol do zariadenia.',
+    en: 'Sharing did not work, so the file was downloaded instead.',
+    fr: 'Le partage a échoué\u00a0: le fichier a été téléchargé à la place.',
+  },
+  IMPORT_NOT_STARTED_LOAD: {
+    sk: 'Pridávanie sa nepodarilo spustiť: časť aplikácie sa nenačítala. Skontroluj pripojenie a\u00a0skús to znova.',
+    en: 'The import could not start: part of the app did not load. Check the connection and try again.',
+    fr: 'L’importation n’a pas pu démarrer\u00a0: une partie de l’application ne s’est pas chargée. Vérifiez la connexion et réessayez.',
+  },
+  IMPORT_NOT_STARTED: {
+    sk: 'Pridávanie sa nepodarilo spustiť: súbory sa nedali prečítať. Skús to znova.',
+    en: 'The import could not start: the files could not be read. Try again.',
+    fr: 'L’importation n’a pas pu démarrer\u00a0: les fichiers n’ont pas pu être lus. Réessayez.',
+  },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;

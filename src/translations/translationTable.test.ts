@@ -111,10 +111,16 @@ const expected: [TranslationKey, string, string, string][] = [
     'Predchádzajúca zbierka piesní bola obnovená.',
     'Le recueil précédent a été rétabli.',
   ],
+  [
+    'PREVIOUS_SONGBOOK_UNREADABLE',
+    'The previous songbook could not be read; nothing has changed.',
+    'Predchádzajúcu zbierku piesní sa nepodarilo prečítať, nič sa nezmenilo.',
+    'Le recueil précédent n’a pas pu être lu\u00a0; rien n’a changé.',
+  ],
 ];
 
 describe('translation table', () => {
-  it('holds exactly the 49 keys, in order', () => {
+  it('holds exactly the 50 keys, in order', () => {
     expect(Object.keys(translationTable)).toEqual(expected.map(([key]) => key));
   });
 

@@ -104,6 +104,11 @@ export const translationTable = {
     sk: 'Predchádzajúca zbierka piesní bola obnovená.',
     fr: 'Le recueil précédent a été rétabli.',
   },
+  PREVIOUS_SONGBOOK_UNREADABLE: {
+    en: 'The previous songbook could not be read; nothing has changed.',
+    sk: 'Predchádzajúcu zbierku piesní sa nepodarilo prečítať, nič sa nezmenilo.',
+    fr: 'Le recueil précédent n’a pas pu être lu\u00a0; rien n’a changé.',
+  },
 } as const satisfies TextTable;
 
 export type TranslationKey = keyof typeof translationTable;
