@@ -4,6 +4,7 @@ import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
 import { setLinkPath } from '../services/setLink';
 import { platform } from '../services/platform';
+import { sendFiles } from '../services/sendFiles';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { songKeyOf } from './songKey';
@@ -197,7 +198,7 @@ export class ListOfSongsCtrl {
     if (!playlist) return;
     const rows = this.songs.filter((row): row is SongRow & { song: SongRecord } => row.song !== null);
     // The file writers load with the first send, not with the screen.
-    const { playlistFile, sendFiles } = await import('../songFiles/exportSong');
+    const { playlistFile } = await import('../songFiles/exportSong');
     const file = await playlistFile(
       playlist.name,
       rows.map((row) => row.song),
