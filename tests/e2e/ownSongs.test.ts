@@ -158,6 +158,20 @@ test.describe('importing song files', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('a paste whose reader cannot be fetched says the import could not start, and keeps the text', async ({
+    page,
+  }) => {
+    await page.route('**/assets/chordSheet-*.js', (route) => route.abort());
+    await page.goto('./#/import');
+    await page.getByTestId('import-paste').fill(CHORDPRO);
+    await page.getByTestId('import-pasted').click();
+    await expect(page.getByTestId('notice')).toHaveText(
+      'Pridávanie sa nepodarilo spustiť: časť aplikácie sa nenačítala. Skontroluj pripojenie a\u00a0skús to znova.',
+    );
+    await expect(page.getByTestId('import-paste')).toHaveValue(CHORDPRO);
+    await expect(page.getByTestId('imported')).toHaveCount(0);
+  });
+
   test('files dropped on the import screen are imported', async ({ page }) => {
     await page.goto('./#/import');
     await page.getByTestId('drop-zone').waitFor();
