@@ -27,13 +27,14 @@ const CHORDS_OVER_WORDS = [
   'ranná hviezda',
 ].join('\n');
 
-const corpusSong = resolve(
-  '../shared/corpus/openlyrics/openlyrics-format/songs-0.9-at-HEAD/Amazing Grace.xml',
-);
+const corpusSong = '../shared/corpus/openlyrics/openlyrics-format/songs-0.9-at-HEAD/Amazing Grace.xml';
+/** A song with an intro and an interlude between its verses. */
+const corpusSongWithParts = '../shared/corpus/openlyrics/openlyrics-prototype/songs-0.9/Írd át álmaim.xml';
 
-function corpus09(): Buffer | null {
+/** A file of the corpus beside the project; null where the corpus is not there. */
+function corpusFile(path: string): Buffer | null {
   try {
-    return readFileSync(corpusSong);
+    return readFileSync(resolve(path));
   } catch {
     return null;
   }
@@ -78,7 +79,7 @@ test.describe('importing song files', () => {
   test('a batch keeps its good files, names the bad ones, and each song is found, shown and transposed', async ({
     page,
   }) => {
-    const xml = corpus09();
+    const xml = corpusFile(corpusSong);
     const files = [
       file('pod-kridlami.cho', CHORDPRO),
       file('ranna-hviezda.txt', CHORDS_OVER_WORDS),
@@ -282,14 +283,9 @@ test.describe('editing an own song', () => {
   test('a corpus song with an intro and an interlude keeps them in their places when only its title is edited', async ({
     page,
   }) => {
-    const withParts = resolve('../shared/corpus/openlyrics/openlyrics-prototype/songs-0.9/Írd át álmaim.xml');
-    let xml: Buffer;
-    try {
-      xml = readFileSync(withParts);
-    } catch {
-      test.skip(true, `no ${withParts}`);
-      return;
-    }
+    const xml = corpusFile(corpusSongWithParts);
+    test.skip(!xml, `no ${corpusSongWithParts}`);
+    if (!xml) return;
     await importAndOpen(page, 'Írd át álmaim.xml', xml);
     // The file's indentation before a verse's end is a trailing blank the edit does not keep.
     const pairs = async () => (await chordPairs(page)).map(([chord, text]) => [chord, text.trimEnd()]);
@@ -370,14 +366,9 @@ test.describe('sending songs as files', () => {
     page,
     browser,
   }) => {
-    const withParts = resolve('../shared/corpus/openlyrics/openlyrics-prototype/songs-0.9/Írd át álmaim.xml');
-    let xml: Buffer;
-    try {
-      xml = readFileSync(withParts);
-    } catch {
-      test.skip(true, `no ${withParts}`);
-      return;
-    }
+    const xml = corpusFile(corpusSongWithParts);
+    test.skip(!xml, `no ${corpusSongWithParts}`);
+    if (!xml) return;
     await importAndOpen(page, 'Írd át álmaim.xml', xml);
     const chords = async (on: Page) => (await chordPairs(on)).map(([chord]) => chord);
     const original = await chords(page);
