@@ -6,22 +6,31 @@ import { setReaderVoice } from './chordsFiles/readerVoice';
 import { appReaderVoice } from './services/appReaderVoice';
 import type { TranslationKey } from './translations/translationTable';
 import { lazyScreen, loadWhenIdle, type RoutePage } from './services/lazyScreen.svelte';
+import { loadBuiltInDocuments } from './songs';
 import Home from './partials/home.svelte';
+
+/**
+ * A screen loaded when first shown. It is built once the built-in songs' documents are in place
+ * too: each of these screens may read a song's text (search by lyrics, sending, sets, the song
+ * itself), and both chunks are fetched side by side.
+ */
+const screen = (importer: () => Promise<{ default: Screen }>) =>
+  lazyScreen<Screen>(() => Promise.all([importer(), loadBuiltInDocuments()]).then(([module]) => module));
 
 // Home comes with the start; the others load when first shown. The song screen is fetched as
 // soon as home stands and the page is idle (`loadSongScreenWhenIdle`), so the first song a
 // musician taps opens at once.
-const Song = lazyScreen<Screen>(() => import('./partials/song.svelte'));
-const SongList = lazyScreen<Screen>(() => import('./partials/song-list.svelte'));
-const MakingPlaylist = lazyScreen<Screen>(() => import('./partials/makingPlaylist.svelte'));
-const Search = lazyScreen<Screen>(() => import('./partials/search.svelte'));
-const PlaylistPage = lazyScreen<Screen>(() => import('./partials/playlist.svelte'));
-const ListOfSongs = lazyScreen<Screen>(() => import('./partials/listOfSongs.svelte'));
-const SetSong = lazyScreen<Screen>(() => import('./partials/setSong.svelte'));
-const SharedSet = lazyScreen<Screen>(() => import('./partials/sharedSet.svelte'));
-const Settings = lazyScreen<Screen>(() => import('./partials/settings.svelte'));
-const Import = lazyScreen<Screen>(() => import('./partials/import.svelte'));
-const EditSong = lazyScreen<Screen>(() => import('./partials/editSong.svelte'));
+const Song = screen(() => import('./partials/song.svelte'));
+const SongList = screen(() => import('./partials/song-list.svelte'));
+const MakingPlaylist = screen(() => import('./partials/makingPlaylist.svelte'));
+const Search = screen(() => import('./partials/search.svelte'));
+const PlaylistPage = screen(() => import('./partials/playlist.svelte'));
+const ListOfSongs = screen(() => import('./partials/listOfSongs.svelte'));
+const SetSong = screen(() => import('./partials/setSong.svelte'));
+const SharedSet = screen(() => import('./partials/sharedSet.svelte'));
+const Settings = screen(() => import('./partials/settings.svelte'));
+const Import = screen(() => import('./partials/import.svelte'));
+const EditSong = screen(() => import('./partials/editSong.svelte'));
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<RoutePage<Screen>>[] = [

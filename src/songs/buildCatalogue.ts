@@ -50,6 +50,14 @@ export function toOneLine(xml: string, label = 'song'): string {
  * stops the build.
  */
 export function buildCatalogue(table: CatalogueTable, files: ReadonlyMap<number, string>): SongRecord[] {
+  return putDocuments(catalogueRecords(table), files);
+}
+
+/**
+ * The records of the table alone, in ascending id, each `chords` the empty text until
+ * `putDocuments` gives it its document. A repeated id or an unknown album stops the build.
+ */
+export function catalogueRecords(table: CatalogueTable): SongRecord[] {
   const albums = new Map<number, AlbumRow>();
   for (const album of table.albums) {
     if (albums.has(album.albumId)) throw new Error(`album ${album.albumId} is listed twice`);
@@ -61,8 +69,6 @@ export function buildCatalogue(table: CatalogueTable, files: ReadonlyMap<number,
     seen.add(row.id);
     const album = albums.get(row.albumId);
     if (!album) throw new Error(`song ${row.id}: no album ${row.albumId}`);
-    const text = files.get(row.id);
-    if (text === undefined) throw new Error(`song ${row.id}: no file ${row.id}.xml`);
     return {
       id: row.id,
       albumId: album.albumId,
@@ -71,14 +77,30 @@ export function buildCatalogue(table: CatalogueTable, files: ReadonlyMap<number,
       albumYear: album.albumYear,
       name: row.name,
       artist: row.artist,
-      chords: toOneLine(text, `${row.id}.xml`),
+      chords: '',
       transposition: row.transposition ?? null,
     };
   });
-  for (const id of files.keys()) {
-    if (!seen.has(id)) throw new Error(`${id}.xml has no row in catalogue.json`);
-  }
   return records.sort((a, b) => a.id - b.id);
+}
+
+/**
+ * Gives each record, in place, the one-line text of its file and gives the records back. A
+ * record without a file or a file without a record stops the build.
+ */
+export function putDocuments(records: SongRecord[], files: ReadonlyMap<number, string>): SongRecord[] {
+  const texts = records.map((record) => {
+    const text = files.get(record.id);
+    if (text === undefined) throw new Error(`song ${record.id}: no file ${record.id}.xml`);
+    return toOneLine(text, `${record.id}.xml`);
+  });
+  const ids = new Set(records.map((record) => record.id));
+  for (const id of files.keys()) {
+    if (!ids.has(id)) throw new Error(`${id}.xml has no row in catalogue.json`);
+  }
+  // Only a whole set of documents is put in: a fault leaves every record as it was.
+  records.forEach((record, i) => (record.chords = texts[i]));
+  return records;
 }
 
 /** The song id a file name spells ("16.xml", "./16.xml"), or null for any other name. */
