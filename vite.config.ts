@@ -126,7 +126,18 @@ export default defineConfig({
     ...(underVitest ? [] : [pwa]),
   ],
   ...(underVitest ? { ssr: { resolve: { conditions: ['browser'] } } } : {}),
-  build: { target: 'es2022', outDir: 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        // Everything the start runs goes in one file: each file of its own costs a request, a
+        // compression header and the words it cannot share with the others. What loads later
+        // stays split as the imports split it.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+      },
+    },
+  },
   // The update worker is a module, like the page's own code.
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', strictPort: true },
