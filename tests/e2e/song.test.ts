@@ -192,6 +192,32 @@ test.describe('rendering', () => {
     await expect(songText(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('every button draws its icon, hidden from screen readers; the mode and star icons follow', async ({
+    page,
+  }) => {
+    await seed(page);
+    await openSong(page, CAPO);
+    const icons = page.locator('.song-screen button svg');
+    // Back, send, the six settings and the three of the full-screen column.
+    await expect(icons).toHaveCount(11);
+    for (const icon of await icons.all()) {
+      await expect(icon).toHaveAttribute('aria-hidden', 'true');
+      await expect(icon).toHaveAttribute('viewBox', '0 0 24 24');
+      expect(await icon.evaluate((svg) => svg.childElementCount)).toBeGreaterThan(0);
+    }
+    const modeIcon = settings(page).nth(1).locator('svg');
+    await expect(modeIcon).toHaveClass(/lucide-text-align-justify/);
+    const drawn = () => modeIcon.evaluate((svg) => svg.innerHTML);
+    const chordsShapes = await drawn();
+    await settings(page).nth(1).click();
+    await expect(modeIcon).toHaveClass(/lucide-type/);
+    expect(await drawn()).not.toBe(chordsShapes);
+    const star = settings(page).nth(4).locator('svg');
+    await expect(star).toHaveAttribute('fill', 'none');
+    await settings(page).nth(4).click();
+    await expect(star).toHaveAttribute('fill', 'currentColor');
+  });
+
   test('the song text is set in DejaVuSansMono', async ({ page }) => {
     await seed(page);
     await openSong(page, CAPO);
