@@ -155,6 +155,19 @@ export function moveChordText(text: string, d: number): string {
     .join('/');
 }
 
+/**
+ * `moveChordText` by one shift over the many labels of a song, which repeats a handful of
+ * chords: each distinct text is moved once.
+ */
+export function chordTextMover(d: number): (text: string) => string {
+  const moved = new Map<string, string>();
+  return (text) => {
+    let result = moved.get(text);
+    if (result === undefined) moved.set(text, (result = moveChordText(text, d)));
+    return result;
+  };
+}
+
 /** The content a label gets for a chord text: "#m" in small print, then "&nbsp;". */
 export function labelContent(text: string): string {
   return text.replace('#m', '<small>#m</small>') + '&nbsp;';

@@ -1,6 +1,6 @@
 import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
-import { chordTextOfLabel, labelContent, moveChordText } from '../chordsFiles/chord';
+import { chordTextMover, chordTextOfLabel, labelContent, moveChordText } from '../chordsFiles/chord';
 import { attr } from '../chordsFiles/xmlDom';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
@@ -325,10 +325,12 @@ export class SongDetailCtrl {
   private step(d: number): void {
     let key: string | null = null;
     let firstVisited: string | null = null;
+    const move = chordTextMover(d);
     // Music-only labels move too, so the whole song stays in one key.
     for (const label of this.view?.chordLabels(true) ?? []) {
-      if (label.text === '') continue;
-      const moved = moveChordText(label.text, d);
+      const text = label.text;
+      if (text === '') continue;
+      const moved = move(text);
       firstVisited ??= moved;
       if (key === null && label.chord) key = moved;
       label.write(moved);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chordTextOfLabel, labelContent, moveChordText } from '../../src/chordsFiles/chord';
 import { openLyricsXml } from '../../src/testing/songFixture';
 import { songRecord } from '../../src/testing/songRecord';
 import { appStarted, seedStore } from './helpers';
@@ -289,6 +290,34 @@ test.describe('transposition', () => {
     const down = await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML));
     // Each step starts from what the labels show: up once, down twice is one down in all.
     expect(down.slice(2, 5)).toEqual(['Bm&nbsp;', 'Dbm&nbsp;', 'Db/F&nbsp;']);
+  });
+
+  test('after every step of a walk each label is, node for node, what its markup would give', async ({
+    page,
+  }) => {
+    await seed(page);
+    await openSong(page, CAPO);
+    let texts = (await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML))).map(
+      chordTextOfLabel,
+    );
+    await settings(page).nth(3).click();
+    const up = page.getByRole('button', { name: 'O poltón vyššie', exact: true });
+    const down = page.getByRole('button', { name: 'O poltón nižšie', exact: true });
+    // Up onto sharps and small print, down through flats, up again past the octave.
+    for (const d of [1, 1, 1, -1, -1, -1, -1, -1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]) {
+      await (d > 0 ? up : down).click();
+      texts = texts.map((text) => (text === '' ? text : moveChordText(text, d)));
+      const same = await labels(page).evaluateAll(
+        (els, contents) =>
+          els.map((el, at) => {
+            const fresh = el.cloneNode(false) as Element;
+            fresh.innerHTML = contents[at];
+            return fresh.isEqualNode(el) || `${el.innerHTML} is not ${contents[at]}`;
+          }),
+        texts.map(labelContent),
+      );
+      expect(same).toEqual(texts.map(() => true));
+    }
   });
 
   test('the popup shows the first chord and follows the steps', async ({ page }) => {

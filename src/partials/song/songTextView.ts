@@ -36,18 +36,45 @@ function labelText(el: Element): string {
 const TEXT_NODE = 3;
 /** "G&nbsp;", "Am7&nbsp;": label content that is plain text and its closing no-break space. */
 const PLAIN_CONTENT = /^[^<&]*&nbsp;$/;
+/** "C<small>#m</small>7&nbsp;": plain text around the small "#m", the only markup a step writes. */
+const SMALL_CONTENT = /^([^<&]+)<small>#m<\/small>([^<&]*)&nbsp;$/;
+const NBSP = '\u00a0';
+
+/** A text node's text set only where it differs: an unchanged label costs no layout. */
+function setData(node: Text, data: string): void {
+  if (node.data !== data) node.data = data;
+}
 
 /**
- * Shows text in the label, as `labelContent` gives it. A label that is one text node and stays
- * plain text has that node's text changed in place: the same result, with no markup parsed.
+ * Writes plain or small-"#m" content into the label's own text node: the result is what the
+ * content's markup would give, without parsing it and with no new box for plain text. False
+ * where the label's nodes do not allow it (the markup is then written as a whole).
  */
+function writeInPlace(el: Element, content: string): boolean {
+  const first = el.firstChild;
+  if (first?.nodeType !== TEXT_NODE) return false;
+  if (PLAIN_CONTENT.test(content)) {
+    while (first.nextSibling) first.nextSibling.remove();
+    setData(first as Text, content.slice(0, -6) + NBSP);
+    return true;
+  }
+  // A label already in small print is written whole: a one-semitone step never moves one small
+  // "#m" to another, so only plain text gets one here.
+  const parts = first.nextSibling ? null : SMALL_CONTENT.exec(content);
+  if (!parts) return false;
+  const doc = el.ownerDocument;
+  const small = doc.createElement('small');
+  small.textContent = '#m';
+  setData(first as Text, parts[1]);
+  el.append(small, doc.createTextNode(parts[2] + NBSP));
+  return true;
+}
+
+/** Shows text in the label, as `labelContent` gives it. */
 function writeLabel(el: Element, text: string): void {
   shownText.set(el, text);
   const content = labelContent(text);
-  const node = el.firstChild;
-  if (node?.nodeType === TEXT_NODE && !node.nextSibling && PLAIN_CONTENT.test(content))
-    (node as Text).data = content.slice(0, -6) + '\u00a0';
-  else el.innerHTML = content;
+  if (!writeInPlace(el, content)) el.innerHTML = content;
 }
 
 /** A label of the content block as the controller sees it; writing rewrites it in place. */
