@@ -199,8 +199,8 @@ test.describe('rendering', () => {
     await seed(page);
     await openSong(page, CAPO);
     const icons = page.locator('.song-screen button svg');
-    // Back, send, the six settings and the three of the full-screen column.
-    await expect(icons).toHaveCount(11);
+    // Back, send and the six settings; the full-screen column has its own three.
+    await expect(icons).toHaveCount(8);
     for (const icon of await icons.all()) {
       await expect(icon).toHaveAttribute('aria-hidden', 'true');
       await expect(icon).toHaveAttribute('viewBox', '0 0 24 24');
@@ -217,6 +217,8 @@ test.describe('rendering', () => {
     await expect(star).toHaveAttribute('fill', 'none');
     await settings(page).nth(4).click();
     await expect(star).toHaveAttribute('fill', 'currentColor');
+    await settings(page).nth(5).click();
+    await expect(page.getByTestId('full-screen-buttons').locator('button svg')).toHaveCount(3);
   });
 
   test('the song text is set in DejaVuSansMono', async ({ page }) => {

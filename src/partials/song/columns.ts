@@ -3,6 +3,10 @@ import type { Attachment } from 'svelte/attachments';
 /** Space between two columns, in em of the song text. */
 const COLUMN_GAP_EM = 2;
 
+/** One query for every visit: the page's orientation does not depend on the screen. */
+let orientation: MediaQueryList | null = null;
+const landscapeQuery = (): MediaQueryList => (orientation ??= matchMedia('(orientation: landscape)'));
+
 /**
  * In landscape, lets the song flow in columns as wide as its widest row when at least two fit
  * side by side and the whole song then fits the area's height; otherwise one column, since a
@@ -15,7 +19,7 @@ export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLEle
     deps();
     const area = content.parentElement;
     if (!area || typeof matchMedia !== 'function') return;
-    const landscape = matchMedia('(orientation: landscape)');
+    const landscape = landscapeQuery();
     const single = () => {
       delete content.dataset.columns;
       content.style.removeProperty('--row-width');
