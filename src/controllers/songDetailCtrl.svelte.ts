@@ -122,7 +122,8 @@ export interface ChordPicture {
  * `destroy` when it goes. The screen does its page work through `view` and binds the rest.
  */
 export class SongDetailCtrl {
-  song = $state<SongRecord | null>(null);
+  // The record and the rendered result are only ever replaced whole: no deep proxy is built for them.
+  song = $state.raw<SongRecord | null>(null);
   chords = $state(true);
   /** True: white text on black. */
   nightMode = $state(false);
@@ -138,7 +139,7 @@ export class SongDetailCtrl {
   fontSizeVisible = $state(false);
   chordDialogShow = $state(false);
   star = $state(false);
-  lyrics = $state<LyricsResult | null>(null);
+  lyrics = $state.raw<LyricsResult | null>(null);
   verses = $state('');
   isFullScreen = $state(false);
   /** The chord the picture popup is set to. */
