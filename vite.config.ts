@@ -144,7 +144,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./src/test-setup.ts', './src/testing/builtInDocuments.setup.ts'],
+    setupFiles: ['./src/test-setup.ts', './src/testing/lazyData.setup.ts'],
     environment: 'node',
   },
 });

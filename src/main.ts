@@ -5,18 +5,22 @@ import { router } from './services/router.svelte';
 import { startMainCtrl } from './controllers/mainCtrl.svelte';
 import { startMemoryServices } from './services/memoryServices';
 import { platform } from './services/platform';
+import { i18n } from './translations/i18n.svelte';
 import Shell from './Shell.svelte';
 import { registerSW } from 'virtual:pwa-register';
 
 // The start order: the memory services (catalogue loaded), the application module (routes,
 // menu, resource sources, translations, the current language settled), the shell controller,
-// then the shell page and the first route.
+// then the shell page and the first route. The texts of a stored language other than Slovak
+// are a chunk of their own, fetched beside the memory services, so the first frame speaks it.
+const storedLanguage = i18n.loadStored();
 try {
   await startMemoryServices();
 } catch (error) {
   // The built-in catalogue stands in; a failure never stops the start.
   platform.log('memory services failed', error);
 }
+await storedLanguage;
 startApplicationModule();
 startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });

@@ -1,5 +1,6 @@
 import { dialogs, type DialogResult } from '../services/dialogs.svelte';
 import { emit } from '../services/events';
+import { notice } from '../services/notice.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { preferences } from '../services/preferences';
@@ -7,6 +8,7 @@ import { sharedProperties } from '../services/sharedProperties';
 import { SetKeys } from '../services/setKeys';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
+import { languageChoiceText } from '../translations/languageChoiceTexts';
 import type { LanguageCode } from '../translations/translationTable';
 
 /** The text size of the song screen when none is stored. */
@@ -28,6 +30,8 @@ export class ModalInstanceCtrl {
   /** The text-size dialog's number, read at its start. */
   fontSize = $state(DEFAULT_FONT_SIZE);
   readonly #instance: DialogInstance;
+  /** While the texts of a chosen language are on their way. */
+  #fetching = false;
 
   constructor(instance: DialogInstance = dialogs) {
     this.#instance = instance;
@@ -85,9 +89,22 @@ export class ModalInstanceCtrl {
 
   /**
    * Switches the language (stored at once), tells the screens by "setLang", then closes. A
-   * language the store would not keep is not switched to: the screens stay as they are.
+   * language the store would not keep is not switched to: the screens stay as they are. The
+   * texts of a language not yet at hand are fetched first, the dialog open meanwhile (a tap then
+   * does nothing more), so no frame shows a screen half in one language; when they cannot be
+   * fetched the language stays, and the notice says so in it.
    */
-  changeLanguage(code: LanguageCode): void {
+  changeLanguage(code: LanguageCode): void | Promise<void> {
+    if (this.#fetching) return;
+    if (!i18n.hasTexts(code)) {
+      this.#fetching = true;
+      return i18n.load(code).then((loaded) => {
+        this.#fetching = false;
+        if (loaded) return this.changeLanguage(code);
+        notice.show(() => languageChoiceText('LANGUAGE_NOT_LOADED'), 'refused');
+        this.#instance.close(code);
+      });
+    }
     if (i18n.use(code)) emit('setLang', code);
     this.#instance.close(code);
   }

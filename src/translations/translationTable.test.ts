@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
-import { accessibleName, accessibleNames } from './accessibleNames';
+import { accessibleName } from './accessibleNames';
 import { i18n, t } from './i18n.svelte';
+import { languageChoiceTexts } from './languageChoiceTexts';
+import type { LanguageTexts } from './languageTexts';
+import en from './languages/en';
+import fr from './languages/fr';
+import sk from './languages/sk';
 import { listTexts, markedCount } from './listTexts';
-import { metadataText, metadataTexts } from './metadataTexts';
+import { metadataText } from './metadataTexts';
 import { ownSongTexts } from './ownSongTexts';
 import { setTexts } from './setTexts';
 import {
@@ -10,10 +15,28 @@ import {
   languageCodes,
   languageNames,
   preferredLanguage,
-  translationTable,
   type LanguageCode,
+  type TextTable,
   type TranslationKey,
 } from './translationTable';
+
+/** One section of every language's texts, read as a table of texts: key → { en, sk, fr }. */
+function sideBySide<S extends 'interface' | 'accessibleNames' | 'reader'>(
+  section: S,
+): TextTable<Extract<keyof LanguageTexts[S], string>> {
+  const languages: Record<LanguageCode, LanguageTexts> = { sk, en, fr };
+  const keys = Object.keys(sk[section]) as Extract<keyof LanguageTexts[S], string>[];
+  return Object.fromEntries(
+    keys.map((key) => [
+      key,
+      Object.fromEntries(
+        languageCodes.map((code) => [code, (languages[code][section] as Record<string, string>)[key]]),
+      ),
+    ]),
+  ) as TextTable<Extract<keyof LanguageTexts[S], string>>;
+}
+
+const translationTable = sideBySide('interface');
 
 /** The texts as the product gives them, key by key: English, Slovak, French. */
 const expected: [TranslationKey, string, string, string][] = [
@@ -120,8 +143,9 @@ const expected: [TranslationKey, string, string, string][] = [
 ];
 
 describe('translation table', () => {
-  it('holds exactly the 50 keys, in order', () => {
-    expect(Object.keys(translationTable)).toEqual(expected.map(([key]) => key));
+  it('holds exactly the 50 keys, in order, in every language', () => {
+    for (const texts of [sk, en, fr])
+      expect(Object.keys(texts.interface)).toEqual(expected.map(([key]) => key));
   });
 
   it.each(expected)('%s reads %j / %j / %j', (key, en, sk, fr) => {
@@ -145,13 +169,12 @@ describe('translation table', () => {
     expect(translationTable.CANCEL[code]).not.toBe(translationTable.DELETE[code]);
   });
 
-  it('types every key with all three languages', () => {
-    expectTypeOf(translationTable.HOME).toEqualTypeOf<{
-      readonly en: 'Home';
-      readonly sk: 'Domov';
-      readonly fr: 'Accueil';
-    }>();
-    expectTypeOf<keyof (typeof translationTable)[TranslationKey]>().toEqualTypeOf<LanguageCode>();
+  it('types every key in all three languages', () => {
+    expectTypeOf(sk.interface.HOME).toEqualTypeOf<'Domov'>();
+    expectTypeOf(en.interface.HOME).toEqualTypeOf<'Home'>();
+    expectTypeOf(fr.interface.HOME).toEqualTypeOf<'Accueil'>();
+    expectTypeOf<keyof typeof en.interface>().toEqualTypeOf<TranslationKey>();
+    expectTypeOf<keyof typeof fr.interface>().toEqualTypeOf<TranslationKey>();
   });
 });
 
@@ -162,11 +185,12 @@ describe('every table of texts', () => {
 
   const tables = [
     ['the interface table', translationTable],
-    ['the accessible names', accessibleNames],
-    ['the reader texts', metadataTexts],
+    ['the accessible names', sideBySide('accessibleNames')],
+    ['the reader texts', sideBySide('reader')],
     ['the list texts', listTexts],
     ['the own-song texts', ownSongTexts],
     ['the set texts', setTexts],
+    ['the language dialog texts', languageChoiceTexts],
   ] as const;
 
   it.each(tables)(

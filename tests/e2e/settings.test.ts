@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backgrounds } from '../../src/services/backgrounds.data';
+import en from '../../src/translations/languages/en';
+import sk from '../../src/translations/languages/sk';
 import { seedStore } from './helpers';
 
 const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="${name}"]`);
@@ -133,8 +134,8 @@ test.describe('settings', () => {
       );
     const inLanguage = (list: { id: number }[], code: 'sk' | 'en') =>
       list.map(({ id }) => {
-        const record = backgrounds.find((b) => b.id === id)!;
-        return { id, verse: record[`${code}Verse`], citation: record[`${code}Citation`] };
+        const [verse, citation] = { sk, en }[code].verses[id - 1];
+        return { id, verse, citation };
       });
     const before = await panels();
     expect(before).toHaveLength(2);

@@ -1,0 +1,164 @@
+/**
+ * The texts of the start in Slovak, the language of a first start: they come with the start
+ * code, and their keys are the keys every other language gives (`LanguageTexts`).
+ */
+export default {
+  interface: {
+    SIGN_IN: 'Prihlásiť sa',
+    HOME: 'Domov',
+    SONGS: 'Piesne',
+    SONG: 'Pieseň',
+    GENERAL: 'Všeobecné',
+    PLAYLIST: 'Spevníky',
+    SETTINGS: 'Nastavenia',
+    SIGN_OUT: 'Odhlásiť sa',
+    SEARCH: 'Hľadať',
+    CANCEL: 'Zrušiť',
+    TRANSPOSITION: 'Transpozícia',
+    FONT_SIZE: 'Veľkosť písma',
+    DEFAULT_FONT_SIZE: 'Predvolená veľkosť textu piesne',
+    DESCRIBE_FONT_SIZE: 'Nastavenie tvojej preferovanej veľkosti textu piesne.',
+    CHANGE_FONT_SIZE: 'Zmeň veľkosť písma',
+    SONG_MODE: 'Nočný režim',
+    DESCRIBE_MODE: 'Zobrazovanie piesne na nočný režim (čierne pozadie).',
+    DISPLAY_CHORDS: 'Zobraziť akordy',
+    DESCRIBE_DISPLAY_CHORDS: 'Akordy sa budú zobrazovať automaticky.',
+    ADD: 'Pridať',
+    ADD_TO: 'Pridať do',
+    SHARE: 'Zdieľať',
+    RENAME: 'Premenovať',
+    DELETE: 'Zmazať',
+    CREATE: 'Vytvoriť',
+    NAME: 'Názov',
+    ABOUT: 'O aplikácii',
+    VERSION: 'Verzia',
+    DATABASE_VERSION: 'Databáza',
+    AUTHOR: 'Autor',
+    COLLECTIVE: 'a kol',
+    CREATE_NEW_PLAYLIST: 'Vytvoriť nový spevník',
+    LANGUAGE: 'Jazyk',
+    CHOOSE_LANGUAGE: 'Vyber jazyk',
+    ENGLISH: 'Anglický',
+    SLOVAK: 'Slovenský',
+    FRENCH: 'Francúzsky',
+    FAVOURITES: 'Obľúbené',
+    DELETE_PLAYLIST: 'Zmazať spevník?',
+    DELETE_SONG: 'Zmazať pesničku?',
+    SONG_COUNT: 'Počet piesní: ',
+    UNMARK: 'Zrušiť označenie',
+    ADD_TO_PLAYLIST: 'Pridať do playlistu',
+    NO_SONG: 'V albume nie sú žiadne piesne',
+    NOT_SAVED_FULL: 'Zmenu sa nepodarilo uložiť: úložisko zariadenia je plné.',
+    NOT_SAVED_UNAVAILABLE: 'Zmenu sa nepodarilo uložiť: úložisko zariadenia nie je dostupné.',
+    PREVIOUS_SONGBOOK: 'Späť k\u00a0predchádzajúcej zbierke piesní',
+    DESCRIBE_PREVIOUS_SONGBOOK: 'Piesne, aké boli pred poslednou aktualizáciou',
+    PREVIOUS_SONGBOOK_BACK: 'Predchádzajúca zbierka piesní bola obnovená.',
+    PREVIOUS_SONGBOOK_UNREADABLE: 'Predchádzajúcu zbierku piesní sa nepodarilo prečítať, nič sa nezmenilo.',
+  },
+  accessibleNames: {
+    MENU: 'Ponuka',
+    BACK: 'Späť',
+    FULL_SCREEN: 'Celá obrazovka',
+    SLOWER: 'Pomalšie',
+    FASTER: 'Rýchlejšie',
+    RESTORE: 'Ukončiť režim celej obrazovky',
+    SMALLER: 'Menšie',
+    LARGER: 'Väčšie',
+    SEMITONE_DOWN: 'O poltón nižšie',
+    SEMITONE_UP: 'O poltón vyššie',
+    SCROLL_SPEED: 'Rýchlosť posúvania',
+    SCROLL_STOPPED: 'Posúvanie je zastavené',
+  },
+  reader: {
+    'music:': 'Hudba: ',
+    'words:': 'Text: ',
+    translation: 'Preklad',
+    wrongversion: 'Pieseň nie je vo formáte OpenLyrics 0.8 a\u00a0nedá sa otvoriť',
+  },
+  verses: [
+    // Our own wording. Psalms follow the Hebrew numbering (a title counts as the first verse).
+    // 1
+    ['Radostne volaj k Pánovi, celá zem! Vypukni v jasot, plesaj a spievaj mu chvály!', 'Ž 98,4'],
+    // 2
+    ['Moje pery budú radostne volať, keď ti spievam chvály, i moja duša, ktorú si vyslobodil.', 'Ž 71,23'],
+    // 3
+    ['S radosťou slúžte Pánovi, s jasavým spevom prichádzajte pred neho!', 'Ž 100,2'],
+    // 4
+    [
+      'Pán sám ide pred tebou, on bude s tebou, nesklame ťa a neopustí ťa. Neboj sa a neklesaj na duchu!',
+      'Dt 31,8',
+    ],
+    // 5
+    [
+      'Moje ústa budú zvestovať tvoju spravodlivosť, celý deň tvoju spásu, hoci jej plnú mieru nepoznám.',
+      'Ž 71,15',
+    ],
+    // 6
+    ['Pán podopiera každého, kto padá, a pozdvihuje všetkých zohnutých.', 'Ž 145,14'],
+    // 7
+    ['Za hlasu trúb a baranieho rohu radostne volajte pred Kráľom, Pánom!', 'Ž 98,6'],
+    // 8
+    [
+      'Buďte radostní v Pánovi a veseľte sa, spravodliví! Jasajte všetci, ktorí máte priame srdce!',
+      'Ž 32,11',
+    ],
+    // 9
+    [
+      'Živý je Pán! Požehnaná buď moja skala! Nech je oslávený Boh, skala, ktorá ma zachraňuje!',
+      '2 Sam 22,47',
+    ],
+    // 10
+    [
+      'Keď Judáš vyšiel, Ježiš povedal: „Teraz bol Syn človeka oslávený a v ňom bol oslávený Boh.“',
+      'Jn 13,31',
+    ],
+    // 11
+    ['Mojou silou a mojím spevom je Pán, on sa stal mojou záchranou.', 'Ž 118,14'],
+    // 12
+    [
+      'Z hlbiny k tebe volám, Pane. Pane, vypočuj môj hlas, nech tvoje uši pozorne počúvajú hlas mojich prosieb!',
+      'Ž 130,1-2',
+    ],
+    // 13
+    ['Hľadaj radosť v Pánovi a on ti dá, po čom tvoje srdce túži.', 'Ž 37,4'],
+    // 14
+    [
+      'Nauč ma svoju cestu, Pane, a budem kráčať v tvojej pravde. Zjednoť moje srdce, aby sa bálo tvojho mena.',
+      'Ž 86,11',
+    ],
+    // 15
+    ['Po Bohu prahne moja duša, po Bohu živom. Kedy už prídem a ukážem sa pred Božou tvárou?', 'Ž 42,3'],
+    // 16
+    ['… Šťastní sú všetci, ktorí v ňom hľadajú útočisko.', 'Ž 2,12'],
+    // 17
+    [
+      'Ja, Pán, som tvoj Boh, ja som ťa vyviedol z Egypta. Roztvor svoje ústa naširoko a ja ich naplním.',
+      'Ž 81,11',
+    ],
+    // 18
+    ['Všetku svoju starosť zverte jemu, lebo jemu na vás záleží.', '1 Pt 5,7'],
+    // 19
+    ['Kto k nemu upiera zrak, žiari radosťou a jeho tvár nikdy nezahalí hanba.', 'Ž 34,6'],
+    // 20
+    [
+      'Môže žena zabudnúť na dieťa, ktoré kojí, a nemať súcit so synom, ktorého nosila pod srdcom? Aj keby ona zabudla, ja na teba nezabudnem.',
+      'Iz 49,15',
+    ],
+    // 21
+    ['Ale Pán je mi pevnou vežou, môj Boh je skalou, kde nachádzam útočisko.', 'Ž 94,22'],
+    // 22
+    [
+      'Príďte ku mne všetci, ktorí ste unavení prácou a zohnutí pod ťarchou, a ja vám dám odpočinúť.',
+      'Mt 11,28',
+    ],
+    // 23
+    ['Nebo ohlasuje, aký slávny je Boh, a nebeská klenba ukazuje, čo stvorili jeho ruky.', 'Ž 19,2'],
+    // 24
+    ['… Ten, kto žízni, nech príde; kto túži, nech si zdarma vezme vodu života.', 'Zjv 22,17'],
+    // 25
+    [
+      'Naozaj, stíšil som a upokojil svoju dušu; je ako odstavené dieťatko v náručí matky, ako odstavené dieťatko je vo mne moja duša.',
+      'Ž 131,2',
+    ],
+  ],
+} as const;
