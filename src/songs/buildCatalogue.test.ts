@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue, songIdOfFile, toOneLine, type CatalogueTable } from './buildCatalogue';
+import {
+  buildCatalogue,
+  catalogueRecords,
+  putDocuments,
+  songIdOfFile,
+  toOneLine,
+  type CatalogueTable,
+} from './buildCatalogue';
 
 const pretty = `<?xml version="1.0" encoding="UTF-8"?>
 <song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8">
@@ -72,6 +79,55 @@ describe('buildCatalogue', () => {
     ['a repeated id', { ...table, songs: [...table.songs, table.songs[0]] }, files, /song 9 is listed twice/],
   ])('stops at %s', (_, badTable, badFiles, message) => {
     expect(() => buildCatalogue(badTable, badFiles)).toThrow(message);
+  });
+});
+
+describe('catalogueRecords and putDocuments', () => {
+  const table: CatalogueTable = {
+    albums: [{ albumId: 2, albumName: 'Album', albumCover: 'album.jpg', albumYear: 2010 }],
+    songs: [
+      { id: 9, albumId: 2, name: 'B', artist: 'X', transposition: null },
+      { id: 4, albumId: 2, name: 'A', artist: 'X', transposition: null },
+    ],
+  };
+
+  it('give the table alone with empty texts, then the documents in the same records', () => {
+    const records = catalogueRecords(table);
+    expect(records.map((r) => [r.id, r.chords])).toEqual([
+      [4, ''],
+      [9, ''],
+    ]);
+    const first = records[0];
+    const files = new Map([
+      [9, '<song>\n  <a/>\n</song>'],
+      [4, '<song/>'],
+    ]);
+    expect(putDocuments(records, files)).toBe(records);
+    expect(records[0]).toBe(first);
+    expect(records).toEqual(buildCatalogue(table, files));
+  });
+
+  it.each([
+    ['a song without a file', new Map([[9, '<song/>']])],
+    [
+      'a file without a song',
+      new Map([
+        [4, '<song/>'],
+        [9, '<song/>'],
+        [5, '<song/>'],
+      ]),
+    ],
+    [
+      'a file broken inside its lines',
+      new Map([
+        [4, '<song/>'],
+        [9, '<lines>a\nb</lines>'],
+      ]),
+    ],
+  ])('put no document at all for %s', (_, files) => {
+    const records = catalogueRecords(table);
+    expect(() => putDocuments(records, files)).toThrow();
+    expect(records.map((r) => r.chords)).toEqual(['', '']);
   });
 });
 
