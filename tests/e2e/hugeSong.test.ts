@@ -54,3 +54,31 @@ test('a huge song shows its first screen, then all of it; a step moves every cho
   await expect(last.locator('.chord').last()).toHaveText('A');
   await expect(page.locator('.song-content .chord', { hasText: /^G/ })).toHaveCount(0);
 });
+
+test('a step on a huge song scrolled half way moves the chords in view at once, the far ones after', async ({
+  page,
+}) => {
+  await seedStore(page, { data: [huge] });
+  await page.goto('./#/home');
+  await appStarted(page);
+  await page.evaluate((id) => (location.hash = `#/song-list/${id}`), HUGE);
+  await expect(page.locator('.song-content > .verse')).toHaveCount(VERSES);
+  const middle = page.locator('.song-content > .verse').nth(VERSES / 2);
+  await page.locator('.settings-bar button').nth(3).click();
+  // Verses off screen take their real height only once laid out near the view: scroll until it holds.
+  await expect(async () => {
+    await middle.evaluate((verse) => verse.scrollIntoView({ block: 'center' }));
+    await expect(middle).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  const [near, far] = await page.evaluate((at) => {
+    const verses = document.querySelectorAll('.song-content > .verse');
+    document
+      .querySelector<HTMLButtonElement>('[data-testid="transposition-popup"] button:last-of-type')!
+      .click();
+    // Read in the same task as the tap, before any frame.
+    const first = (verse: Element) => verse.querySelector('.chord')!.textContent;
+    return [first(verses[at]), first(verses[verses.length - 1])];
+  }, VERSES / 2);
+  expect([near, far]).toEqual(['G#\u00a0', 'G\u00a0']);
+  await expect(page.locator('.song-content > .verse').last().locator('.chord').first()).toHaveText('G#');
+});

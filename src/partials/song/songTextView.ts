@@ -80,50 +80,80 @@ function writeLabel(el: Element, text: string): void {
 /** A label of the content block as the controller sees it; writing rewrites it in place. */
 function chordLabel(el: Element): ChordLabel {
   return {
-    chord: el.classList.contains('chord'),
+    get chord() {
+      return el.classList.contains('chord');
+    },
     text: labelText(el),
     write: (text) => writeLabel(el, text),
   };
 }
 
 /**
- * The rewrites of a huge song's labels that wait for a frame: each label's text to show, in
- * the order written. A label's text reads from here while it waits, so a second step moves
- * on from the first.
+ * A label of a huge song as the controller sees it: written at once when on screen, else
+ * handed to `LaterLabels`. A class, not an object of closures: a step makes one per label.
+ */
+class HugeSongLabel implements ChordLabel {
+  #text: string | undefined;
+  constructor(
+    readonly el: Element,
+    readonly now: boolean,
+    readonly later: LaterLabels,
+  ) {}
+
+  get chord(): boolean {
+    return this.el.classList.contains('chord');
+  }
+
+  get text(): string {
+    return (this.#text ??= this.later.waitingText(this.el) ?? labelText(this.el));
+  }
+
+  write(text: string): void {
+    this.#text = text;
+    this.later.write(this.el, text, this.now);
+  }
+}
+
+/**
+ * The rewrites of a huge song's labels that wait: each label's text to show, in the order
+ * written. A label's text reads from here while it waits, so a second step moves on from the
+ * first.
  */
 class LaterLabels {
   #waiting = new Map<Element, string>();
-  #frame = 0;
+  #pending = false;
 
-  /** The label as the controller sees it; written at once when `now`, else in a later frame. */
+  /** The label as the controller sees it; written at once when `now`, else a little later. */
   label(el: Element, now: boolean): ChordLabel {
-    let text: string | undefined;
-    const waiting = this.#waiting;
-    return {
-      chord: el.classList.contains('chord'),
-      get text() {
-        return (text ??= waiting.get(el) ?? labelText(el));
-      },
-      write: (next) => {
-        text = next;
-        if (now) {
-          this.#waiting.delete(el);
-          writeLabel(el, next);
-        } else {
-          this.#waiting.set(el, next);
-          this.#schedule();
-        }
-      },
-    };
+    return new HugeSongLabel(el, now, this);
   }
 
+  waitingText(el: Element): string | undefined {
+    return this.#waiting.get(el);
+  }
+
+  write(el: Element, text: string, now: boolean): void {
+    if (now) {
+      this.#waiting.delete(el);
+      writeLabel(el, text);
+    } else {
+      this.#waiting.set(el, text);
+      this.#schedule();
+    }
+  }
+
+  /**
+   * Each slice runs once a frame has been drawn: the frame that shows a step carries only the
+   * labels on screen, not the first slice of the rest.
+   */
   #schedule(): void {
-    if (this.#frame || typeof requestAnimationFrame !== 'function') return;
-    this.#frame = requestAnimationFrame(this.#run);
+    if (this.#pending || typeof requestAnimationFrame !== 'function') return;
+    this.#pending = true;
+    requestAnimationFrame(() => setTimeout(this.#run, 0));
   }
 
   #run = (): void => {
-    this.#frame = 0;
+    this.#pending = false;
     let count = 0;
     for (const [el, text] of this.#waiting) {
       this.#waiting.delete(el);
@@ -136,25 +166,64 @@ class LaterLabels {
 }
 const later = new LaterLabels();
 
-/** The index range of the labels within a screen's height of the area's visible part. */
-function onScreen(labels: Element[], area: HTMLElement): [number, number] {
+const CHORDS = '.chord';
+const ALL_LABELS = '.chord, .mochord';
+
+/**
+ * The labels of a content block as last found, and what they were found in: the block's first
+ * and last verse and how many it had. A step rewrites labels inside themselves, so they stand
+ * until the song text is shown anew or a slice comes in, either of which changes those.
+ */
+interface FoundLabels {
+  selector: string;
+  first: Element | null;
+  last: Element | null;
+  count: number;
+  labels: Element[];
+}
+const found = new WeakMap<Element, FoundLabels>();
+
+/** The block's labels matching selector, in document order; looked up again only when the verses changed. */
+function labelsOf(block: Element, selector: string): Element[] {
+  const kept = found.get(block);
+  const first = block.firstElementChild;
+  const last = block.lastElementChild;
+  const count = block.childElementCount;
+  if (kept?.selector === selector && kept.first === first && kept.last === last && kept.count === count)
+    return kept.labels;
+  const labels = [...block.querySelectorAll(selector)];
+  found.set(block, { selector, first, last, count, labels });
+  return labels;
+}
+
+/**
+ * The verses within a screen's height of the area's visible part. Verses, not labels, are
+ * measured: a huge song's verses off screen are not laid out, and measuring a label inside one
+ * would lay it out, while the verse's own box stands.
+ */
+function versesOnScreen(block: Element, area: HTMLElement): Element[] {
   const box = area.getBoundingClientRect();
   const from = box.top - box.height;
   const to = box.bottom + box.height;
-  const firstBelow = (y: number) => {
-    let lo = 0;
-    let hi = labels.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (labels[mid].getBoundingClientRect().bottom < y) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-  const start = firstBelow(from);
-  let end = start;
-  while (end < labels.length && labels[end].getBoundingClientRect().top <= to) end++;
-  return [start, end];
+  const verses = block.children;
+  let lo = 0;
+  let hi = verses.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (verses[mid].getBoundingClientRect().bottom < from) lo = mid + 1;
+    else hi = mid;
+  }
+  const near: Element[] = [];
+  for (let at = lo; at < verses.length && verses[at].getBoundingClientRect().top <= to; at++)
+    near.push(verses[at]);
+  return near;
+}
+
+/** The labels of the given verses: those a step rewrites at once. */
+function labelsIn(verses: Element[], selector: string): Set<Element> {
+  const labels = new Set<Element>();
+  for (const verse of verses) for (const label of verse.querySelectorAll(selector)) labels.add(label);
+  return labels;
 }
 
 /**
@@ -173,11 +242,12 @@ export function songTextView(
       if (!block) return [];
       finishSlices(block);
       // Music-only labels (class "mochord") are taken only where the whole song must move.
-      const labels = [...block.querySelectorAll(withMusicOnly ? '.chord, .mochord' : '.chord')];
+      const selector = withMusicOnly ? ALL_LABELS : CHORDS;
+      const labels = labelsOf(block, selector);
       const view = area();
       if (labels.length <= REWRITTEN_AT_ONCE || !view) return labels.map(chordLabel);
-      const [start, end] = onScreen(labels, view);
-      return labels.map((el, at) => later.label(el, at >= start && at < end));
+      const now = labelsIn(versesOnScreen(block, view), selector);
+      return labels.map((el) => later.label(el, now.has(el)));
     },
     scrollBy: (px) => {
       const el = area();
