@@ -7,16 +7,25 @@ const COLUMN_GAP_EM = 2;
 let orientation: MediaQueryList | null = null;
 const landscapeQuery = (): MediaQueryList => (orientation ??= matchMedia('(orientation: landscape)'));
 
+/** What each content block was last fitted for: its markup, and its text size and area's size. */
+const fittedFor = new WeakMap<Element, { markup: unknown; measures: string }>();
+
 /**
  * In landscape, lets the song flow in columns as wide as its widest row when at least two fit
  * side by side and the whole song then fits the area's height; otherwise one column, since a
- * song that must scroll reads badly in columns. Runs again when `deps` change (new markup, a new
- * text size) and when the area changes size (orientation, popup dock, full screen).
+ * song that must scroll reads badly in columns. Runs again when `markup` or `textSize` change
+ * and when the area changes size (orientation, popup dock, full screen); a run for the same
+ * markup at the same text size and area size (the text size first applied at entry is the one
+ * the text had) keeps the columns as they are, instead of laying the song out twice more.
  * Attach after the markup's own attachment, so it measures the text that stands.
  */
-export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLElement> {
+export function columnsWhereTheSongFits(
+  markup: () => unknown,
+  textSize: () => unknown,
+): Attachment<HTMLElement> {
   return (content) => {
-    deps();
+    const shown = markup();
+    textSize();
     const area = content.parentElement;
     if (!area || typeof matchMedia !== 'function') return;
     const landscape = landscapeQuery();
@@ -24,10 +33,18 @@ export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLEle
       delete content.dataset.columns;
       content.style.removeProperty('--row-width');
     };
-    const fit = () => {
-      single();
-      if (!landscape.matches || content.childElementCount === 0) return;
+    const fit = (again: boolean) => {
+      if (!landscape.matches || content.childElementCount === 0) {
+        single();
+        fittedFor.delete(content);
+        return;
+      }
       const size = parseFloat(getComputedStyle(content).fontSize);
+      const measures = `${size} ${area.clientWidth}x${area.clientHeight}`;
+      const last = fittedFor.get(content);
+      if (!again && last !== undefined && last.markup === shown && last.measures === measures) return;
+      fittedFor.set(content, { markup: shown, measures });
+      single();
       content.style.width = 'max-content';
       const widest = content.getBoundingClientRect().width;
       content.style.width = '';
@@ -37,7 +54,8 @@ export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLEle
       content.dataset.columns = '';
       if (area.scrollHeight > area.clientHeight + 1) single();
     };
-    fit();
+    fit(false);
+    const refit = () => fit(true);
     if (typeof ResizeObserver !== 'function') return;
     // The size is taken from the observer's first report, not read here: a read here would lay
     // out the song once more while the screen is still being built.
@@ -49,13 +67,13 @@ export function columnsWhereTheSongFits(deps: () => unknown): Attachment<HTMLEle
       if (area.clientWidth === width && area.clientHeight === height) return;
       width = area.clientWidth;
       height = area.clientHeight;
-      if (!first) fit();
+      if (!first) refit();
     });
     observer.observe(area);
-    landscape.addEventListener('change', fit);
+    landscape.addEventListener('change', refit);
     return () => {
       observer.disconnect();
-      landscape.removeEventListener('change', fit);
+      landscape.removeEventListener('change', refit);
     };
   };
 }
