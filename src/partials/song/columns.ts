@@ -47,8 +47,18 @@ export function columnsWhereTheSongFits(
       single();
       content.style.width = 'max-content';
       const widest = content.getBoundingClientRect().width;
+      // The width of one column, from the same layout (the area's width does not follow the
+      // text's): the area's inner width less the block's margins. Reading it from the block at
+      // its own width would lay the whole song out once more.
+      const around = getComputedStyle(area);
+      const own = getComputedStyle(content);
+      const available =
+        area.clientWidth -
+        parseFloat(around.paddingLeft) -
+        parseFloat(around.paddingRight) -
+        parseFloat(own.marginLeft) -
+        parseFloat(own.marginRight);
       content.style.width = '';
-      const available = content.getBoundingClientRect().width;
       if (!(size > 0) || widest * 2 + COLUMN_GAP_EM * size > available) return;
       content.style.setProperty('--row-width', `${widest / size}em`);
       content.dataset.columns = '';
