@@ -46,52 +46,86 @@ function setData(node: Text, data: string): void {
 }
 
 /**
- * Writes plain or small-"#m" content into the label's own text node: the result is what the
- * content's markup would give, without parsing it and with no new box for plain text. False
- * where the label's nodes do not allow it (the markup is then written as a whole).
+ * A chord text as a label shows it: its markup (`labelContent`), and the text nodes that markup
+ * makes when it is plain text (`plain`) or plain text around a small "#m" (`before`, `after`).
  */
-function writeInPlace(el: Element, content: string): boolean {
+interface LabelForm {
+  markup: string;
+  plain?: string;
+  before?: string;
+  after?: string;
+}
+
+/** The forms of the chord texts met lately: a song has a handful, written on every step. */
+const forms = new Map<string, LabelForm>();
+const FORMS_KEPT = 500;
+
+function formOf(text: string): LabelForm {
+  let form = forms.get(text);
+  if (form) return form;
+  const markup = labelContent(text);
+  const small = SMALL_CONTENT.exec(markup);
+  if (PLAIN_CONTENT.test(markup)) form = { markup, plain: markup.slice(0, -6) + NBSP };
+  else if (small) form = { markup, before: small[1], after: small[2] + NBSP };
+  else form = { markup };
+  if (forms.size === FORMS_KEPT) forms.clear();
+  forms.set(text, form);
+  return form;
+}
+
+/**
+ * Writes a plain or small-"#m" form into the label's own text node: the result is what the
+ * form's markup would give, without parsing it and with no new box for plain text. False where
+ * the label's nodes do not allow it (the markup is then written as a whole).
+ */
+function writeInPlace(el: Element, form: LabelForm): boolean {
   const first = el.firstChild;
   if (first?.nodeType !== TEXT_NODE) return false;
-  if (PLAIN_CONTENT.test(content)) {
+  if (form.plain !== undefined) {
     while (first.nextSibling) first.nextSibling.remove();
-    setData(first as Text, content.slice(0, -6) + NBSP);
+    setData(first as Text, form.plain);
     return true;
   }
   // A label already in small print is written whole: a one-semitone step never moves one small
   // "#m" to another, so only plain text gets one here.
-  const parts = first.nextSibling ? null : SMALL_CONTENT.exec(content);
-  if (!parts) return false;
+  if (form.before === undefined || form.after === undefined || first.nextSibling) return false;
   const doc = el.ownerDocument;
   const small = doc.createElement('small');
   small.textContent = '#m';
-  setData(first as Text, parts[1]);
-  el.append(small, doc.createTextNode(parts[2] + NBSP));
+  setData(first as Text, form.before);
+  el.append(small, doc.createTextNode(form.after));
   return true;
 }
 
 /** Shows text in the label, as `labelContent` gives it. */
 function writeLabel(el: Element, text: string): void {
   shownText.set(el, text);
-  const content = labelContent(text);
-  if (!writeInPlace(el, content)) el.innerHTML = content;
-}
-
-/** A label of the content block as the controller sees it; writing rewrites it in place. */
-function chordLabel(el: Element): ChordLabel {
-  return {
-    get chord() {
-      return el.classList.contains('chord');
-    },
-    text: labelText(el),
-    write: (text) => writeLabel(el, text),
-  };
+  const form = formOf(text);
+  if (!writeInPlace(el, form)) el.innerHTML = form.markup;
 }
 
 /**
- * A label of a huge song as the controller sees it: written at once when on screen, else
- * handed to `LaterLabels`. A class, not an object of closures: a step makes one per label.
+ * A label of the content block as the controller sees it; writing rewrites it in place. A
+ * class, not an object of closures: a step makes one per label.
  */
+class ShownLabel implements ChordLabel {
+  readonly text: string;
+  constructor(readonly el: Element) {
+    this.text = labelText(el);
+  }
+
+  get chord(): boolean {
+    return this.el.classList.contains('chord');
+  }
+
+  write(text: string): void {
+    writeLabel(this.el, text);
+  }
+}
+
+const chordLabel = (el: Element): ChordLabel => new ShownLabel(el);
+
+/** A label of a huge song as the controller sees it: written at once when on screen, else handed to `LaterLabels`. */
 class HugeSongLabel implements ChordLabel {
   #text: string | undefined;
   constructor(
