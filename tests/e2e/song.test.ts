@@ -32,6 +32,7 @@ const PLAIN = 102;
 const HOSTILE = 103;
 const LONG = 104;
 const INTRO = 105;
+const RAISED = 106;
 
 const HOSTILE_CHORD = `A"'><img src=x onerror=window.__pwned=2>`;
 
@@ -72,6 +73,12 @@ const fixtureSongs = [
         '<verse name="v1"><lines><chord root="D" structure="sus2">Megkopott,</chord> ' +
         '<chord root="E" structure="min7">elhamvadt</chord> álmaim</lines></verse>',
     ).replace('version="0.8"', 'version="0.9"'),
+    null,
+  ),
+  record(
+    RAISED,
+    'Raised song',
+    openLyrics('<verse name="v1"><lines><chord name="A4"/>Raised <chord name="Em"/>first</lines></verse>'),
     null,
   ),
 ];
@@ -340,6 +347,28 @@ test.describe('transposition', () => {
     // Taps inside the popup and on a chord did not close the transposition popup.
     await expect(page.getByTestId('transposition-popup')).toBeVisible();
   });
+
+  const hostileKey = `A"'&gt;&lt;img src=x onerror=window.__pwned=<sup>2</sup>&gt;`;
+  for (const [song, before, after] of [
+    [CAPO, ['Em', 'Em'], ['Fm', 'Fm']],
+    [RAISED, ['A4', 'A<sup>4</sup>'], ['A#4', 'A#<sup>4</sup>']],
+    [HOSTILE, [HOSTILE_CHORD, hostileKey], [HOSTILE_CHORD.replace('A', 'A#'), hostileKey.replace('A', 'A#')]],
+  ] as const)
+    test(`the popup names the first chord as its label shows it: ${before[0]} and one step up`, async ({
+      page,
+    }) => {
+      await seed(page);
+      await openSong(page, song);
+      await settings(page).nth(3).click();
+      for (const [text, markup] of [before, after]) {
+        if (text === after[0])
+          await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+        await expect(popupKey(page)).toHaveText(text);
+        // Without the empty comments the page's framework marks its blocks with.
+        expect((await popupKey(page).innerHTML()).replaceAll('<!---->', '')).toBe(markup);
+      }
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
 
   test('a mode toggle renders the chords moved by the count', async ({ page }) => {
     await seed(page);
