@@ -5,6 +5,18 @@
 // ISC License. Copyright (c) 2026 Lucide Icons and Contributors. Permission to use, copy, modify,
 // and/or distribute this software for any purpose with or without fee is hereby granted, provided
 // that the above copyright notice and this permission notice appear in all copies.
+//
+// Some of these icons (arrow-down, arrow-up, check, the chevrons, link, minus, plus, search, x and
+// others) come from the Feather project: The MIT License (MIT). Copyright (c) 2013-present Cole
+// Bemis. Permission is hereby granted, free of charge, to any person obtaining a copy of this
+// software and associated documentation files (the "Software"), to deal in the Software without
+// restriction, including without limitation the rights to use, copy, modify, merge, publish,
+// distribute, sublicense, and/or sell copies of the Software, and to permit persons to whom the
+// Software is furnished to do so, subject to the following conditions: The above copyright notice
+// and this permission notice shall be included in all copies or substantial portions of the
+// Software.
+//
+// Both are provided "as is", without warranty of any kind (the whole texts: the package's LICENSE).
 
 /** One icon of the set: its name (and old names) and its shapes, drawn on a 24 by 24 grid. */
 export interface IconShape {
