@@ -80,7 +80,13 @@ function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Prom
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       if (reply.kind === 'records') records.push(...reply.records);
-      else end(reply.outcome.kind === 'ok' ? { ...reply.outcome, list: records } : reply.outcome);
+      else if (reply.outcome.kind !== 'ok') end(reply.outcome);
+      else {
+        // The end brings the whole JSON text, megabytes to receive; its write into the store
+        // costs as much again, so it starts in a task of its own.
+        const outcome = { ...reply.outcome, list: records };
+        void nextTask().then(() => end(outcome));
+      }
     };
     // The worker itself failed (its script would not load, say): the answer is read here instead.
     worker.onerror = (event) => {
@@ -90,6 +96,18 @@ function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Prom
       resolve(requestSongs(url, platform.fetch, signal));
     };
     worker.postMessage({ url } satisfies WorkerRequest);
+  });
+}
+
+/** Resolves in a new task, after the screen has had its turn (a message to itself is not throttled). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
   });
 }
 
