@@ -5,6 +5,7 @@ import { Song } from '../services/song';
 import { getDatas, setDatas } from '../services/store';
 import { issuesText, markOf, SONGS_PATH, UPDATES_PATH, UpdatesAnswerSchema } from '../api/updateApi';
 import { requestJson, requestSongs, type SongsOutcome } from '../update/songsRequest';
+import type { AsideWriter, CatalogueWrite } from '../update/catalogueWrite';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
 import { dateText, isNewer } from './updateOfDatabase';
 
@@ -61,15 +62,18 @@ function getJson(url: string): Promise<unknown> {
  * one (a team's catalogue is megabytes of JSON: read here it would hold the screen for a
  * fifth of a second), else here. FAILED on a time-out.
  */
-function getSongs(url: string): Promise<SongsOutcome | typeof FAILED> {
+function getSongs(url: string): Promise<WithWriter | typeof FAILED> {
   return withTimeout(url, (signal) => {
     const worker = platform.updateWorker();
     return worker ? songsFromWorker(worker, url, signal) : requestSongs(url, platform.fetch, signal);
   });
 }
 
+/** A songs outcome and, when the worker can write the catalogue's text itself, the way to ask it. */
+type WithWriter = SongsOutcome & { aside?: AsideWriter };
+
 /** Asks the worker for the songs answer; the records come in slices, so no one task is long. */
-function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Promise<SongsOutcome> {
+function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Promise<WithWriter> {
   return new Promise((resolve) => {
     const records: SongRecord[] = [];
     const end = (outcome: SongsOutcome) => {
@@ -80,7 +84,9 @@ function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Prom
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       if (reply.kind === 'records') records.push(...reply.records);
+      else if (reply.kind !== 'end') return;
       else if (reply.outcome.kind !== 'ok') end(reply.outcome);
+      else if (reply.writes) resolve({ ...reply.outcome, list: records, aside: writerOf(worker) });
       else {
         // The end brings the whole JSON text, megabytes to receive; its write into the store
         // costs as much again, so it starts in a task of its own.
@@ -97,6 +103,34 @@ function songsFromWorker(worker: Worker, url: string, signal: AbortSignal): Prom
     };
     worker.postMessage({ url } satisfies WorkerRequest);
   });
+}
+
+/**
+ * The worker, its answer given, writing that answer's text into IndexedDB in the page's place;
+ * it ends once it has told how the write went, or when let go unused.
+ */
+function writerOf(worker: Worker): AsideWriter {
+  let settle: ((outcome: CatalogueWrite) => void) | null = null;
+  const finish = (outcome: CatalogueWrite): void => {
+    worker.terminate();
+    settle?.(outcome);
+    settle = null;
+  };
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    if (event.data.kind === 'written') finish(event.data.outcome);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    finish({ kind: 'refused', why: `update worker failed: ${event.message}` });
+  };
+  return {
+    write: () =>
+      new Promise((resolve) => {
+        settle = resolve;
+        worker.postMessage({ write: 'catalogue' } satisfies WorkerRequest);
+      }),
+    release: () => worker.terminate(),
+  };
 }
 
 /** Resolves in a new task, after the screen has had its turn (a message to itself is not throttled). */
@@ -147,7 +181,7 @@ export async function runUpdateCheck(): Promise<void> {
   const list = second.list;
   let written = false;
   try {
-    written = await Song.setNewData(list, second.text);
+    written = await Song.setNewData(list, second.text, second.aside);
   } catch (error) {
     platform.log('updateOfDatabase: catalogue not written', error);
   }

@@ -1,9 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { largeText, resetLargeStore } from '../services/largeStore';
+import { largeText, preloadLargeValues, readLargeText, resetLargeStore } from '../services/largeStore';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
+import { writeCatalogue, type CatalogueWrite } from '../update/catalogueWrite';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
@@ -134,5 +135,77 @@ describe('the songs answer through the update worker', () => {
     expect(workers[0].terminated).toBe(true);
     expect(Song.query()).toEqual([songRecord(1)]);
     expect(storage.getItem('data')).toBeNull();
+  });
+
+  describe('when the worker writes the catalogue itself', () => {
+    const text = JSON.stringify(newSongs);
+    /** A worker that answers as the real one, writing into factory when asked (or as write says). */
+    const writing =
+      (factory: IDBFactory, write?: () => CatalogueWrite): Behaviour =>
+      (worker, request) => {
+        if (request.write === 'catalogue') {
+          const outcome = write ? Promise.resolve(write()) : writeCatalogue(factory, text);
+          return void outcome.then((written) => worker.reply({ kind: 'written', outcome: written }));
+        }
+        worker.reply({ kind: 'records', records: newSongs });
+        worker.reply({ kind: 'end', outcome: { kind: 'ok', list: [], text, log: [] }, writes: true });
+      };
+
+    it('the page takes the catalogue and the one it replaced as written, and stores the mark', async () => {
+      const factory = new IDBFactory();
+      setPlatform({ indexedDB: () => factory });
+      start(writing(factory));
+      await updateOfDatabase();
+      expect(Song.query()).toEqual(newSongs);
+      expect(largeText('data')).toBe(text);
+      expect(Song.hasPrevious()).toBe(true);
+      expect(await readLargeText('previousData')).toBe('null');
+      expect(storage.getItem('databaseToUpdate')).toBe('5');
+      expect(workers[0].terminated).toBe(true);
+      // What the page knows is what IndexedDB holds: a new start reads the same.
+      resetLargeStore();
+      Song.reset([songRecord(1)]);
+      await preloadLargeValues();
+      expect(Song.query()).toEqual(newSongs);
+    });
+
+    it.each(['full', 'refused'] as const)(
+      'a write that ends "%s" keeps the stored catalogue and its mark',
+      async (kind) => {
+        const factory = new IDBFactory();
+        setPlatform({ indexedDB: () => factory });
+        start(writing(factory, () => ({ kind, why: 'no room' })));
+        await updateOfDatabase();
+        // The run goes on with the new songs, as when the page's own write is refused.
+        expect(Song.query()).toEqual(newSongs);
+        expect(largeText('data')).toBeUndefined();
+        expect(storage.getItem('databaseToUpdate')).toBeNull();
+        expect(log).toHaveBeenCalledWith(
+          'updateOfDatabase: done,',
+          'catalogue not stored, databaseToUpdate kept',
+        );
+        expect(workers[0].terminated).toBe(true);
+      },
+    );
+
+    it.each([
+      ['without IndexedDB', () => null, '[{"id":3}]'],
+      ['with a catalogue an older version left in localStorage', () => new IDBFactory(), '[{"id":3}]'],
+    ])('%s the page writes, and the worker is let go', async (_, indexedDB, legacy) => {
+      storage.setItem('data', legacy);
+      setPlatform({ indexedDB });
+      const write = vi.fn<() => CatalogueWrite>(() => ({ kind: 'written', previousKept: true }));
+      start(writing(new IDBFactory(), write));
+      await updateOfDatabase();
+      expect(write).not.toHaveBeenCalled();
+      expect(workers[0].terminated).toBe(true);
+      expect(Song.query()).toEqual(newSongs);
+      expect(storage.getItem('databaseToUpdate')).toBe('5');
+      if (indexedDB() === null) return expect(storage.getItem('data')).toBe(text);
+      // The catalogue an older version kept is the one to go back to.
+      expect(largeText('data')).toBe(text);
+      expect(await readLargeText('previousData')).toBe(legacy);
+      expect(storage.getItem('data')).toBeNull();
+    });
   });
 });

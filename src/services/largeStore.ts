@@ -1,3 +1,4 @@
+import { DB_NAME, DB_VERSION, OBJECT_STORE } from './largeDatabase';
 import { platform } from './platform';
 
 /**
@@ -15,9 +16,6 @@ const PRELOADED_KEYS: ReadonlySet<string> = new Set(['data']);
  */
 const ON_DEMAND_KEYS: ReadonlySet<string> = new Set(['previousData']);
 
-const DB_NAME = 'versello';
-const DB_VERSION = 1;
-const OBJECT_STORE = 'store';
 /** A database that neither opens nor fails in this time counts as unusable for the run. */
 const OPEN_TIMEOUT_MS = 5000;
 
@@ -227,6 +225,27 @@ export async function readLargeText(key: string): Promise<string | undefined> {
       resolve(undefined);
     }
   });
+}
+
+/**
+ * True when IndexedDB is in use this run, so that another thread (the update worker) may write
+ * a large key in this run's place and tell it with `noteLargeTexts`.
+ */
+export async function largeStoreOpen(): Promise<boolean> {
+  await openDatabase();
+  return mode === 'open' && db !== null;
+}
+
+/**
+ * Takes note of texts another thread has written under large keys in one transaction: the text
+ * of a preloaded key is kept in memory as this run's own writes are; an on-demand key is known
+ * to be held.
+ */
+export function noteLargeTexts(texts: Readonly<Record<string, string | true>>): void {
+  for (const [key, text] of Object.entries(texts)) {
+    if (PRELOADED_KEYS.has(key) && typeof text === 'string') cache.set(key, text);
+    else present.add(key);
+  }
 }
 
 /** Closes the database and forgets the memory copy, so a test (or a new start) begins afresh. */

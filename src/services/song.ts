@@ -1,8 +1,16 @@
 import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { platform } from './platform';
-import { hasLargeText, readLargeText } from './largeStore';
-import { getData, setLargeData, setLargeTexts, storedLargeText, type RefusedWrite } from './store';
+import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
+import {
+  getData,
+  noteWrittenElsewhere,
+  setLargeData,
+  setLargeTexts,
+  storedLargeText,
+  type RefusedWrite,
+} from './store';
+import type { AsideWriter } from '../update/catalogueWrite';
 import type { SongRecord } from '../api/records';
 
 /** The store key of the whole catalogue. */
@@ -76,16 +84,43 @@ class SongCatalogue {
    * Makes list the catalogue at once, then writes it whole under "data". True when it was
    * stored; false when the store refused it: the stored catalogue then stays as it was, the
    * new list is still the catalogue of this run. Something other than a list changes nothing.
-   * text, when given, is JSON.stringify(list) made elsewhere (the update worker makes it).
+   * text, when given, is JSON.stringify(list) made elsewhere (the update worker makes it);
+   * aside, when given, writes that text into IndexedDB in this thread's place, the same two
+   * keys in one transaction (see `#storeWithPrevious`), and is let go when it cannot.
    */
-  setNewData(list: SongRecord[], text?: string): Promise<boolean> {
+  setNewData(list: SongRecord[], text?: string, aside?: AsideWriter): Promise<boolean> {
     if (!Array.isArray(list)) {
+      aside?.release();
       platform.log('Song: new data is not a list, ignored');
       return Promise.resolve(false);
     }
     this.#list = list;
     this.#merged = null;
+    if (aside && text !== undefined) return this.#storeAside(text, aside);
+    aside?.release();
     return this.#storeWithPrevious(list, text);
+  }
+
+  /**
+   * The write of `#storeWithPrevious` done by the writer, which reads the catalogue it replaces
+   * from IndexedDB itself; where IndexedDB is not in use, or the catalogue to keep is one an
+   * older version left in `localStorage`, this thread writes instead.
+   */
+  async #storeAside(text: string, aside: AsideWriter): Promise<boolean> {
+    const legacy = largeText(DATA_KEY) === undefined && storedLargeText(DATA_KEY) !== null;
+    if (legacy || !(await largeStoreOpen())) {
+      aside.release();
+      return this.#storeWithPrevious(this.#list!, text);
+    }
+    const outcome = await aside.write();
+    if (outcome.kind !== 'written') {
+      platform.log('Song: catalogue not written,', outcome.kind, outcome.why);
+      return false;
+    }
+    noteWrittenElsewhere(
+      outcome.previousKept ? { [DATA_KEY]: text, [PREVIOUS_DATA_KEY]: true } : { [DATA_KEY]: text },
+    );
+    return true;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isLargeKey, largeText, writeLargeText, writeLargeTexts } from './largeStore';
+import { isLargeKey, largeText, noteLargeTexts, writeLargeText, writeLargeTexts } from './largeStore';
 import { platform } from './platform';
 
 /**
@@ -139,6 +139,12 @@ export async function setLargeTexts(
   if (outcome === 'refused') return 'unavailable';
   if (outcome === 'written') for (const key of Object.keys(texts)) dropLegacyCopy(key);
   return outcome;
+}
+
+/** Takes note of large keys written in IndexedDB by another thread (see `noteLargeTexts`). */
+export function noteWrittenElsewhere(texts: Readonly<Record<string, string | true>>): void {
+  noteLargeTexts(texts);
+  for (const key of Object.keys(texts)) dropLegacyCopy(key);
 }
 
 /** An older version kept the large key in `localStorage`; once IndexedDB holds it, free that room. */
