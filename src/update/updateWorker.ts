@@ -18,10 +18,19 @@ const SLICE = 250;
 /** The checked answer's JSON text, kept for the write the main thread may ask for. */
 let text: string | null = null;
 
+/** The worker's IndexedDB; a browser may refuse it to a worker (a private window, say). */
+function workerIndexedDB(): IDBFactory | undefined {
+  try {
+    return scope.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
   if (request.write === 'catalogue') {
-    const factory = scope.indexedDB;
+    const factory = workerIndexedDB();
     if (text === null || !factory)
       return scope.postMessage({ kind: 'written', outcome: { kind: 'refused', why: 'nothing to write' } });
     void writeCatalogue(factory, text).then((outcome) => scope.postMessage({ kind: 'written', outcome }));
@@ -36,7 +45,7 @@ scope.onmessage = (event) => {
       scope.postMessage({
         kind: 'end',
         outcome: { ...outcome, list: [] },
-        writes: scope.indexedDB !== undefined,
+        writes: workerIndexedDB() !== undefined,
       });
     },
   );
