@@ -5,16 +5,8 @@ import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
-import {
-  fold,
-  foldedOf,
-  GRAM_WORDS,
-  matchedLine,
-  nameOf,
-  queryGrams,
-  titleRank,
-  type MatchedLine,
-} from './songSearch';
+import { SearchIndex, type IndexHits } from './searchIndex';
+import { fold, foldedOf, matchedLine, nameOf, type MatchedLine } from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
 
@@ -73,18 +65,12 @@ interface Entry {
   name: string;
 }
 
-/** A song of the search page with its folded texts. */
-/** A song of the search page with its folded texts and gram filter (empty until `#prepare` fills them). */
-type Searchable = { item: SongItem; song: SongRecord; name: string; text: string; grams: Uint32Array };
-
-const NO_GRAMS = new Uint32Array(GRAM_WORDS);
-
 /** How many songs one turn of the first visit's preparation folds, so that taps still get through. */
 const PREPARE_CHUNK = 1000;
 
 /** The songs a search text finds, in name order, and the rows it shows, best titles first. */
 interface Found {
-  hits: Searchable[];
+  hits: IndexHits;
   rows: SongItem[];
 }
 
@@ -153,8 +139,10 @@ export class SongListCtrl {
   topEm = 0;
 
   readonly #groups: Group[];
-  /** Every song in name order with its folded texts; prepared on the search page only. */
-  readonly #searchable: Searchable[];
+  /** Every song's row in name order (search page). */
+  readonly #searchRows: SongItem[];
+  /** The folded texts of the same songs, in the same order, made a chunk at a time. */
+  readonly #index: SearchIndex;
   /** Recent search texts (folded) and what they found, the latest last. */
   readonly #recent = new Map<string, Found>();
   readonly #placeKey: string;
@@ -173,18 +161,10 @@ export class SongListCtrl {
     let uid = 0;
     const itemOf = (song: SongRecord): SongItem => ({ kind: 'song', song, uid: 's' + uid++ });
     this.#groups = [];
-    this.#searchable = [];
-    if (page === 'search') {
-      for (const song of byName(this.data)) {
-        this.#searchable.push({
-          item: itemOf(song),
-          song,
-          name: foldedOf(song).name,
-          text: '',
-          grams: NO_GRAMS,
-        });
-      }
-    } else {
+    const searched = page === 'search' ? byName(this.data) : [];
+    this.#searchRows = searched.map(itemOf);
+    this.#index = new SearchIndex(searched);
+    if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
         const ordered = page === 'song-list' ? byName(songs) : songs;
         this.#groups.push({
@@ -262,46 +242,28 @@ export class SongListCtrl {
       this.#recent.set(wanted, known);
       return known;
     }
-    this.#prepare();
-    let pool = this.#searchable;
+    let within: { hits: IndexHits; shift: number } | undefined;
     for (const [text, found] of this.#recent)
-      if (found.hits.length < pool.length && wanted.includes(text)) pool = found.hits;
-    // The gram filter rules out most songs that cannot hold the text before their text is scanned.
-    const { at, mask } = queryGrams(wanted);
-    const holdsGrams = (grams: Uint32Array): boolean => {
-      for (let i = 0; i < at.length; i++) if ((grams[at[i]] & mask[i]) !== mask[i]) return false;
-      return true;
-    };
-    const hits = pool.filter((song) => holdsGrams(song.grams) && song.text.includes(wanted));
+      if (found.hits.songs.length < (within?.hits.songs.length ?? this.#index.size) && wanted.includes(text))
+        within = { hits: found.hits, shift: wanted.indexOf(text) };
+    const hits = this.#index.find(wanted, within);
     // Titles that start with the text, then titles that hold it, then songs found elsewhere;
     // each part in name order, as the hits are.
+    const ranks = this.#index.titleRanks(wanted, hits);
     const ranked: SongItem[][] = [[], [], []];
-    for (const hit of hits) ranked[titleRank(hit.name, wanted)].push(hit.item);
+    for (let i = 0; i < ranks.length; i++) ranked[ranks[i]].push(this.#searchRows[hits.songs[i]]);
     const found = { hits, rows: ranked[0].concat(ranked[1], ranked[2]) };
     this.#recent.set(wanted, found);
     if (this.#recent.size > RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value!);
     return found;
   }
 
-  /** How many songs of `#searchable` have their folded texts filled in. */
-  #prepared = 0;
-
-  /** Fills in the folded texts and filters (made once per catalogue); plain fields keep the scan fast. */
-  #prepare(upTo = this.#searchable.length): void {
-    for (; this.#prepared < upTo; this.#prepared++) {
-      const entry = this.#searchable[this.#prepared];
-      const folded = foldedOf(entry.song);
-      entry.text = folded.text;
-      entry.grams = folded.grams;
-    }
-  }
-
   /** Prepares the search a chunk per turn, just after the page is drawn rather than at the first keystroke. */
   #prepareSoon(): void {
     this.#prepareTimer = platform.setTimeout(() => {
       this.#prepareTimer = null;
-      this.#prepare(Math.min(this.#searchable.length, this.#prepared + PREPARE_CHUNK));
-      if (this.#prepared < this.#searchable.length) this.#prepareSoon();
+      this.#index.fill(Math.min(this.#index.size, this.#index.filled + PREPARE_CHUNK));
+      if (!this.#index.ready) this.#prepareSoon();
     }, 0);
   }
 

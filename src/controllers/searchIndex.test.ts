@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { SongRecord } from '../api/records';
+import { data1 } from '../songs';
+import { SearchIndex, type IndexHits } from './searchIndex';
+import { fold, searchTextOf, titleRank } from './songSearch';
+
+/** What a plain scan of each song's own folded text finds, and how each title ranks. */
+function scanned(songs: readonly SongRecord[], wanted: string) {
+  const songsFound: number[] = [];
+  const at: number[] = [];
+  const ranks: number[] = [];
+  songs.forEach((song, k) => {
+    const place = searchTextOf(song).indexOf(wanted);
+    if (place === -1) return;
+    songsFound.push(k);
+    at.push(place);
+    ranks.push(titleRank(fold(String(song.name ?? '')), wanted));
+  });
+  return { songs: songsFound, at, ranks };
+}
+
+/** The index's answer with places counted from each song's own start, to compare with the scan. */
+function answer(index: SearchIndex, songs: readonly SongRecord[], wanted: string, hits: IndexHits) {
+  const starts: number[] = [0];
+  for (const song of songs) starts.push(starts[starts.length - 1] + searchTextOf(song).length + 1);
+  return {
+    songs: [...hits.songs],
+    at: [...hits.songs].map((k, i) => hits.at[i] - starts[k]),
+    ranks: [...index.titleRanks(wanted, hits)],
+  };
+}
+
+const record = (id: number, name: string, artist: string, chords: string): SongRecord =>
+  ({ id, name, artist, chords }) as unknown as SongRecord;
+
+describe('search index', () => {
+  it('finds, places and ranks what a scan of each text does, typed on letter by letter or in front', () => {
+    const letters = fc.constantFrom('a', 'b', 'á', 'Ň', ' ');
+    const word = fc.array(letters, { maxLength: 8 }).map((l) => l.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(word, word, word), { minLength: 1, maxLength: 12 }),
+        fc.array(letters, { minLength: 1, maxLength: 6 }),
+        fc.boolean(),
+        (fields, typed, inFront) => {
+          const songs = fields.map(([name, artist, chords], i) => record(i, name, artist, chords));
+          const index = new SearchIndex(songs);
+          let hits: IndexHits | undefined;
+          let previous = '';
+          for (let i = 1; i <= typed.length; i++) {
+            const wanted = fold(inFront ? typed.slice(-i).join('') : typed.slice(0, i).join(''));
+            if (!wanted) continue;
+            const shift = previous ? wanted.indexOf(previous) : -1;
+            hits = index.find(wanted, hits && shift >= 0 ? { hits, shift } : undefined);
+            expect(answer(index, songs, wanted, hits)).toEqual(scanned(songs, wanted));
+            previous = wanted;
+          }
+        },
+      ),
+    );
+  });
+
+  it('finds in the built-in songs what a scan finds, the whole catalogue at once or a part at a time', () => {
+    const whole = new SearchIndex(data1);
+    const parts = new SearchIndex(data1);
+    for (let upTo = 0; !parts.ready; upTo += 7) parts.fill(Math.min(upTo, parts.size));
+    for (const wanted of ['svetlo', 'piesen', 'qx', 'verse', 'chord name="g"', 'pane', '\u0000']) {
+      const expected = scanned(data1, wanted);
+      expect(answer(whole, data1, wanted, whole.find(wanted))).toEqual(expected);
+      expect(answer(parts, data1, wanted, parts.find(wanted))).toEqual(expected);
+    }
+  });
+
+  it.each([
+    // Song 0's text ends "ab" and song 1's starts with its id "1".
+    [
+      'the end of one song and the start of the next',
+      [record(0, 'xab', 'ab', 'ab'), record(1, 'cd', 'cd', 'cd')],
+      'ab\u00001',
+      [],
+    ],
+    // Found in song 0's artist; its name "xab" is followed by song 1's "cd" only in the index.
+    [
+      'the end of one name and the start of the next',
+      [record(0, 'xab', 'xab\u0000cd', 'ab'), record(1, 'cd', 'cd', 'cd')],
+      'xab\u0000cd',
+      [2],
+    ],
+  ])(
+    'takes no text running over %s for a match',
+    (_, songs: SongRecord[], wanted: string, ranks: number[]) => {
+      const index = new SearchIndex(songs);
+      const found = answer(index, songs, wanted, index.find(wanted));
+      expect(found).toEqual(scanned(songs, wanted));
+      expect(found.ranks).toEqual(ranks);
+    },
+  );
+});

@@ -1,0 +1,141 @@
+import type { SongRecord } from '../api/records';
+import { foldedOf, GRAM_WORDS, queryGrams } from './songSearch';
+
+/** Songs an index found: their places in the index, ascending, and where the text first stands in each. */
+export interface IndexHits {
+  songs: Int32Array;
+  /** The first place of the text in each song, counted in the index's whole text. */
+  at: Int32Array;
+}
+
+/** How well each hit's title answers the text: 0 starts with it, 1 holds it, 2 neither. */
+export type TitleRanks = Uint8Array;
+
+/**
+ * The folded texts, names and gram filters of a list of songs, laid out for a scan that touches
+ * memory in order: one text for all songs, one for all names, and the filters word by word
+ * across the songs. On a phone a keystroke's scan over 10,000 songs is bound by reading memory
+ * far more than by comparing characters, and scattered small objects cost a cache miss each.
+ */
+export class SearchIndex {
+  readonly size: number;
+  readonly #songs: readonly SongRecord[];
+  /** Filled in by `fill`, a part at a time, then joined. */
+  #parts: string[] = [];
+  #names: string[] = [];
+  #text = '';
+  #nameText = '';
+  /** starts[k]: where song k's text begins in `#text`; starts[size]: the end. Likewise names. */
+  readonly #starts: Int32Array;
+  readonly #nameStarts: Int32Array;
+  /** Word w of song k's gram filter at w * size + k. */
+  readonly #grams: Uint32Array;
+  #filled = 0;
+
+  constructor(songs: readonly SongRecord[]) {
+    this.#songs = songs;
+    this.size = songs.length;
+    this.#starts = new Int32Array(this.size + 1);
+    this.#nameStarts = new Int32Array(this.size + 1);
+    this.#grams = new Uint32Array(GRAM_WORDS * this.size);
+  }
+
+  get ready(): boolean {
+    return this.#filled === this.size && this.#parts.length === 0;
+  }
+
+  get filled(): number {
+    return this.#filled;
+  }
+
+  /** Folds the songs up to `upTo`; once all are folded, their texts are joined for the scan. */
+  fill(upTo = this.size): void {
+    const size = this.size;
+    for (; this.#filled < upTo; this.#filled++) {
+      const k = this.#filled;
+      const folded = foldedOf(this.#songs[k]);
+      // Each text ends with a character of its own, so no match runs from one song into the next.
+      this.#parts.push(folded.text, '\u0000');
+      this.#starts[k + 1] = this.#starts[k] + folded.text.length + 1;
+      this.#names.push(folded.name, '\u0000');
+      this.#nameStarts[k + 1] = this.#nameStarts[k] + folded.name.length + 1;
+      const grams = folded.grams;
+      for (let w = 0; w < GRAM_WORDS; w++) this.#grams[w * size + k] = grams[w];
+    }
+    if (this.#filled === size && this.#parts.length > 0) {
+      this.#text = this.#parts.join('');
+      this.#nameText = this.#names.join('');
+      this.#parts = [];
+      this.#names = [];
+    }
+  }
+
+  /**
+   * The songs whose text holds `wanted`. With `within`, only its songs are looked at: the hits
+   * of a text that `wanted` holds `shift` characters in, so `wanted` cannot stand in a song
+   * before that text's first place less `shift`.
+   */
+  find(wanted: string, within?: { hits: IndexHits; shift: number }): IndexHits {
+    this.fill();
+    const text = this.#text;
+    const starts = this.#starts;
+    const grams = this.#grams;
+    const size = this.size;
+    const { at: gramAt, mask } = queryGrams(wanted);
+    for (let j = 0; j < gramAt.length; j++) gramAt[j] *= size;
+    const count = within ? within.hits.songs.length : size;
+    const songs = new Int32Array(count);
+    const at = new Int32Array(count);
+    const length = wanted.length;
+    let found = 0;
+    // The first place of `wanted` at or after the last place looked from: -1 none, -2 not yet looked.
+    let next = -2;
+    for (let i = 0; i < count; i++) {
+      const k = within ? within.hits.songs[i] : i;
+      const end = starts[k + 1] - 1;
+      let place = within ? Math.max(starts[k], within.hits.at[i] - within.shift) : starts[k];
+      if (place + length > end) continue;
+      // Typing on mostly finds the longer text where the shorter one stood.
+      if (!text.startsWith(wanted, place)) {
+        let holds = true;
+        for (let j = 0; j < gramAt.length; j++)
+          if ((grams[gramAt[j] + k] & mask[j]) !== mask[j]) {
+            holds = false;
+            break;
+          }
+        if (!holds) continue;
+        place++;
+        // Songs are looked at in order, so a place found past this song serves the next ones.
+        if (next === -2 || (next !== -1 && next < place)) next = text.indexOf(wanted, place);
+        if (next === -1 || next + length > end) continue;
+        place = next;
+      }
+      songs[found] = k;
+      at[found] = place;
+      found++;
+    }
+    return { songs: songs.slice(0, found), at: at.slice(0, found) };
+  }
+
+  /** How well each hit's title answers `wanted` (the hits in ascending order, as `find` gives them). */
+  titleRanks(wanted: string, hits: IndexHits): TitleRanks {
+    const names = this.#nameText;
+    const starts = this.#nameStarts;
+    const length = wanted.length;
+    const ranks = new Uint8Array(hits.songs.length);
+    let next = -2;
+    for (let i = 0; i < ranks.length; i++) {
+      const k = hits.songs[i];
+      const start = starts[k];
+      const end = starts[k + 1] - 1;
+      if (start + length > end) {
+        ranks[i] = 2;
+        continue;
+      }
+      if (names.startsWith(wanted, start)) continue;
+      if (next === -2 || (next !== -1 && next < start)) next = names.indexOf(wanted, start);
+      ranks[i] = next !== -1 && next + length <= end ? 1 : 2;
+    }
+    return ranks;
+  }
+}
