@@ -8,6 +8,7 @@ import { platform } from './services/platform';
 import { i18n } from './translations/i18n.svelte';
 import Shell from './Shell.svelte';
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdleAfterPaint } from './services/lazyScreen.svelte';
 
 // The start order: the memory services (catalogue loaded), the application module (routes,
 // menu, resource sources, translations, the current language settled), the shell controller,
@@ -28,10 +29,13 @@ router.start(routes);
 loadSongScreenWhenIdle();
 
 // Offline after one visit. A new version only waits: it is taken when the app next starts, and
-// nothing here ever reloads the page under a musician in the middle of a song.
-registerSW({
-  immediate: true,
-  onNeedRefresh: () => platform.log('a new version waits for the next start'),
-  onNeedReload: () => platform.log('a new version took over; kept running the loaded one'),
-  onRegisterError: (error) => platform.log('service worker not registered', error),
-});
+// nothing here ever reloads the page under a musician in the middle of a song. Registered once
+// the first screen is painted: its script and the worker's precaching keep off the first frame.
+whenIdleAfterPaint(() =>
+  registerSW({
+    immediate: true,
+    onNeedRefresh: () => platform.log('a new version waits for the next start'),
+    onNeedReload: () => platform.log('a new version took over; kept running the loaded one'),
+    onRegisterError: (error) => platform.log('service worker not registered', error),
+  }),
+);

@@ -44,11 +44,18 @@ export function lazyScreen<C>(importer: () => Promise<{ default: C }>): LazyScre
  * and the visit tries again.
  */
 export function loadWhenIdle<C>(screen: LazyScreen<C>): void {
-  const load = () => void screen.load().catch(() => {});
+  whenIdleAfterPaint(() => void screen.load().catch(() => {}));
+}
+
+/**
+ * Runs work once the next frame has been painted and the page has nothing else to do (a timer
+ * where it has no idle callback): work the first screen does not need keeps off its frame.
+ */
+export function whenIdleAfterPaint(work: () => void): void {
   const whenIdle = () =>
     'requestIdleCallback' in globalThis
-      ? globalThis.requestIdleCallback(load, { timeout: 2000 })
-      : platform.setTimeout(load, 200);
+      ? globalThis.requestIdleCallback(() => work(), { timeout: 2000 })
+      : platform.setTimeout(work, 200);
   const afterPaint = () => platform.setTimeout(whenIdle, 0);
   if ('requestAnimationFrame' in globalThis) globalThis.requestAnimationFrame(afterPaint);
   else afterPaint();
