@@ -15,6 +15,9 @@ import { whenIdleAfterPaint } from './services/lazyScreen.svelte';
 // then the shell page and the first route. The texts of a stored language other than Slovak
 // are a chunk of their own, fetched beside the memory services, so the first frame speaks it.
 const storedLanguage = i18n.loadStored();
+// Home's header faces are asked for now, while the store is read, not when the first layout finds
+// them: in by home's first frame, the header is laid out once, with no swap and second layout.
+for (const weight of [500, 900]) document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
 try {
   await startMemoryServices();
 } catch (error) {
