@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { SongRecord } from '../api/records';
 import { data1 } from '../songs';
-import { SearchIndex, type IndexHits } from './searchIndex';
+import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
 import { fold, searchTextOf, titleRank } from './songSearch';
 
 /** What a plain scan of each song's own folded text finds, and how each title ranks. */
@@ -96,4 +96,15 @@ describe('search index', () => {
       expect(found.ranks).toEqual(ranks);
     },
   );
+
+  it('is made again only when the songs are other records or in another order', () => {
+    const songs = [record(0, 'a', 'b', 'c'), record(1, 'd', 'e', 'f')];
+    const index = searchIndexOf(songs);
+    index.fill();
+    expect(searchIndexOf([...songs])).toBe(index);
+    expect(searchIndexOf([...songs]).ready).toBe(true);
+    const swapped = searchIndexOf([songs[1], songs[0]]);
+    expect(swapped).not.toBe(index);
+    expect(searchIndexOf([songs[1], { ...songs[0] }])).not.toBe(swapped);
+  });
 });

@@ -40,6 +40,13 @@ export class SearchIndex {
     this.#grams = new Uint32Array(GRAM_WORDS * this.size);
   }
 
+  /** Whether the index was made of exactly these songs in this order. */
+  isOf(songs: readonly SongRecord[]): boolean {
+    if (songs.length !== this.size) return false;
+    for (let k = 0; k < songs.length; k++) if (songs[k] !== this.#songs[k]) return false;
+    return true;
+  }
+
   get ready(): boolean {
     return this.#filled === this.size && this.#parts.length === 0;
   }
@@ -83,7 +90,10 @@ export class SearchIndex {
     const size = this.size;
     const { at: gramAt, mask } = queryGrams(wanted);
     for (let j = 0; j < gramAt.length; j++) gramAt[j] *= size;
-    const count = within ? within.hits.songs.length : size;
+    const pool = within?.hits.songs;
+    const from = within?.hits.at;
+    const shift = within?.shift ?? 0;
+    const count = pool ? pool.length : size;
     const songs = new Int32Array(count);
     const at = new Int32Array(count);
     const length = wanted.length;
@@ -91,9 +101,9 @@ export class SearchIndex {
     // The first place of `wanted` at or after the last place looked from: -1 none, -2 not yet looked.
     let next = -2;
     for (let i = 0; i < count; i++) {
-      const k = within ? within.hits.songs[i] : i;
+      const k = pool ? pool[i] : i;
       const end = starts[k + 1] - 1;
-      let place = within ? Math.max(starts[k], within.hits.at[i] - within.shift) : starts[k];
+      let place = from ? Math.max(starts[k], from[i] - shift) : starts[k];
       if (place + length > end) continue;
       // Typing on mostly finds the longer text where the shorter one stood.
       if (!text.startsWith(wanted, place)) {
@@ -138,4 +148,15 @@ export class SearchIndex {
     }
     return ranks;
   }
+}
+
+let lastIndex: SearchIndex | null = null;
+
+/**
+ * The index of these songs: the one made last when it holds the very same records in the same
+ * order (a record stands unchanged until the catalogue is replaced), else a new one.
+ */
+export function searchIndexOf(songs: readonly SongRecord[]): SearchIndex {
+  if (!lastIndex?.isOf(songs)) lastIndex = new SearchIndex(songs);
+  return lastIndex;
 }

@@ -5,7 +5,7 @@ import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
-import { SearchIndex, type IndexHits } from './searchIndex';
+import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
 import { fold, foldedOf, matchedLine, nameOf, type MatchedLine } from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
@@ -163,7 +163,7 @@ export class SongListCtrl {
     this.#groups = [];
     const searched = page === 'search' ? byName(this.data) : [];
     this.#searchRows = searched.map(itemOf);
-    this.#index = new SearchIndex(searched);
+    this.#index = page === 'search' ? searchIndexOf(searched) : new SearchIndex([]);
     if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
         const ordered = page === 'song-list' ? byName(songs) : songs;
@@ -176,7 +176,7 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (page === 'search') this.#prepareSoon();
+    if (page === 'search' && !this.#index.ready) this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
     const place = places.get(this.#placeKey);
