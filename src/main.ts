@@ -17,7 +17,9 @@ import { whenIdleAfterPaint } from './services/lazyScreen.svelte';
 const storedLanguage = i18n.loadStored();
 // Home's header faces are asked for now, while the store is read, not when the first layout finds
 // them: in by home's first frame, the header is laid out once, with no swap and second layout.
-for (const weight of [500, 900]) document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
+// A browser without the font loading interface still starts; the faces then come as before.
+if ('fonts' in document)
+  for (const weight of [500, 900]) document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
 try {
   await startMemoryServices();
 } catch (error) {
