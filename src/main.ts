@@ -15,11 +15,17 @@ import { whenIdleAfterPaint } from './services/lazyScreen.svelte';
 // then the shell page and the first route. The texts of a stored language other than Slovak
 // are a chunk of their own, fetched beside the memory services, so the first frame speaks it.
 const storedLanguage = i18n.loadStored();
-// Home's header faces are asked for now, while the store is read, not when the first layout finds
-// them: in by home's first frame, the header is laid out once, with no swap and second layout.
-// A browser without the font loading interface still starts; the faces then come as before.
+// Home's header faces are asked for once the start picture is painted (asked for before, they
+// hold that paint back) and while the store is still being read, not when home's first layout
+// finds them: in by home's first frame, the header is laid out once, with no font swap and second
+// layout. A browser without the font loading interface still starts; the faces then come as before.
 if ('fonts' in document)
-  for (const weight of [500, 900]) document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const weight of [500, 900])
+        document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
+    }, 0),
+  );
 try {
   await startMemoryServices();
 } catch (error) {
