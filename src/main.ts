@@ -8,7 +8,7 @@ import { platform } from './services/platform';
 import { i18n } from './translations/i18n.svelte';
 import Shell from './Shell.svelte';
 import { registerSW } from 'virtual:pwa-register';
-import { whenIdleAfterPaint } from './services/lazyScreen.svelte';
+import { afterNextPaint, whenIdleAfterPaint } from './services/lazyScreen.svelte';
 
 // The start order: the memory services (catalogue loaded), the application module (routes,
 // menu, resource sources, translations, the current language settled), the shell controller,
@@ -20,12 +20,9 @@ const storedLanguage = i18n.loadStored();
 // finds them: in by home's first frame, the header is laid out once, with no font swap and second
 // layout. A browser without the font loading interface still starts; the faces then come as before.
 if ('fonts' in document)
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const weight of [500, 900])
-        document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
-    }, 0),
-  );
+  afterNextPaint(() => {
+    for (const weight of [500, 900]) document.fonts.load(`${weight} 1em "Versello Display"`).catch(() => {});
+  });
 try {
   await startMemoryServices();
 } catch (error) {

@@ -47,18 +47,23 @@ export function loadWhenIdle<C>(screen: LazyScreen<C>): void {
   whenIdleAfterPaint(() => void screen.load().catch(() => {}));
 }
 
+/** Runs work in the task after the next frame is painted (at once where there are no frames). */
+export function afterNextPaint(work: () => void): void {
+  const next = () => platform.setTimeout(work, 0);
+  if ('requestAnimationFrame' in globalThis) globalThis.requestAnimationFrame(next);
+  else next();
+}
+
 /**
  * Runs work once the next frame has been painted and the page has nothing else to do (a timer
  * where it has no idle callback): work the first screen does not need keeps off its frame.
  */
 export function whenIdleAfterPaint(work: () => void): void {
-  const whenIdle = () =>
+  afterNextPaint(() =>
     'requestIdleCallback' in globalThis
       ? globalThis.requestIdleCallback(() => work(), { timeout: 2000 })
-      : platform.setTimeout(work, 200);
-  const afterPaint = () => platform.setTimeout(whenIdle, 0);
-  if ('requestAnimationFrame' in globalThis) globalThis.requestAnimationFrame(afterPaint);
-  else afterPaint();
+      : platform.setTimeout(work, 200),
+  );
 }
 
 function isLazy<C>(page: RoutePage<C>): page is LazyScreen<C> {
