@@ -476,5 +476,16 @@ test.describe('composition page marks', () => {
     await row(page, 'Amen').click();
     await expect(count).toHaveText('1 označená pieseň');
     await expect(row(page, 'Amen').locator('.song-tick')).toHaveCount(0);
+
+    // A filter writes other songs into the rows already drawn: each mark stays with its song.
+    await field(page).fill('sv');
+    await expect(page.locator('.song-row .song-name')).toHaveText(['Svetlo sveta', 'Svätý']);
+    await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
+    await expect(row(page, 'Svetlo sveta')).toHaveAttribute('aria-pressed', 'false');
+    await expect(row(page, 'Svetlo sveta').locator('.song-tick')).toHaveCount(0);
+    await field(page).fill('');
+    await expect(page.locator('.song-row.marked .song-name')).toHaveText(['Svätý']);
+    await expect(page.locator('.song-tick')).toHaveCount(1);
   });
 });
