@@ -278,6 +278,26 @@ describe('search', () => {
       expect(lines(ctrl), text).toEqual(expected);
     }
   });
+
+  it('typing on from a text every song holds finds what a new search finds', () => {
+    // Every song holds "v" and "vers"; in "amen" they first stand in "version", while its
+    // "verse" and "vi" stand further on.
+    catalogue[1] = record(2, 'amen', {
+      chords:
+        '<?xml version="1.0"?><song><lyrics><verse name="v1"><lines>Viem</lines></verse></lyrics></song>',
+    });
+    const typing = new SongListCtrl({ page: 'search' });
+    for (const text of ['v', 've', 'ver', 'vers', 'verse', 'vers', 'versi', 'v', 'vi']) {
+      typing.searchText = text;
+      const fresh = new SongListCtrl({ page: 'search' });
+      fresh.searchText = text;
+      expect(lines(typing), text).toEqual(lines(fresh));
+    }
+    typing.searchText = 'verse';
+    expect(lines(typing)).toEqual(ALL_BY_NAME);
+    typing.searchText = 'vi';
+    expect(lines(typing)).toEqual(['amen', 'Boh je láska']);
+  });
 });
 
 describe('ranked, diacritic-free search', () => {

@@ -242,9 +242,11 @@ export class SongListCtrl {
       this.#recent.set(wanted, known);
       return known;
     }
+    // Even a recent text that every song holds helps: where it first stands in each song is
+    // where the new text is looked for first, and typing on mostly finds it there.
     let within: { hits: IndexHits; shift: number } | undefined;
     for (const [text, found] of this.#recent)
-      if (found.hits.songs.length < (within?.hits.songs.length ?? this.#index.size) && wanted.includes(text))
+      if (found.hits.songs.length <= (within?.hits.songs.length ?? this.#index.size) && wanted.includes(text))
         within = { hits: found.hits, shift: wanted.indexOf(text) };
     const hits = this.#index.find(wanted, within);
     // Titles that start with the text, then titles that hold it, then songs found elsewhere;
