@@ -328,16 +328,21 @@ export class SongDetailCtrl {
     let firstVisited: string | null = null;
     const move = chordTextMover(d);
     // Music-only labels move too, so the whole song stays in one key.
-    for (const label of this.view?.chordLabels(true) ?? []) {
+    const labels = this.view?.chordLabels(true) ?? [];
+    const moved: string[] = [];
+    for (const label of labels) {
       const text = label.text;
-      if (text === '') continue;
-      const moved = move(text);
-      firstVisited ??= moved;
-      if (key === null && label.chord) key = moved;
-      label.write(moved);
+      const to = text === '' ? '' : move(text);
+      moved.push(to);
+      if (to === '') continue;
+      firstVisited ??= to;
+      if (key === null && label.chord) key = to;
     }
+    // The popup's key is set before the labels are written, so that the page takes in every
+    // change of the step at once and lays it out once.
     const shown = key ?? firstVisited;
     if (shown !== null) this.key = shown;
+    for (let i = 0; i < labels.length; i++) if (moved[i] !== '') labels[i].write(moved[i]);
   }
 
   /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
