@@ -1,3 +1,4 @@
+import { flushSync } from 'svelte';
 import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { chordTextMover, chordTextOfLabel, labelContent, moveChordText } from '../chordsFiles/chord';
@@ -338,10 +339,13 @@ export class SongDetailCtrl {
       firstVisited ??= to;
       if (key === null && label.chord) key = to;
     }
-    // The popup's key is set before the labels are written, so that the page takes in every
-    // change of the step at once and lays it out once.
+    // The popup shows the new key before the labels are written, in the same turn: the page
+    // takes in the whole step at once and lays it out once, never a key behind its labels.
     const shown = key ?? firstVisited;
-    if (shown !== null) this.key = shown;
+    if (shown !== null && shown !== this.key) {
+      this.key = shown;
+      flushSync();
+    }
     for (let i = 0; i < labels.length; i++) if (moved[i] !== '') labels[i].write(moved[i]);
   }
 
