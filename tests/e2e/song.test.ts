@@ -348,6 +348,24 @@ test.describe('transposition', () => {
     await expect(page.getByTestId('transposition-popup')).toBeVisible();
   });
 
+  test('a step changes the popup and the labels in one turn, so none shows the old key beside the new', async ({
+    page,
+  }) => {
+    await seed(page);
+    await openSong(page, CAPO);
+    await settings(page).nth(3).click();
+    await expect(popupKey(page)).toHaveText('Em');
+    const seen = await page.evaluate(() => {
+      const up = document.querySelector<HTMLButtonElement>(
+        '[data-testid="transposition-popup"] button:last-of-type',
+      )!;
+      up.click();
+      const key = document.querySelector('[data-testid="transposition-key"]')?.textContent;
+      return { key, label: document.querySelector('.song-content .chord')!.textContent };
+    });
+    expect(seen).toEqual({ key: 'Fm', label: 'Fm\u00a0' });
+  });
+
   const hostileKey = `A"'&gt;&lt;img src=x onerror=window.__pwned=<sup>2</sup>&gt;`;
   for (const [song, before, after] of [
     [CAPO, ['Em', 'Em'], ['Fm', 'Fm']],
