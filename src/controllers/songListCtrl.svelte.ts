@@ -243,11 +243,15 @@ export class SongListCtrl {
       return known;
     }
     // Even a recent text that every song holds helps: where it first stands in each song is
-    // where the new text is looked for first, and typing on mostly finds it there.
-    let within: { hits: IndexHits; shift: number } | undefined;
-    for (const [text, found] of this.#recent)
-      if (found.hits.songs.length <= (within?.hits.songs.length ?? this.#index.size) && wanted.includes(text))
-        within = { hits: found.hits, shift: wanted.indexOf(text) };
+    // where the new text is looked for first, and typing on mostly finds it there. Of two with
+    // as many hits the longer is taken: typing on, that is the text typed last.
+    let within: { hits: IndexHits; shift: number; length: number } | undefined;
+    for (const [text, found] of this.#recent) {
+      const count = found.hits.songs.length;
+      const best = within?.hits.songs.length ?? this.#index.size;
+      if ((count < best || (count === best && text.length > (within?.length ?? 0))) && wanted.includes(text))
+        within = { hits: found.hits, shift: wanted.indexOf(text), length: text.length };
+    }
     const hits = this.#index.find(wanted, within);
     // Titles that start with the text, then titles that hold it, then songs found elsewhere;
     // each part in name order, as the hits are.
