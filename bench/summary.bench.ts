@@ -49,6 +49,9 @@ interface Start {
   scripts: string[];
 }
 
+/** What the page logs once home is interactive. */
+const INTERACTIVE = 'bench: home interactive';
+
 /**
  * A first visit (empty cache, no service worker) to the home screen: the first contentful paint
  * (the start picture), and the frame after the home screen stands with the start picture gone.
@@ -57,20 +60,28 @@ async function startTimes(browser: Browser, url: string, cpuSlowdown: number): P
   const times: Start[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
     const context = await phoneContext(browser, { isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    await context.addInitScript(() => {
+    await context.addInitScript((message) => {
       const w = window as unknown as { __interactive?: number };
       const check = () => {
         if (document.querySelector('[data-testid="favourites-strip"]') && !document.getElementById('splash'))
-          requestAnimationFrame(() => setTimeout(() => (w.__interactive = performance.now()), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              w.__interactive = performance.now();
+              console.debug(message);
+            }, 0),
+          );
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    });
+    }, INTERACTIVE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Told by a console message, not awaited with waitForFunction: that would inject Playwright's
+    // helper script into the page during the very start it measures (about 0.1 s at 4×).
+    const interactive = page.waitForEvent('console', { predicate: (m) => m.text() === INTERACTIVE });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __interactive?: number }).__interactive);
+    await interactive;
     const start = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       interactive: (window as unknown as { __interactive: number }).__interactive,
