@@ -133,6 +133,8 @@ export class SearchIndex {
     const starts = this.#nameStarts;
     const length = wanted.length;
     const ranks = new Uint8Array(hits.songs.length);
+    // The first place of `wanted` at or after the name looked at: the names are looked at in
+    // order, so one look serves every name up to it, and one that finds nothing serves them all.
     let next = -2;
     for (let i = 0; i < ranks.length; i++) {
       const k = hits.songs[i];
@@ -142,9 +144,8 @@ export class SearchIndex {
         ranks[i] = 2;
         continue;
       }
-      if (names.startsWith(wanted, start)) continue;
       if (next === -2 || (next !== -1 && next < start)) next = names.indexOf(wanted, start);
-      ranks[i] = next !== -1 && next + length <= end ? 1 : 2;
+      ranks[i] = next === start ? 0 : next !== -1 && next + length <= end ? 1 : 2;
     }
     return ranks;
   }
