@@ -112,6 +112,33 @@ describe('changeLanguage', () => {
     expect(JSON.parse(storage.getItem('language')!)).toBe('fr');
   });
 
+  it.each([
+    ['dismissed', (ctrl: ModalInstanceCtrl) => ctrl.cancel()],
+    ['ended from outside', (ctrl: ModalInstanceCtrl) => ctrl.ended()],
+  ])('a language whose texts arrive after the dialog was %s is not switched to', async (_, end) => {
+    let arrive: (loaded: boolean) => void = () => {};
+    vi.spyOn(i18n, 'hasTexts').mockReturnValue(false);
+    const load = vi.spyOn(i18n, 'load').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const heard = vi.fn();
+    const off = on('setLang', heard);
+    const stored = storage.getItem('language');
+    try {
+      const ctrl = new ModalInstanceCtrl(instance);
+      const switching = ctrl.changeLanguage('fr');
+      end(ctrl);
+      arrive(true);
+      await switching;
+      expect(load).toHaveBeenCalledWith('fr');
+      expect(heard).not.toHaveBeenCalled();
+      expect(i18n.current).toBe('sk');
+      expect(storage.getItem('language')).toBe(stored);
+      expect(instance.close).not.toHaveBeenCalled();
+    } finally {
+      off();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('sends "setLang" again for the language already current', () => {
     i18n.use('sk');
     const heard = vi.fn();

@@ -32,6 +32,8 @@ export class ModalInstanceCtrl {
   readonly #instance: DialogInstance;
   /** While the texts of a chosen language are on their way. */
   #fetching = false;
+  /** The dialog has ended, by any way: a language whose texts arrive after that is not switched to. */
+  #ended = false;
 
   constructor(instance: DialogInstance = dialogs) {
     this.#instance = instance;
@@ -100,6 +102,7 @@ export class ModalInstanceCtrl {
       this.#fetching = true;
       return i18n.load(code).then((loaded) => {
         this.#fetching = false;
+        if (this.#ended) return;
         if (loaded) return this.changeLanguage(code);
         notice.show(() => languageChoiceText('LANGUAGE_NOT_LOADED'), 'refused');
         this.#instance.close(code);
@@ -127,12 +130,18 @@ export class ModalInstanceCtrl {
 
   /** Dismisses the dialog: nothing is done. */
   cancel(): void {
+    this.#ended = true;
     this.#instance.dismiss();
   }
 
   /** Dismisses the dialog and puts the on-screen keyboard away (the create dialog). */
   cancelWithClosingKeyboard(): void {
     platform.keyboard.close();
-    this.#instance.dismiss();
+    this.cancel();
+  }
+
+  /** The dialog was taken away, whatever ended it (a tap, the back gesture, another dialog). */
+  ended(): void {
+    this.#ended = true;
   }
 }
