@@ -4,6 +4,7 @@ import {
   type ChordLabel,
   type SongTextView,
 } from '../../controllers/songDetailCtrl.svelte';
+import { afterNextPaint } from '../../services/lazyScreen.svelte';
 import { finishSlices } from './markupInSlices';
 
 /**
@@ -181,9 +182,9 @@ class LaterLabels {
    * labels on screen, not the first slice of the rest.
    */
   #schedule(): void {
-    if (this.#pending || typeof requestAnimationFrame !== 'function') return;
+    if (this.#pending) return;
     this.#pending = true;
-    requestAnimationFrame(() => setTimeout(this.#run, 0));
+    afterNextPaint(this.#run);
   }
 
   #run = (): void => {
