@@ -2,3 +2,23 @@
 export const DB_NAME = 'versello';
 export const DB_VERSION = 1;
 export const OBJECT_STORE = 'store';
+
+/** Opens the database, making its one object store on first use; throws where `open` throws. */
+export function openLargeDatabase(factory: IDBFactory): IDBOpenDBRequest {
+  const request = factory.open(DB_NAME, DB_VERSION);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(OBJECT_STORE))
+      request.result.createObjectStore(OBJECT_STORE);
+  };
+  return request;
+}
+
+/**
+ * What a new catalogue's write keeps of the stored one under "previousData": its text ("null"
+ * when none is stored), or undefined for the same text again, which keeps the one before it:
+ * else one tap back would lead nowhere.
+ */
+export function previousToKeep(stored: string | null, text: string): string | undefined {
+  const previous = stored ?? 'null';
+  return previous === text ? undefined : previous;
+}

@@ -1,4 +1,4 @@
-import { DB_NAME, DB_VERSION, OBJECT_STORE } from './largeDatabase';
+import { OBJECT_STORE, openLargeDatabase } from './largeDatabase';
 import { platform } from './platform';
 
 /**
@@ -81,14 +81,10 @@ function openDatabase(): Promise<void> {
     );
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(DB_NAME, DB_VERSION);
+      request = openLargeDatabase(factory);
     } catch (error) {
       return settle('broken', null, 'IndexedDB refused to open', error);
     }
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(OBJECT_STORE))
-        request.result.createObjectStore(OBJECT_STORE);
-    };
     request.onsuccess = () => settle('open', request.result);
     request.onerror = () => settle('broken', null, 'IndexedDB refused to open', request.error);
     request.onblocked = () => platform.log('large store: IndexedDB open waits for another tab');

@@ -2,6 +2,7 @@ import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { platform } from './platform';
 import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
+import { previousToKeep } from './largeDatabase';
 import {
   getData,
   noteWrittenElsewhere,
@@ -136,10 +137,9 @@ class SongCatalogue {
       platform.log('Song: new data is not JSON-able, not stored', error);
       return false;
     }
-    const previous = storedLargeText(DATA_KEY) ?? 'null';
-    // The same songbook again keeps the one before it: else one tap would lead nowhere.
     const texts: Record<string, string> = { [DATA_KEY]: text };
-    if (previous !== text) texts[PREVIOUS_DATA_KEY] = previous;
+    const previous = previousToKeep(storedLargeText(DATA_KEY), text);
+    if (previous !== undefined) texts[PREVIOUS_DATA_KEY] = previous;
     const outcome = await setLargeTexts(texts);
     if (outcome === 'absent') return setLargeData(DATA_KEY, list);
     return outcome === 'written';

@@ -1,4 +1,4 @@
-import { DB_NAME, DB_VERSION, OBJECT_STORE } from '../services/largeDatabase';
+import { OBJECT_STORE, openLargeDatabase, previousToKeep } from '../services/largeDatabase';
 
 /**
  * How the worker's write of a catalogue ended: "written" (with whether the one it replaced was
@@ -20,14 +20,10 @@ export function writeCatalogue(factory: IDBFactory, text: string): Promise<Catal
     };
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(DB_NAME, DB_VERSION);
+      request = openLargeDatabase(factory);
     } catch (error) {
       return refused(error);
     }
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(OBJECT_STORE))
-        request.result.createObjectStore(OBJECT_STORE);
-    };
     request.onerror = () => refused(request.error);
     request.onblocked = () => refused('blocked by another connection');
     request.onsuccess = () => {
@@ -47,9 +43,8 @@ export function writeCatalogue(factory: IDBFactory, text: string): Promise<Catal
         const current = objects.get('data');
         current.onsuccess = () => {
           try {
-            const previous = typeof current.result === 'string' ? current.result : 'null';
-            // The same songbook again keeps the one before it.
-            if (previous !== text) {
+            const previous = previousToKeep(typeof current.result === 'string' ? current.result : null, text);
+            if (previous !== undefined) {
               objects.put(previous, 'previousData');
               previousKept = true;
             }
