@@ -1,5 +1,5 @@
 import type { SongRecord } from '../api/records';
-import { foldedOf, GRAM_WORDS, queryGrams } from './songSearch';
+import { foldedOf, GRAM_WORDS, gramsOf, queryGrams, searchTextOf } from './songSearch';
 
 /** Songs an index found: their places in the index, ascending, and where the text first stands in each. */
 export interface IndexHits {
@@ -60,13 +60,16 @@ export class SearchIndex {
     const size = this.size;
     for (; this.#filled < upTo; this.#filled++) {
       const k = this.#filled;
-      const folded = foldedOf(this.#songs[k]);
+      const song = this.#songs[k];
+      // Folded here and kept only in the joined text: a catalogue of 10,000 songs is megabytes.
+      const text = searchTextOf(song);
+      const name = foldedOf(song).name;
       // Each text ends with a character of its own, so no match runs from one song into the next.
-      this.#parts.push(folded.text, '\u0000');
-      this.#starts[k + 1] = this.#starts[k] + folded.text.length + 1;
-      this.#names.push(folded.name, '\u0000');
-      this.#nameStarts[k + 1] = this.#nameStarts[k] + folded.name.length + 1;
-      const grams = folded.grams;
+      this.#parts.push(text, '\u0000');
+      this.#starts[k + 1] = this.#starts[k] + text.length + 1;
+      this.#names.push(name, '\u0000');
+      this.#nameStarts[k + 1] = this.#nameStarts[k] + name.length + 1;
+      const grams = gramsOf(text);
       for (let w = 0; w < GRAM_WORDS; w++) this.#grams[w * size + k] = grams[w];
     }
     if (this.#filled === size && this.#parts.length > 0) {

@@ -98,34 +98,21 @@ export function queryGrams(query: string): { at: number[]; mask: number[] } {
   return { at: [...masks.keys()], mask: [...masks.values()] };
 }
 
-/** What the lists match a song against, folded. */
+/** What the lists match a song's name against, folded. */
 export interface FoldedSong {
   name: string;
-  /** Every field (see `searchTextOf`); made on first use, as only the search page needs it. */
-  readonly text: string;
-  /** The gram filter of `text`. */
-  readonly grams: Uint32Array;
 }
 
-// A record stands unchanged until the catalogue is replaced by new records, so its folded
-// texts are made once per catalogue, not once per visit or keystroke.
+// A record stands unchanged until the catalogue is replaced by new records, so its folded name
+// is made once per catalogue, not once per visit or keystroke. The folded text of its every
+// field is kept by the search index alone (see `SearchIndex`), not a second time here.
 const foldedTexts = new WeakMap<SongRecord, FoldedSong>();
 
-/** The folded name and search text of a song, made once per record. */
+/** The folded name of a song, made once per record. */
 export function foldedOf(song: SongRecord): FoldedSong {
   let folded = foldedTexts.get(song);
   if (!folded) {
-    let text: string | null = null;
-    let grams: Uint32Array | null = null;
-    folded = {
-      name: fold(nameOf(song)),
-      get text() {
-        return (text ??= searchTextOf(song));
-      },
-      get grams() {
-        return (grams ??= gramsOf(this.text));
-      },
-    };
+    folded = { name: fold(nameOf(song)) };
     foldedTexts.set(song, folded);
   }
   return folded;
