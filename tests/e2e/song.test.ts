@@ -397,6 +397,12 @@ test.describe('transposition', () => {
     await settings(page).nth(1).click();
     await expect(labels(page).first()).toHaveText('Fm\u00a0');
     await expect(labels(page).first()).toHaveAttribute('data-chord', 'Em');
+    // A step after the song text was drawn anew rewrites the new labels.
+    await settings(page).nth(3).click();
+    await expect(popupKey(page)).toHaveText('Fm');
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+    await expect(labels(page).first()).toHaveText('F#m\u00a0');
+    await expect(popupKey(page)).toHaveText('F#m');
   });
 });
 

@@ -299,6 +299,23 @@ test.describe('landscape', () => {
     });
   }
 
+  test('a new text size fits the columns anew, and the size it had gives the same columns back', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openSong(page, SHORT_LINES);
+    await expect.poll(async () => (await flow(page)).columns).toBeGreaterThan(1);
+    const before = await flow(page);
+    await settings(page).nth(2).click();
+    const plus = page.getByRole('button', { name: 'Väčšie', exact: true });
+    const minus = page.getByRole('button', { name: 'Menšie', exact: true });
+    for (let i = 0; i < 12; i++) await plus.click();
+    // Too large for the columns to hold the whole song: one column, as for any song that scrolls.
+    await expect.poll(async () => (await flow(page)).columns).toBe(1);
+    for (let i = 0; i < 12; i++) await minus.click();
+    await expect.poll(() => flow(page)).toEqual(before);
+  });
+
   test('turning the phone back to portrait brings one column', async ({ page }) => {
     await page.setViewportSize({ width: 839, height: 412 });
     await openSong(page, SHORT_LINES);
