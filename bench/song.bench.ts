@@ -1,6 +1,7 @@
 // The song screen in Chromium, each figure against a floor measured in the same page:
 // - open: the path change (as a tap makes it) to the verses laid out, against the floor of the
-//   same final markup inserted into a bare block of the same classes and laid out;
+//   same final markup inserted into a bare block of the same classes and laid out, with beside it
+//   a bare open (the work an open cannot skip, without framework or router) against that floor;
 // - one transposition step: the click to the labels rewritten and laid out, against a full
 //   re-render of the same song (parse and render its document, its markup into a bare block of
 //   the content's classes, laid out).
@@ -75,6 +76,10 @@ const record = (id: number, chords: string) => ({
 
 type Settled = { laidOut: number; painted: number };
 type BenchWindow = { __settle: Settle; __songScreen?: string; __songContent?: string };
+/** The page with the renderer alone beside the app, for the re-render and the bare open. */
+type CoreWindow = BenchWindow & {
+  VerselloCore: { ParseXml: { parse_dom(t: string): unknown; get_lyrics(...a: unknown[]): unknown } };
+};
 
 /** From home, the path change as a tap makes it, to the song's verses laid out. */
 const openSong = (page: Page, id: number): Promise<Settled> =>
@@ -109,6 +114,32 @@ const floor = (page: Page): Promise<number> =>
     return laidOut;
   });
 
+/**
+ * What an open must do beyond its floor, with no framework and no router: a history write, the
+ * song's document parsed and rendered with the app's renderer, home's nodes taken out of the
+ * screen area, the kept song screen markup put in, laid out. Home is put back afterwards. The
+ * least an open can cost in this page, to set beside the open's own ratio.
+ */
+const bareOpen = (page: Page, text: string): Promise<number> =>
+  page.evaluate(async (text) => {
+    const w = window as unknown as CoreWindow;
+    const area = document.querySelector('.screen-area')!;
+    const home = document.createDocumentFragment();
+    const holder = document.createElement('template');
+    const { ParseXml } = w.VerselloCore;
+    const { laidOut } = await w.__settle(() => {
+      history.replaceState(history.state, '', location.hash);
+      ParseXml.get_lyrics(ParseXml.parse_dom(text), undefined, true, false, 0);
+      home.append(...area.childNodes);
+      holder.innerHTML = w.__songScreen!;
+      area.append(holder.content);
+    }, '.screen-area > .song-screen');
+    area.replaceChildren(home);
+    // Home laid out and painted again before the next measure, as after a back.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return laidOut;
+  }, text);
+
 /** One step up with the transposition popup's last button, to the labels laid out. */
 const step = (page: Page): Promise<number> =>
   page.evaluate(async () => {
@@ -126,9 +157,7 @@ const step = (page: Page): Promise<number> =>
  */
 const rerender = (page: Page, text: string): Promise<number> =>
   page.evaluate(async (text) => {
-    const w = window as unknown as BenchWindow & {
-      VerselloCore: { ParseXml: { parse_dom(t: string): unknown; get_lyrics(...a: unknown[]): unknown } };
-    };
+    const w = window as unknown as CoreWindow;
     const content = document.querySelector('.song-content')!;
     const holder = document.createElement('template');
     const { ParseXml } = w.VerselloCore;
@@ -169,17 +198,19 @@ async function main(): Promise<void> {
         `huge: ${huge.length}, ${huge.match(/<chord\b/g)?.length} chords`,
     );
     console.log('laid out: the last change before the next frame, layout forced; no frame wait counted');
-    for (const [size, id] of [
-      ['largest built-in song', 1],
-      ['ten times its size', 2],
+    for (const [size, id, text] of [
+      ['largest built-in song', 1, largest],
+      ['ten times its size', 2, tenfold],
     ] as const) {
       await openSong(page, id);
       await keepMarkup(page);
       await backHome(page, '.song-screen');
       const opens: Settled[] = [];
       const floors: number[] = [];
+      const bare: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         floors.push(await floor(page));
+        bare.push(await bareOpen(page, text));
         opens.push(await openSong(page, id));
         await backHome(page, '.song-screen');
       }
@@ -191,6 +222,12 @@ async function main(): Promise<void> {
       figure(
         `  open ÷ floor, ${size}`,
         opens.map((o, i) => o.laidOut / floors[i]),
+        '×',
+      );
+      figure(`  bare open: parse, render, home out, markup in`, bare);
+      figure(
+        `  bare open ÷ floor, ${size}`,
+        bare.map((b, i) => b / floors[i]),
         '×',
       );
       figure(

@@ -190,6 +190,10 @@ async function main(): Promise<void> {
       'open ÷ floor (its markup into a bare block, laid out)',
       figureAfter(out.song, `  open ÷ floor, ${song}`, 2),
     ],
+    [
+      'bare open ÷ floor (parse, render, home out, markup in; no framework)',
+      figureAfter(out.song, `  bare open ÷ floor, ${song}`, 2),
+    ],
     ['open, to the frame after (painted)', figureAfter(out.song, `  to the frame after (painted), ${song}`)],
     [
       `one transposition step, laid out, ${song}`,
