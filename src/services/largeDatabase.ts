@@ -3,6 +3,15 @@ export const DB_NAME = 'versello';
 export const DB_VERSION = 1;
 export const OBJECT_STORE = 'store';
 
+/** The store key of the whole catalogue. */
+export const DATA_KEY = 'data';
+/**
+ * The key of the catalogue an update replaced, kept for one generation so that a server's
+ * mistake (an empty or much shorter list) costs the player one tap. Its JSON text "null"
+ * stands for the built-in songs.
+ */
+export const PREVIOUS_DATA_KEY = 'previousData';
+
 /** Opens the database, making its one object store on first use; throws where `open` throws. */
 export function openLargeDatabase(factory: IDBFactory): IDBOpenDBRequest {
   const request = factory.open(DB_NAME, DB_VERSION);

@@ -1,4 +1,4 @@
-import { OBJECT_STORE, openLargeDatabase } from './largeDatabase';
+import { DATA_KEY, OBJECT_STORE, openLargeDatabase, PREVIOUS_DATA_KEY } from './largeDatabase';
 import { platform } from './platform';
 
 /**
@@ -9,12 +9,12 @@ import { platform } from './platform';
  */
 
 /** The keys whose values live in IndexedDB and are copied into memory at start. */
-const PRELOADED_KEYS: ReadonlySet<string> = new Set(['data']);
+const PRELOADED_KEYS: ReadonlySet<string> = new Set([DATA_KEY]);
 /**
  * Keys kept in IndexedDB but read only when asked for (`readLargeText`): at start only whether
  * they hold something is learnt. "previousData": the catalogue an update replaced.
  */
-const ON_DEMAND_KEYS: ReadonlySet<string> = new Set(['previousData']);
+const ON_DEMAND_KEYS: ReadonlySet<string> = new Set([PREVIOUS_DATA_KEY]);
 
 /** A database that neither opens nor fails in this time counts as unusable for the run. */
 const OPEN_TIMEOUT_MS = 5000;

@@ -2,7 +2,7 @@ import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { platform } from './platform';
 import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
-import { previousToKeep } from './largeDatabase';
+import { DATA_KEY, PREVIOUS_DATA_KEY, previousToKeep } from './largeDatabase';
 import {
   getData,
   noteWrittenElsewhere,
@@ -13,15 +13,6 @@ import {
 } from './store';
 import type { AsideWriter } from '../update/catalogueWrite';
 import type { SongRecord } from '../api/records';
-
-/** The store key of the whole catalogue. */
-export const DATA_KEY = 'data';
-/**
- * The key of the catalogue an update replaced, kept for one generation so that a server's
- * mistake (an empty or much shorter list) costs the player one tap. Its JSON text "null"
- * stands for the built-in songs.
- */
-export const PREVIOUS_DATA_KEY = 'previousData';
 
 /**
  * The song catalogue: the stored "data" list when the store holds one, else the built-in

@@ -1,4 +1,10 @@
-import { OBJECT_STORE, openLargeDatabase, previousToKeep } from '../services/largeDatabase';
+import {
+  DATA_KEY,
+  OBJECT_STORE,
+  openLargeDatabase,
+  PREVIOUS_DATA_KEY,
+  previousToKeep,
+} from '../services/largeDatabase';
 
 /**
  * How the worker's write of a catalogue ended: "written" (with whether the one it replaced was
@@ -40,15 +46,15 @@ export function writeCatalogue(factory: IDBFactory, text: string): Promise<Catal
           database.close();
           refused(tx.error);
         };
-        const current = objects.get('data');
+        const current = objects.get(DATA_KEY);
         current.onsuccess = () => {
           try {
             const previous = previousToKeep(typeof current.result === 'string' ? current.result : null, text);
             if (previous !== undefined) {
-              objects.put(previous, 'previousData');
+              objects.put(previous, PREVIOUS_DATA_KEY);
               previousKept = true;
             }
-            objects.put(text, 'data');
+            objects.put(text, DATA_KEY);
           } catch (error) {
             tx.abort();
             refused(error);
