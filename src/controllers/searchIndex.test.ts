@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { SongRecord } from '../api/records';
 import { data1 } from '../songs';
 import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
-import { fold, searchTextOf, titleRank } from './songSearch';
+import { fold, searchTextOf } from './songSearch';
+
+/** How well a title answers the text, told plainly: 0 starts with it, 1 holds it, 2 neither. */
+const titleRank = (foldedName: string, wanted: string): number =>
+  foldedName.startsWith(wanted) ? 0 : foldedName.includes(wanted) ? 1 : 2;
 
 /** What a plain scan of each song's own folded text finds, and how each title ranks. */
 function scanned(songs: readonly SongRecord[], wanted: string) {

@@ -1,5 +1,5 @@
 import type { SongRecord } from '../api/records';
-import { foldedOf, GRAM_WORDS, gramsOf, queryGrams, searchTextOf } from './songSearch';
+import { foldedName, GRAM_WORDS, gramsOf, queryGrams, searchTextOf } from './songSearch';
 
 /** Songs an index found: their places in the index, ascending, and where the text first stands in each. */
 export interface IndexHits {
@@ -63,7 +63,7 @@ export class SearchIndex {
       const song = this.#songs[k];
       // Folded here and kept only in the joined text: a catalogue of 10,000 songs is megabytes.
       const text = searchTextOf(song);
-      const name = foldedOf(song).name;
+      const name = foldedName(song);
       // Each text ends with a character of its own, so no match runs from one song into the next.
       this.#parts.push(text, '\u0000');
       this.#starts[k + 1] = this.#starts[k] + text.length + 1;

@@ -6,7 +6,7 @@ import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
-import { fold, foldedOf, matchedLine, nameOf, type MatchedLine } from './songSearch';
+import { fold, foldedName, matchedLine, nameOf, type MatchedLine } from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
 
@@ -169,7 +169,7 @@ export class SongListCtrl {
         const ordered = page === 'song-list' ? byName(songs) : songs;
         this.#groups.push({
           heading: { kind: 'heading', key, uid: 'h' + key },
-          entries: ordered.map((song) => ({ item: itemOf(song), name: foldedOf(song).name })),
+          entries: ordered.map((song) => ({ item: itemOf(song), name: foldedName(song) })),
         });
       }
     }
@@ -279,7 +279,7 @@ export class SongListCtrl {
    */
   matchedLine(song: SongRecord): MatchedLine | null {
     const query = this.query;
-    if (this.page !== 'search' || !query || foldedOf(song).name.includes(query)) return null;
+    if (this.page !== 'search' || !query || foldedName(song).includes(query)) return null;
     return matchedLine(song, query);
   }
 

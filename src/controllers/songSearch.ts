@@ -98,24 +98,19 @@ export function queryGrams(query: string): { at: number[]; mask: number[] } {
   return { at: [...masks.keys()], mask: [...masks.values()] };
 }
 
-/** What the lists match a song's name against, folded. */
-export interface FoldedSong {
-  name: string;
-}
-
 // A record stands unchanged until the catalogue is replaced by new records, so its folded name
 // is made once per catalogue, not once per visit or keystroke. The folded text of its every
-// field is kept by the search index alone (see `SearchIndex`), not a second time here.
-const foldedTexts = new WeakMap<SongRecord, FoldedSong>();
+// field is kept by the search index alone (see `SearchIndex`).
+const foldedNames = new WeakMap<SongRecord, string>();
 
-/** The folded name of a song, made once per record. */
-export function foldedOf(song: SongRecord): FoldedSong {
-  let folded = foldedTexts.get(song);
-  if (!folded) {
-    folded = { name: fold(nameOf(song)) };
-    foldedTexts.set(song, folded);
+/** The folded name of a song, which the lists match against; made once per record. */
+export function foldedName(song: SongRecord): string {
+  let name = foldedNames.get(song);
+  if (name === undefined) {
+    name = fold(nameOf(song));
+    foldedNames.set(song, name);
   }
-  return folded;
+  return name;
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -202,10 +197,4 @@ export function matchedLine(song: SongRecord, query: string): MatchedLine | null
   if (!folded) foldedLinesOf.set(song, (folded = lines.map(fold)));
   const at = folded.findIndex((line) => line.includes(query));
   return at === -1 ? null : findInLine(lines[at], query);
-}
-
-/** How well a title answers the query: 0 starts with it, 1 holds it, 2 neither (found elsewhere). */
-export function titleRank(foldedName: string, query: string): 0 | 1 | 2 {
-  if (foldedName.startsWith(query)) return 0;
-  return foldedName.includes(query) ? 1 : 2;
 }
