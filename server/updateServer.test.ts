@@ -280,6 +280,7 @@ describe('the app files', () => {
     ['GZIP', 'gzip'],
     ['gzip, br', 'br'],
     ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.9', 'gzip'],
     ['gzip;q=0', 'identity'],
     ['gzip;q=0, br;q=0', 'identity'],
     ['br;q=0, *', 'gzip'],
