@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDatabase } from './database.js';
@@ -475,6 +475,159 @@ describe('HTTP as a cache speaks it', () => {
     const { reply, closed } = await exchange(server, get + get);
     expect(reply.match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
     expect(closed).toBe(false);
+  });
+});
+
+/** A connection the test holds, with the times it opened and the server closed it. */
+interface Held {
+  socket: Socket;
+  openedAt: number;
+  closedAt: number | undefined;
+  /** What came back on it, and when its last byte came. */
+  reply: string;
+  repliedAt: number;
+}
+
+let held: Held[] = [];
+afterEach(() => {
+  for (const h of held) h.socket.destroy();
+  held = [];
+});
+
+/** Opens count connections that send nothing (until the test writes on them). */
+function hold(server: UpdateServer, count: number): Promise<Held[]> {
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Held>((done) => {
+          const socket = connect({ host: '127.0.0.1', port: server.port });
+          const h: Held = { socket, openedAt: NaN, closedAt: undefined, reply: '', repliedAt: NaN };
+          held.push(h);
+          socket.on('error', () => undefined);
+          socket.on('data', (chunk: Buffer) => {
+            h.reply += chunk.toString('latin1');
+            h.repliedAt = performance.now();
+          });
+          socket.once('connect', () => {
+            h.openedAt = performance.now();
+            done(h);
+          });
+          socket.once('close', () => {
+            h.closedAt = performance.now();
+            done(h);
+          });
+        }),
+    ),
+  );
+}
+
+const isOpen = (h: Held): boolean => h.closedAt === undefined;
+const get = (path: string): string => `GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`;
+/** Node's timers may fire a millisecond before their time. */
+const lived = (h: Held, from = h.openedAt): number => (h.closedAt ?? NaN) - from + 2;
+const expectedUpdates = JSON.stringify({ updates: [{ modified: 20250601 }] });
+
+// Each waits, at most, for short time-outs of its own to pass.
+describe('a crowd of connections', { timeout: 30_000 }, () => {
+  it('answers while hundreds of connections that send nothing are open', async () => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    const crowd = await hold(server, 400);
+    const replies = await Promise.all([UPDATES_PATH, SONGS_PATH, '/index.html'].map((p) => raw(server, p)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies[0].body.toString()).toBe(expectedUpdates);
+    expect(replies[2].body.toString()).toContain('<title>Versello</title>');
+    // Fewer than an address may hold, and younger than the head time-out: none was closed.
+    expect(crowd.filter(isOpen)).toHaveLength(400);
+  });
+
+  it('closes connections that send no request head, or only part of one, once their time is up', async () => {
+    const headTimeout = 600;
+    const server = await start({ appDir, connections: { headTimeout } });
+    const crowd = await hold(server, 300);
+    // A slow sender: a header line every 50 ms, never the end of the head.
+    const [slow] = await hold(server, 1);
+    slow.socket.write('GET /index.html HTTP/1.1\r\n');
+    const trickle = setInterval(() => slow.socket.writable && slow.socket.write('x-slow: 1\r\n'), 50);
+    try {
+      expect((await raw(server, '/index.html')).status).toBe(200);
+      await expect.poll(() => [...crowd, slow].filter(isOpen).length, { timeout: 15_000 }).toBe(0);
+    } finally {
+      clearInterval(trickle);
+    }
+    expect(Math.min(...[...crowd, slow].map((h) => lived(h)))).toBeGreaterThanOrEqual(headTimeout);
+    expect(slow.reply).toBe('');
+  });
+
+  it('closes a kept-alive connection idle after its answer, and keeps one that goes on asking', async () => {
+    const [headTimeout, idleTimeout] = [600, 600];
+    const server = await start({ appDir, dbDir: demoFolder, connections: { headTimeout, idleTimeout } });
+    const [idle, asking] = await hold(server, 2);
+    idle.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => idle.reply.endsWith(expectedUpdates)).toBe(true);
+    // A request 50 ms after each answer, for four times both time-outs.
+    let answers = 0;
+    asking.socket.on('data', () => {
+      const count = asking.reply.split(expectedUpdates).length - 1;
+      if (count === answers) return;
+      answers = count;
+      setTimeout(() => asking.socket.writable && asking.socket.write(get(UPDATES_PATH)), 50);
+    });
+    asking.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => isOpen(idle), { timeout: 15_000 }).toBe(false);
+    expect(lived(idle, idle.repliedAt)).toBeGreaterThanOrEqual(idleTimeout);
+    const until = performance.now() + 4 * headTimeout;
+    await expect.poll(() => performance.now() > until, { timeout: 15_000, interval: 100 }).toBe(true);
+    expect(isOpen(asking)).toBe(true);
+    expect(answers).toBeGreaterThan(2);
+  });
+
+  it('closes an answer that stands still, and records it as given up', async () => {
+    const server = await start({
+      answers: { updates: () => ({ hang: true }) },
+      connections: { stallTimeout: 500 },
+    });
+    const [waiting] = await hold(server, 1);
+    waiting.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => isOpen(waiting), { timeout: 15_000 }).toBe(false);
+    expect(waiting.reply).toBe('');
+    expect(server.hits.map((h) => h.aborted)).toEqual([true]);
+  });
+
+  it.each([
+    ['one address', { perAddress: 40 }],
+    ['the server in all', { total: 40 }],
+  ])(
+    'past the count of %s, closes the oldest connection without a request under way',
+    async (_, connections) => {
+      const server = await start({ dbDir: demoFolder, connections });
+      server.answers.songs = () => ({ hang: true });
+      const [busy] = await hold(server, 1);
+      busy.socket.write(get(SONGS_PATH));
+      await expect.poll(() => server.hits.length).toBe(1);
+      const crowd = await hold(server, 300);
+      const reply = await raw(server, UPDATES_PATH);
+      expect([reply.status, reply.body.toString()]).toEqual([200, expectedUpdates]);
+      // The busy one, the kept-alive one of that request and the newest of the crowd.
+      await expect.poll(() => crowd.filter(isOpen).length).toBe(38);
+      expect(crowd.slice(-38).every(isOpen)).toBe(true);
+      expect(isOpen(busy)).toBe(true);
+      expect(server.hits[0].aborted).toBe(false);
+    },
+  );
+
+  it('refuses a newcomer only when every connection counted has a request under way', async () => {
+    const server = await start({
+      answers: { updates: () => ({ hang: true }) },
+      connections: { perAddress: 3 },
+    });
+    const busy = await hold(server, 3);
+    for (const h of busy) h.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => server.hits.length).toBe(3);
+    const [late] = await hold(server, 1);
+    await expect.poll(() => isOpen(late)).toBe(false);
+    expect(late.reply).toBe('');
+    expect(busy.every(isOpen)).toBe(true);
   });
 });
 
