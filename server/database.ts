@@ -1,7 +1,7 @@
 // A song database folder: one file per song, `<id>.xml` in OpenLyrics or a chord sheet
 // (`<id>.cho`, `<id>.txt`...), plus `catalogue.json`, the record table with the album fields and
 // the folder's `modified` mark. The update server and `npm run publish` read it here alike.
-import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import * as v from 'valibot';
 import { SongsAnswerSchema } from '../src/api/updateApi.js';
@@ -31,10 +31,12 @@ const MarkSchema = v.union([
  * it is found when the server starts or the songbook is published, not on a phone.
  */
 export function readDatabase(dir: string): Database {
-  const files = songFiles(dir);
-  const table = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as CatalogueTable & {
+  const root = realpathSync(dir);
+  const table = JSON.parse(readFileSync(inside(root, dir, 'catalogue.json'), 'utf8')) as CatalogueTable & {
     modified?: unknown;
   };
+  const rows = Array.isArray(table.songs) ? table.songs : [];
+  const files = songFiles(root, dir, new Map(rows.map((row) => [row.id, String(row.name)])));
   const mark = v.safeParse(MarkSchema, table.modified);
   if (!mark.success) {
     throw new Error(`${dir}/catalogue.json: "modified" must be a number above 0 or a non-empty text`);
@@ -50,19 +52,11 @@ export function readDatabase(dir: string): Database {
 /**
  * The folder's song files by id, each as OpenLyrics: an `.xml` as it stands, a chord sheet
  * through the converter the app's import uses (a ".txt" looked at as the import looks at it:
- * ChordPro, or chords over words). A file that links outside the folder throws: the server
- * serves what the folder holds, not what a link lets it reach.
+ * ChordPro, or chords over words), dated by the file's last change so that the same folder gives
+ * the same answers to every reader at any time; a sheet that names no title takes the one of
+ * the table.
  */
-function songFiles(dir: string): Map<number, string> {
-  const root = realpathSync(dir);
-  const inside = (name: string): string => {
-    const path = join(dir, name);
-    if (!realpathSync(path).startsWith(root + sep)) {
-      throw new Error(`${dir}/${name}: a link to a file outside the folder`);
-    }
-    return path;
-  };
-  inside('catalogue.json');
+function songFiles(root: string, dir: string, titles: Map<number, string>): Map<number, string> {
   const files = new Map<number, string>();
   for (const name of readdirSync(dir)) {
     const xmlId = songIdOfFile(name);
@@ -71,18 +65,32 @@ function songFiles(dir: string): Map<number, string> {
     if (xmlId === null && format === null) continue;
     const id = xmlId ?? Number(sheet![1]);
     if (files.has(id)) throw new Error(`${dir}/${name}: song ${id} has a second file`);
-    const bytes = readFileSync(inside(name));
+    const path = inside(root, dir, name);
+    const bytes = readFileSync(path);
     if (xmlId !== null) {
       files.set(id, bytes.toString('utf8'));
       continue;
     }
     const text = decodeText(bytes);
     const kind = text === null ? null : format === 'sniff' ? sniffSheet(text) : format;
-    const draft = text === null || kind === null ? null : draftFromSheet(text, kind, sheet![1]);
+    const draft =
+      text === null || kind === null ? null : draftFromSheet(text, kind, titles.get(id) ?? sheet![1]);
     if (!draft) throw new Error(`${dir}/${name}: not a chord sheet that can be read`);
-    files.set(id, openLyricsOf(draft));
+    files.set(id, openLyricsOf(draft, statSync(path).mtime.toISOString()));
   }
   return files;
+}
+
+/**
+ * The path of a file of the folder; one that links outside it throws: the server serves what the
+ * folder holds, not what a link lets it reach.
+ */
+function inside(root: string, dir: string, name: string): string {
+  const path = join(dir, name);
+  if (!realpathSync(path).startsWith(root + sep)) {
+    throw new Error(`${dir}/${name}: a link to a file outside the folder`);
+  }
+  return path;
 }
 
 /** Joins databases into one under the given mark; a song id found twice throws. */

@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, cpSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { tmpdir, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -9,6 +9,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDatabase } from './database.js';
 import { demoDatabase, demoFolder } from './demo.js';
 import { drive } from './loadClient.js';
+import { publishDatabase } from './publish.js';
+import { networkUrls } from './servedAddresses.js';
 import { startServerProcess } from './underLoadProcess.js';
 import {
   createUpdateServer,
@@ -658,25 +660,116 @@ describe('memory', () => {
   }, 120_000);
 });
 
-describe('npm start', () => {
-  it('serves the given app and the demo database on 127.0.0.1, printing the address', async () => {
-    const child = spawn('node_modules/.bin/tsx', ['server/start.ts'], {
-      env: { ...process.env, APP_DIR: appDir, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
+/** The environment of a command, without a HOST the shell may have set (tcsh does). */
+function commandEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const { HOST: _, ...rest } = process.env;
+  return { ...rest, ...env };
+}
+
+/** Runs `npm start`'s script until it prints its address; gives the address and all it printed. */
+async function npmStart(env: Record<string, string>): Promise<{ base: string; output: string }> {
+  const child = spawn('node_modules/.bin/tsx', ['server/start.ts'], {
+    env: commandEnv(env),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  let output = '';
+  await new Promise<void>((done, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('\n')) done();
     });
-    try {
-      const line = await new Promise<string>((done, fail) => {
-        child.stdout.on('data', (chunk: Buffer) => done(chunk.toString()));
-        child.once('exit', (code) => fail(new Error(`start.ts ended with ${code}`)));
-      });
-      const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
-      expect(address).not.toBeNull();
-      const base = `http://127.0.0.1:${address![1]}`;
-      expect(await (await fetch(base + '/')).text()).toContain('Versello');
-      expect(await (await fetch(base + UPDATES_PATH)).json()).toEqual({ updates: [{ modified: 20250601 }] });
-      expect(((await (await fetch(base + SONGS_PATH)).json()) as { data: unknown[] }).data).toHaveLength(28);
-    } finally {
-      child.kill('SIGTERM');
+    child.once('exit', (code) => fail(new Error(`start.ts ended with ${code}`)));
+  });
+  const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+  expect(address).not.toBeNull();
+  return { base: `http://127.0.0.1:${address![1]}`, output };
+}
+
+let children: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of children) child.kill('SIGTERM');
+  children = [];
+});
+
+describe('npm start', { timeout: 20_000 }, () => {
+  it('serves the given app and the demo database on 127.0.0.1, printing the address', async () => {
+    const { base, output } = await npmStart({ APP_DIR: appDir, PORT: '0' });
+    expect(output).not.toContain('local network');
+    expect(await (await fetch(base + '/')).text()).toContain('Versello');
+    expect(await (await fetch(base + UPDATES_PATH)).json()).toEqual({ updates: [{ modified: 20250601 }] });
+    expect(((await (await fetch(base + SONGS_PATH)).json()) as { data: unknown[] }).data).toHaveLength(28);
+  });
+
+  it('serves a folder of chord sheets given as DB_DIR with the answers that publish writes of it', async () => {
+    const dir = join(work, `sheets-${Math.random()}`);
+    mkdirSync(dir);
+    writeFileSync(
+      join(dir, 'catalogue.json'),
+      JSON.stringify({
+        modified: 7,
+        albums: [{ albumId: 1, albumName: 'Zborník', albumCover: 'z.jpg', albumYear: 2025 }],
+        songs: [
+          { id: 3, albumId: 1, name: 'Ranná', artist: 'Zbor', transposition: null },
+          { id: 4, albumId: 1, name: 'Večerná', artist: 'Zbor', transposition: 'capo 2' },
+        ],
+      }),
+    );
+    writeFileSync(join(dir, '3.cho'), '{title: Ranná}\n[G]Ráno ťa [D]chválim\n');
+    writeFileSync(join(dir, '4.txt'), 'Am      C\nVečer sa skláňa\n');
+    const out = join(work, `published-${Math.random()}`);
+    publishDatabase(readDatabase(dir), out);
+    const { base, output } = await npmStart({ APP_DIR: appDir, PORT: '0', DB_DIR: dir, HOST: '127.0.0.1' });
+    expect(output).toContain('2 songs, mark 7');
+    for (const path of [UPDATES_PATH, SONGS_PATH]) {
+      const published = readFileSync(join(out, path));
+      expect(Buffer.from(await (await fetch(base + path)).arrayBuffer())).toEqual(published);
     }
-  }, 20000);
+    const songs = JSON.parse(readFileSync(join(out, SONGS_PATH), 'utf8')) as { data: { chords: string }[] };
+    expect(
+      songs.data.map((song) => /<title>(.*)<\/title>.*<lines>(.*)<\/lines>/.exec(song.chords)?.slice(1)),
+    ).toEqual([
+      ['Ranná', '<chord name="G"/>Ráno ťa <chord name="D"/>chválim'],
+      // A sheet without a title takes the one of the table.
+      ['Večerná', '<chord name="Am"/>Večer sa<chord name="C"/> skláňa'],
+    ]);
+  });
+
+  it('says why it cannot serve, and ends', async () => {
+    const taken = await start();
+    const run = spawnSync('node_modules/.bin/tsx', ['server/start.ts'], {
+      env: commandEnv({ APP_DIR: appDir, PORT: String(taken.port) }),
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('EADDRINUSE');
+    const missing = spawnSync('node_modules/.bin/tsx', ['server/start.ts'], {
+      env: commandEnv({ APP_DIR: appDir, PORT: '0', DB_DIR: join(work, 'no-such-folder') }),
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(missing.status).toBe(1);
+    expect(missing.stderr).toMatch(/^Versello: ENOENT.*no-such-folder/);
+  });
+});
+
+describe('the addresses printed', () => {
+  const interfaces = {
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    wlan0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+    ],
+    eth0: [{ address: '10.0.0.5', family: 'IPv4', internal: false }],
+  } as unknown as NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+  it.each([
+    ['127.0.0.1', []],
+    ['192.168.1.20', []],
+    ['0.0.0.0', ['http://192.168.1.20:8080/', 'http://10.0.0.5:8080/']],
+    ['::', ['http://192.168.1.20:8080/', 'http://10.0.0.5:8080/']],
+  ])('for HOST %s add %j', (host, urls) => {
+    expect(networkUrls(host, 8080, interfaces)).toEqual(urls);
+  });
 });
