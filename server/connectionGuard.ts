@@ -14,7 +14,7 @@ export interface ConnectionLimits {
   headTimeout: number;
   /** ms a kept-alive connection may wait, after an answer, for its next complete request head. */
   idleTimeout: number;
-  /** ms an answer under way may go without a byte moving. */
+  /** ms a connection may go without a byte moving either way (an answer its client does not read). */
   stallTimeout: number;
   /** Connections open at once from one client address. */
   perAddress: number;
