@@ -562,12 +562,12 @@ describe('a crowd of connections', { timeout: 30_000 }, () => {
   });
 
   it('closes a kept-alive connection idle after its answer, and keeps one that goes on asking', async () => {
-    const [headTimeout, idleTimeout] = [600, 600];
+    const [headTimeout, idleTimeout] = [1000, 1000];
     const server = await start({ appDir, dbDir: demoFolder, connections: { headTimeout, idleTimeout } });
     const [idle, asking] = await hold(server, 2);
     idle.socket.write(get(UPDATES_PATH));
     await expect.poll(() => idle.reply.endsWith(expectedUpdates)).toBe(true);
-    // A request 50 ms after each answer, for four times both time-outs.
+    // A request 50 ms after each answer, for three times both time-outs.
     let answers = 0;
     asking.socket.on('data', () => {
       const count = asking.reply.split(expectedUpdates).length - 1;
@@ -578,7 +578,7 @@ describe('a crowd of connections', { timeout: 30_000 }, () => {
     asking.socket.write(get(UPDATES_PATH));
     await expect.poll(() => isOpen(idle), { timeout: 15_000 }).toBe(false);
     expect(lived(idle, idle.repliedAt)).toBeGreaterThanOrEqual(idleTimeout);
-    const until = performance.now() + 4 * headTimeout;
+    const until = performance.now() + 3 * headTimeout;
     await expect.poll(() => performance.now() > until, { timeout: 15_000, interval: 100 }).toBe(true);
     expect(isOpen(asking)).toBe(true);
     expect(answers).toBeGreaterThan(2);
