@@ -2,7 +2,10 @@
 // address, the machine's addresses on its networks, as a phone on the same network types them.
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
-const EVERY_ADDRESS = new Set(['0.0.0.0', '::', '']);
+/** Whether a host to listen on stands for every address of the machine. */
+export function isEveryAddress(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '';
+}
 
 /**
  * The network addresses to print beside url: none unless host stands for every address; then
@@ -13,7 +16,7 @@ export function networkUrls(
   port: number,
   interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
 ): string[] {
-  if (!EVERY_ADDRESS.has(host)) return [];
+  if (!isEveryAddress(host)) return [];
   return Object.values(interfaces)
     .flatMap((infos) => infos ?? [])
     .filter((info) => info.family === 'IPv4' && !info.internal)

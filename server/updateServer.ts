@@ -9,6 +9,7 @@ import { SONGS_PATH, UPDATES_PATH } from '../src/api/updateApi.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
 import { AppFiles, contentTypes } from './appFiles.js';
 import { defaultLimits, guardConnections, type ConnectionLimits } from './connectionGuard.js';
+import { isEveryAddress } from './servedAddresses.js';
 import { chooseForm, isNotModified, preparePayload, type Payload } from './payload.js';
 
 export { SONGS_PATH, UPDATES_PATH };
@@ -70,8 +71,6 @@ export interface UpdateServer {
    * still for one that listens on every address).
    */
   url: string;
-  /** The address it listens on, as given. */
-  host: string;
   port: number;
   /** The live answer functions: a test may swap them between two starts of the app. */
   answers: Answers;
@@ -80,12 +79,9 @@ export interface UpdateServer {
 
 const HOST = '127.0.0.1';
 
-/** Addresses that stand for every address of the machine, reached here through loopback. */
-const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
-
-/** The address of a URL for a host: IPv6 in brackets. */
+/** The address of a URL for a host: IPv6 in brackets; every address is reached through loopback. */
 function urlHost(host: string): string {
-  if (ANY_ADDRESS.has(host)) return HOST;
+  if (isEveryAddress(host)) return HOST;
   return host.includes(':') ? `[${host}]` : host;
 }
 
@@ -329,7 +325,6 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${urlHost(host)}:${port}`,
-    host,
     port,
     answers,
     close: () =>
