@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -49,5 +49,17 @@ describe('a database folder with chord sheets', () => {
     [{ '7.cho': '[G]Amen', '7.txt': 'G\nAmen' }, [7], /song 7 has a second file/],
   ])('refuses %j', (files, ids, message) => {
     expect(() => readDatabase(folder(files, ids))).toThrow(message);
+  });
+
+  it('refuses a sheet that links to a file outside the folder', () => {
+    const outside = mkdtempSync(join(tmpdir(), 'versello-outside-'));
+    try {
+      writeFileSync(join(outside, 'song.cho'), '[G]Amen');
+      const dir = folder({}, [7]);
+      symlinkSync(join(outside, 'song.cho'), join(dir, '7.cho'));
+      expect(() => readDatabase(dir)).toThrow('7.cho: a link to a file outside the folder');
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
