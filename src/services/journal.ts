@@ -124,6 +124,9 @@ function put(entries: JournalEntry[]): void {
     const tx = database.transaction(ENTRIES, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(ENTRIES);
     for (const entry of entries) store.put(entry);
+    // Committed now, not once this task ends: a long task after the change (an import) would
+    // else hold the copy back.
+    tx.commit?.();
     tx.oncomplete = ended;
     tx.onabort = () => {
       // The journal keeps its older record, numbered below what `localStorage` now holds,
