@@ -129,3 +129,37 @@ test('a reorder, a star and a set key made just before the browser is killed are
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('where IndexedDB refuses to open, a star and a reorder are stored as before, with no page error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('IndexedDB is off', 'SecurityError');
+    };
+  });
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, seed);
+  await page.goto('./#/song-list/16');
+  await page.reload();
+  const star = page.getByRole('button', { name: 'Obľúbené' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await page.goto('./#/playlist/1');
+  await page.locator('[data-testid="songs"] > li').first().locator('[data-drag-handle]').focus();
+  await page.keyboard.press('ArrowDown');
+
+  await page.reload();
+  await expect(rows(page)).toHaveText([NAMES[1], NAMES[0], ...NAMES.slice(2)]);
+  expect(await storedValue(page, 'playlists')).toEqual([
+    { id: 0, name: '', song: [20, 54, 16] },
+    { id: 1, name: 'Nedeľa ráno', song: [16, 3, 18, 20, 54] },
+  ]);
+  expect(await storedValue(page, 'journalSequence')).toBeNull();
+  expect(errors).toEqual([]);
+});

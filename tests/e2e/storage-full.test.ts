@@ -162,11 +162,14 @@ test('every refused step of a set’s key says so again, and raises no page erro
     await expect(notice(page)).toHaveCount(0);
     if (!(await up.isVisible())) await transposition.click();
   }
-  // A step while the notice still shows brings it anew.
+  // A step while the notice still shows brings it anew. (By the keyboard: in portrait the
+  // notice lies over the popup, and a tap there closes the notice.)
   await up.click();
   await expect(notice(page)).toHaveText(FULL.sk);
   const shownBefore = (await notice(page).elementHandle())!;
-  await up.click();
+  await up.focus();
+  await page.keyboard.press('Enter');
+  await expect(key).toHaveText('G');
   await expect.poll(() => shownBefore.evaluate((element) => element.isConnected)).toBe(false);
   await expect(notice(page)).toHaveText(FULL.sk);
   expect(await stored(page, 'setKeys')).toBeNull();
