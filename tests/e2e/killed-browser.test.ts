@@ -130,6 +130,37 @@ test('a reorder, a star and a set key made just before the browser is killed are
   }
 });
 
+test('a language chosen just before the browser is killed is the one the next start speaks', async ({
+  baseURL,
+}) => {
+  const profile = mkdtempSync('/tmp/versello-killed-');
+  try {
+    let context = await launch(profile, baseURL!);
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('./#/settings');
+    await expect(page.locator('.top-bar-title')).toHaveText('Nastavenia');
+    await context.close(); // "sk" stored, and on disk
+
+    context = await launch(profile, baseURL!);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('./#/settings');
+    await page.locator('.settings-row[data-row="language"]').click();
+    await page.locator('dialog[open]').getByRole('button', { name: 'Anglický' }).click();
+    await expect(page.locator('.top-bar-title')).toHaveText('Settings');
+    await killBrowser(profile);
+
+    context = await launch(profile, baseURL!);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('./#/settings');
+    await expect(page.locator('.top-bar-title')).toHaveText('Settings');
+    expect(await storedValue(page, 'language')).toBe('en');
+    await context.close();
+  } finally {
+    for (const pid of browserProcesses(profile)) process.kill(pid, 'SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
 test('where IndexedDB refuses to open, a star and a reorder are stored as before, with no page error', async ({
   page,
 }) => {
