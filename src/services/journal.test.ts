@@ -121,6 +121,19 @@ describe('what the start leaves alone', () => {
     expect(getData('playlists')).toEqual(list(20));
   });
 
+  it('a write a full store refuses at start: it stays in the journal for the next start', async () => {
+    const disk = onDisk();
+    writeData('playlists', list(20, 16));
+    writeData('chords', true);
+    await journalSettled();
+    resetJournal();
+    useStorage(new MemoryStorage(new Map(disk), 40)); // room for "chords" and the sequence only
+    await reconcileJournal();
+    expect([getData('playlists'), getData('chords')]).toEqual([null, true]);
+    await killAndStart(onDisk()); // room again
+    expect(getData('playlists')).toEqual(list(20, 16));
+  });
+
   it('values a clean close had put on disk: nothing is written at start', async () => {
     writeData('playlists', list(20));
     writeData('fontSize', '18');

@@ -204,6 +204,8 @@ export async function reconcileJournal(): Promise<void> {
   });
   const held = storedSequence(storage);
   let newest = held;
+  /** Below the first record that could not be put back: the next start tries it again. */
+  let kept = Number.MAX_SAFE_INTEGER;
   for (const entry of entries) {
     if (!isEntry(entry)) continue;
     newest = Math.max(newest, entry.seq);
@@ -214,12 +216,14 @@ export async function reconcileJournal(): Promise<void> {
       platform.log('journal: put back the last write of', entry.key);
     } catch (error) {
       platform.log('journal: cannot put back', entry.key, error);
+      kept = Math.min(kept, entry.seq - 1);
     }
   }
   sequence = Math.max(sequence, newest);
-  if (newest > held) {
+  const mark = Math.min(newest, kept);
+  if (mark > held) {
     try {
-      storage.setItem(SEQUENCE_KEY, String(newest));
+      storage.setItem(SEQUENCE_KEY, String(mark));
     } catch (error) {
       platform.log('journal: sequence not stored', error);
     }
