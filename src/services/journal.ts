@@ -204,7 +204,8 @@ export async function reconcileJournal(): Promise<void> {
   });
   const held = storedSequence(storage);
   let newest = held;
-  /** Below the first record that could not be put back: the next start tries it again (unless a later write is numbered past it). */
+  // Below the first record that could not be put back: the next start tries it again, unless a
+  // later write is numbered past it.
   let kept = Number.MAX_SAFE_INTEGER;
   for (const entry of entries) {
     if (!isEntry(entry)) continue;
