@@ -30,6 +30,9 @@ try {
   platform.log('memory services failed', error);
 }
 await storedLanguage;
+// The start may have put back a language chosen just before the browser was killed (see
+// journal.ts): its texts are fetched too. At once when they are those fetched already.
+await i18n.loadStored();
 startApplicationModule();
 startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });

@@ -1,3 +1,4 @@
+import { untrack } from 'svelte';
 import { go, router } from '../services/router.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
@@ -160,10 +161,15 @@ export class SetPlay {
     });
   }
 
-  /** Follows the song screen: its steps become the set's key for the song, the rest is carried. */
+  /**
+   * Follows the song screen: its steps become the set's key for the song, the rest is carried.
+   * Called from an effect, which must follow the screen's state only: the write and the notice
+   * of a refused write are kept out of what it tracks.
+   */
   follow(state: SongScreenState): void {
     if (this.playlistId === null || !this.song) return;
-    SetKeys.setSteps(this.playlistId, this.song.id, state.runningCount);
+    const { playlistId, song } = this;
+    untrack(() => SetKeys.setSteps(playlistId, song.id, state.runningCount));
     carried = {
       playlistId: this.playlistId,
       nightMode: state.nightMode ? true : state.circleMirrored ? false : null,

@@ -1,3 +1,4 @@
+import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOTICE_MS, notice } from './notice.svelte';
 import { resetPlatform, setPlatform } from './platform';
@@ -50,5 +51,24 @@ describe('the notice', () => {
     notice.dismiss();
     expect(notice.text).toBeNull();
     expect(timers[0].cleared).toBe(true);
+  });
+
+  it('raised from an effect, leaves the effect to follow only what it read itself', () => {
+    const steps = $state({ count: 0 });
+    let runs = 0;
+    const stop = $effect.root(() => {
+      $effect(() => {
+        runs += 1;
+        if (steps.count > 0) notice.unsaved('full'); // a refused write of each step
+      });
+    });
+    flushSync();
+    const serial = notice.serial;
+    for (const count of [1, 2]) {
+      steps.count = count;
+      flushSync();
+    }
+    expect([runs, notice.serial]).toEqual([3, serial + 2]);
+    stop();
   });
 });

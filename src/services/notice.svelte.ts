@@ -1,3 +1,4 @@
+import { untrack } from 'svelte';
 import type { TranslationKey } from '../translations/translationTable';
 import { platform } from './platform';
 import type { RefusedWrite } from './store';
@@ -24,11 +25,15 @@ class Notice {
   serial = $state(0);
   #timer: unknown = null;
 
+  /**
+   * Shows the text. Safe to call from an effect: it reads nothing the effect would then follow
+   * (a write refused inside an effect would else raise the notice again, without end).
+   */
   show(text: NoticeText, tone: 'refused' | 'done' = 'done'): void {
     this.#stopTimer();
     this.text = text;
     this.tone = tone;
-    this.serial += 1;
+    this.serial = untrack(() => this.serial) + 1;
     this.#timer = platform.setTimeout(() => {
       this.#timer = null;
       this.text = null;

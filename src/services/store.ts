@@ -1,4 +1,5 @@
 import { isLargeKey, largeText, noteLargeTexts, writeLargeText, writeLargeTexts } from './largeStore';
+import { journalWrite } from './journal';
 import { platform } from './platform';
 
 /**
@@ -87,7 +88,18 @@ export function writeData(key: string, value: unknown): WriteOutcome {
     return 'unavailable';
   }
   const text = textOf(key, value);
-  return text === null ? 'unavailable' : writeText(key, text);
+  return text === null ? 'unavailable' : writeKept(key, text);
+}
+
+/**
+ * Writes text under a key of `localStorage` and, once it is taken, keeps a durable copy of it
+ * (journal.ts), so the write outlives a browser killed before `localStorage` reaches the disk.
+ * A refused write leaves no copy.
+ */
+function writeKept(key: string, text: string): WriteOutcome {
+  const outcome = writeText(key, text);
+  if (outcome === 'written') journalWrite(key, text);
+  return outcome;
 }
 
 /**
@@ -106,7 +118,7 @@ export function setData(key: string, value: unknown): boolean {
 export async function setLargeData(key: string, value: unknown): Promise<boolean> {
   const text = textOf(key, value);
   if (text === null) return false;
-  if (!isLargeKey(key)) return writeText(key, text) === 'written';
+  if (!isLargeKey(key)) return writeKept(key, text) === 'written';
   const outcome = await writeLargeText(key, text);
   if (outcome === 'absent') return writeText(key, text) === 'written';
   if (outcome !== 'written') return false;

@@ -126,3 +126,52 @@ test('in English the notice speaks English; removing a song still works, for it 
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   expect(await stored(page, 'playlists')).toEqual([{ id: 0, name: '', song: [] }]);
 });
+
+test('every refused step of a set’s key says so again, and raises no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'playlists',
+      JSON.stringify([
+        { id: 0, name: '', song: [20] },
+        { id: 1, name: 'Nedeľa', song: [16, 18] },
+      ]),
+    ),
+  );
+  // From now on the store refuses every write, as a full one does.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.reload();
+  await page.goto('./#/playlist/1/1');
+  const transposition = page.getByRole('button', { name: 'Transpozícia', exact: true });
+  await transposition.click();
+  const key = page.getByTestId('transposition-key');
+  await expect(key).toHaveText('D');
+  const up = page.getByRole('button', { name: 'O poltón vyššie', exact: true });
+
+  // Each step shows on the song, and each says that it was not kept.
+  for (const shown of ['D#', 'E', 'F']) {
+    await up.click();
+    await expect(key).toHaveText(shown);
+    await expect(notice(page)).toHaveText(FULL.sk);
+    await notice(page).click(); // a tap on it closes the notice, and the popup with it
+    await expect(notice(page)).toHaveCount(0);
+    if (!(await up.isVisible())) await transposition.click();
+  }
+  // A step while the notice still shows brings it anew. (By the keyboard: in portrait the
+  // notice lies over the popup, and a tap there closes the notice.)
+  await up.click();
+  await expect(notice(page)).toHaveText(FULL.sk);
+  const shownBefore = (await notice(page).elementHandle())!;
+  await up.focus();
+  await page.keyboard.press('Enter');
+  await expect(key).toHaveText('G');
+  await expect.poll(() => shownBefore.evaluate((element) => element.isConnected)).toBe(false);
+  await expect(notice(page)).toHaveText(FULL.sk);
+  expect(await stored(page, 'setKeys')).toBeNull();
+  expect(errors).toEqual([]);
+});
