@@ -7,6 +7,7 @@ import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
 import { dateText, isNewer, updateOfDatabase } from './updateOfDatabase';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
+import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
 
 const BASE = 'http://127.0.0.1:9';
 const TODAY = new Date(2015, 0, 5, 10, 30);
@@ -230,6 +231,8 @@ describe('updateOfDatabase', () => {
     ['a record without transposition', { json: oneRecord({ transposition: undefined }) }],
     ['a record that is null', { json: { data: [song(7), null] } }],
     ['a song id that repeats', { json: { data: [song(7), song(8), song(7)] } }],
+    ['a song id of the own songs', { json: { data: [song(7), song(OWN_SONG_ID_FIRST)] } }],
+    ['a negative song id', { json: { data: [song(-5), song(7)] } }],
     [
       'a song id that is not a safe integer',
       { text: '{"data":[' + JSON.stringify({ ...song(7), id: 0 }).replace('"id":0', '"id":1e300') + ']}' },

@@ -8,6 +8,7 @@ import { getData } from './store';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
+import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
 
 const song = (id: number, albumId = 1): SongRecord =>
   songRecord(id, {
@@ -130,6 +131,24 @@ describe('Song.get and Album.query', () => {
     );
     await start();
     expect(Song.get({ id: 4 })?.name).toBe('first');
+  });
+
+  it('gives an own song before a catalogue record of its id, wherever the id comes from', async () => {
+    const mine = { ...song(OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST), name: 'Moja' };
+    Song.setOwnSongs([mine]);
+    // A list handed in as it is, as a stored one of an older version could hold it.
+    await Song.setNewData([{ ...song(OWN_SONG_ID_FIRST), name: 'Zo servera' }, song(5)]);
+    for (const id of [OWN_SONG_ID_FIRST, String(OWN_SONG_ID_FIRST), `${OWN_SONG_ID_FIRST}/`])
+      expect(Song.get({ id })).toBe(mine);
+    expect(Song.get({ id: 5 })?.id).toBe(5);
+  });
+
+  it("leaves out stored records with own songs' ids, logged", async () => {
+    storage.setItem('data', JSON.stringify([song(1), song(OWN_SONG_ID_FIRST), song(OWN_SONG_ID_FIRST + 7)]));
+    await start();
+    expect(Song.query().map((s) => s.id)).toEqual([1]);
+    expect(Song.get({ id: OWN_SONG_ID_FIRST })).toBeNull();
+    expect(log).toHaveBeenCalledWith('Song: records of "data" with own songs\' ids left out');
   });
 
   it('hands out the live list and records, so a selection flag stays on them', () => {

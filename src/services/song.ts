@@ -1,5 +1,6 @@
 import { data1 } from '../songs';
 import { findById, readId } from './ids';
+import { isOwnSongId } from '../songFiles/ownIds';
 import { platform } from './platform';
 import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
 import { DATA_KEY, PREVIOUS_DATA_KEY, previousToKeep } from './largeDatabase';
@@ -45,10 +46,14 @@ class SongCatalogue {
     // every screen that shows a song, so they are left out.
     const records = stored.filter(
       (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-    );
+    ) as SongRecord[];
     if (records.length !== stored.length)
       platform.log('Song: entries of "data" that are no records left out');
-    return records as SongRecord[];
+    // An older version took such records from the update server; they would hide own songs.
+    const catalogue = records.filter((record) => !isOwnSongId(record.id));
+    if (catalogue.length !== records.length)
+      platform.log('Song: records of "data" with own songs\' ids left out');
+    return catalogue;
   }
 
   /** The catalogue list itself, not a copy; the player's own songs follow it. */
@@ -65,11 +70,15 @@ class SongCatalogue {
   }
 
   /**
-   * The first song whose `id` equals the number read from record.id, or null.
+   * The first song whose `id` equals the number read from record.id, or null; an own song
+   * before any catalogue record of its id.
    * get({ id: 16 }) and get({ id: '16' }) give the same record; get({ id: 'abc' }) === null.
    */
   get(record: { id: unknown } | null | undefined): SongRecord | null {
-    return record ? findById(this.query(), record.id) : null;
+    if (!record) return null;
+    const wanted = readId(record.id);
+    if (wanted === null) return null;
+    return (isOwnSongId(wanted) ? findById(this.#own, wanted) : null) ?? findById(this.query(), wanted);
   }
 
   /**
