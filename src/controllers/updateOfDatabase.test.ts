@@ -1,10 +1,11 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLargeStore } from '../services/largeStore';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
-import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
-import { dateText, isNewer, updateOfDatabase } from './updateOfDatabase';
+import { SONGS_PATH, UPDATES_PATH, type Mark } from '../api/updateApi';
+import { dateText, implausibleMark, isNewer, MARK_STEP, updateOfDatabase } from './updateOfDatabase';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
 import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
@@ -122,6 +123,41 @@ describe('isNewer', () => {
     ['5', 4, true],
   ])('isNewer(%j, %j) is %s', (modified, storedMark, newer) => {
     expect(isNewer(modified, storedMark)).toBe(newer);
+  });
+});
+
+describe('implausibleMark', () => {
+  // Today is 5 January 2015; 31 days on is 5 February.
+  it.each<[string, Mark, unknown, boolean]>([
+    ['the next counter', 8, 7, true],
+    ['a counter jump of the whole step', 7 + MARK_STEP, 7, true],
+    ['a counter just past the step', 8 + MARK_STEP, 7, false],
+    ['a first counter within the step', MARK_STEP, null, true],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, 7, false],
+    ['the largest safe integer over a text mark', Number.MAX_SAFE_INTEGER, '2014-12-01', false],
+    ['a day as YYYYMMDD, first', 20150105, null, true],
+    ['a day as YYYYMMDD after a counter', 20150101, 116, true],
+    ['a day 31 days ahead', 20150205, 116, true],
+    ['a day 32 days ahead', 20150206, 116, false],
+    ['a day far ahead', 20991231, 20150101, false],
+    ['no such day', 20151332, 116, false],
+    ['a day with an hour and minutes', 201501051230, null, true],
+    ['a day with a count of the day', 2015010503, 2015010502, true],
+    ['a day ahead with its count, past the step', 2016010101, 2015010101, false],
+    ['Unix seconds of today', 1420453800, 7, true],
+    ['Unix seconds with a fraction', 1422230400.5, null, true],
+    ['Unix seconds a year ahead', 1452000000, 7, false],
+    ['Unix milliseconds of today', 1420453800000, 1420000000000, true],
+    ['Unix milliseconds a year ahead', 1452000000000, 1420000000000, false],
+    ['a number between the two readings', 5e11, 7, false],
+    ['a text day of today', '2015-01-05', '2014-12-01', true],
+    ['a text day with a time', '2015-01-05T10:00:00Z', null, true],
+    ['a text day 32 days ahead', '2015-02-06', '2015-01-01', false],
+    ['a text day far ahead, without dashes', '20991231-1', null, false],
+    ['a text that is no day', 'v2.3', 'v2.2', true],
+    ['a text of digits that is no day', '99999999', '1', true],
+  ])('%s: %j over %j is plausible: %s', (_, modified, storedMark, plausible) => {
+    expect(implausibleMark(modified, storedMark, TODAY) === null).toBe(plausible);
   });
 });
 
@@ -248,6 +284,50 @@ describe('updateOfDatabase', () => {
     expect(stored('data')).toEqual(builtIn);
     expect(Song.query()).toEqual(builtIn);
     expect(stored('lastDayChecked')).toBe('1/5/2015');
+  });
+
+  it('refuses a mark no edition can have, stores nothing, and takes a later ordinary one', async () => {
+    storage.setItem('databaseToUpdate', '7');
+    replies[UPDATES_PATH] = { json: { updates: [{ modified: Number.MAX_SAFE_INTEGER }] } };
+    replies[SONGS_PATH] = { json: { data: newSongs } };
+    await updateOfDatabase();
+    expect(requests.map((r) => r.url)).toEqual([BASE + UPDATES_PATH]);
+    expect(stored('databaseToUpdate')).toBe(7);
+    expect(stored('lastDayChecked')).toBeNull();
+    expect(log).toHaveBeenCalledWith('updateOfDatabase: done,', 'first answer unreadable, nothing stored');
+
+    replies[UPDATES_PATH] = { json: { updates: [{ modified: 8 }] } };
+    await updateOfDatabase();
+    expect(stored('databaseToUpdate')).toBe(8);
+    expect(Song.query()).toEqual(newSongs);
+  });
+
+  it('a restored songbook brings its mark back: the one turned away is not taken again, a newer one is', async () => {
+    setPlatform({ indexedDB: () => new IDBFactory() });
+    const check = async (modified: Mark, data: SongRecord[]): Promise<string[]> => {
+      requests = [];
+      replies[UPDATES_PATH] = { json: { updates: [{ modified }] } };
+      replies[SONGS_PATH] = { json: { data } };
+      await updateOfDatabase();
+      return requests.map((r) => r.url.slice(BASE.length));
+    };
+    await check(7, [song(7)]);
+    // A mark far past the server's usual ones, but one a real edition could have.
+    await check(7 + MARK_STEP, [song(8)]);
+    expect(stored('databaseToUpdate')).toBe(7 + MARK_STEP);
+
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual([song(7)]);
+    expect(stored('databaseToUpdate')).toBe(7);
+    expect(await check(7 + MARK_STEP, [song(8)])).toEqual([UPDATES_PATH]);
+    expect(Song.query()).toEqual([song(7)]);
+
+    expect(await check(8, [song(9)])).toEqual([UPDATES_PATH, SONGS_PATH]);
+    expect(Song.query()).toEqual([song(9)]);
+    expect(stored('databaseToUpdate')).toBe(8);
+    // And back once more: the songs of mark 7, with their mark.
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), stored('databaseToUpdate')]).toEqual([[song(7)], 7]);
   });
 
   it('keeps only the known fields of each record', async () => {

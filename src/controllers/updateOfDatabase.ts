@@ -23,6 +23,59 @@ export function isNewer(modified: Mark | undefined, stored: unknown): boolean {
   return modified > (stored as Mark);
 }
 
+/** How far a numeric mark may move past the stored one in one download: counters grow by one an edition. */
+export const MARK_STEP = 10_000;
+/** How far past today a mark that reads as a time may lie: the phone's clock may run behind the server's. */
+export const MARK_FUTURE_DAYS = 31;
+const DAY_MS = 86_400_000;
+/** 1 January 2000, UTC: a mark that reads as a time reads as one from then on. */
+const YEAR_2000_MS = 946_684_800_000;
+
+/** The time of a calendar day given as year, month and day, or NaN when there is no such day. */
+function dayMs(year: number, month: number, day: number): number {
+  const time = Date.UTC(year, month - 1, day);
+  const date = new Date(time);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? time
+    : NaN;
+}
+
+/**
+ * The time a numeric mark may stand for: Unix seconds or milliseconds since 2000, or digits that
+ * begin with a day as YYYYMMDD (8 to 14 digits: an hour, minutes, seconds or a count may follow).
+ */
+function timesOf(mark: number): number[] {
+  const times: number[] = [];
+  if (mark >= YEAR_2000_MS / 1000) times.push(mark * 1000);
+  if (mark >= YEAR_2000_MS) times.push(mark);
+  const digits = String(Math.trunc(mark));
+  if (digits.length >= 8 && digits.length <= 14)
+    times.push(dayMs(+digits.slice(0, 4), +digits.slice(4, 6), +digits.slice(6, 8)));
+  return times;
+}
+
+/**
+ * Why an offered mark cannot be a real edition's, or null when it can be one. Once stored, a
+ * mark far above the server's later ones would leave every later database "not newer".
+ * A number may move at most MARK_STEP past the stored one (or past 0) unless it reads as a time
+ * no later than MARK_FUTURE_DAYS after today; a text that begins with a day (YYYY-MM-DD or
+ * YYYYMMDD) may not name one later than that either.
+ * implausibleMark(8, 7, today) === null; implausibleMark(9007199254740991, 7, today) !== null
+ */
+export function implausibleMark(modified: Mark | undefined, stored: unknown, now: Date): string | null {
+  const latest = now.getTime() + MARK_FUTURE_DAYS * DAY_MS;
+  if (typeof modified === 'string') {
+    const day = /^(\d{4})-?(\d{2})-?(\d{2})/.exec(modified);
+    const time = day ? dayMs(+day[1], +day[2], +day[3]) : NaN;
+    return time > latest ? `the mark ${modified} names a day more than ${MARK_FUTURE_DAYS} days ahead` : null;
+  }
+  if (typeof modified !== 'number') return null;
+  const base = typeof stored === 'number' ? stored : 0;
+  if (modified <= base + MARK_STEP) return null;
+  if (timesOf(modified).some((time) => time <= latest)) return null;
+  return `the mark ${modified} lies more than ${MARK_STEP} past ${base} and reads as no time up to ${MARK_FUTURE_DAYS} days ahead`;
+}
+
 /**
  * The daily update check: asks the update server for its mark, stores today once it has
  * answered, and downloads the songs when the mark is newer than the one last downloaded.

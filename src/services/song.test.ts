@@ -4,7 +4,7 @@ import { resetLargeStore } from './largeStore';
 import { startMemoryServices } from './memoryServices';
 import { resetPlatform, setPlatform } from './platform';
 import { Album, Song } from './song';
-import { getData } from './store';
+import { getData, setData } from './store';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
@@ -263,6 +263,43 @@ describe('the previous catalogue', () => {
     expect(Song.query()).toEqual(first);
     expect(await Song.restorePrevious()).toBe('written');
     expect(Song.query()).toEqual(second);
+  });
+
+  it("carries each catalogue's mark: a restore and a second tap swap the marks too", async () => {
+    await start();
+    const download = async (list: SongRecord[], mark: number): Promise<void> => {
+      expect(await Song.setNewData(list)).toBe(true);
+      setData('databaseToUpdate', mark); // as the update check does, once the catalogue is stored
+    };
+    await download(first, 7);
+    await download(second, 8);
+    // The same songbook again keeps the one before it, and so its mark.
+    await download([...second], 9);
+    await start();
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([first, 7]);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([second, 9]);
+  });
+
+  it('gives back the built-in songs with no mark', async () => {
+    await start();
+    await Song.setNewData(first);
+    setData('databaseToUpdate', 7);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([builtIn, null]);
+  });
+
+  it('restores a catalogue an older version kept without its mark, leaving the mark in use', async () => {
+    await start();
+    await Song.setNewData(first);
+    await Song.setNewData(second);
+    storage.removeItem('previousDatabaseToUpdate');
+    setData('databaseToUpdate', 8);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([first, 8]);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([second, 8]);
   });
 
   it('stays the one before when the same songbook comes again', async () => {
