@@ -70,8 +70,7 @@ export class SettingsCtrl {
         // The songbook taken back brings its mark with it.
         this.databaseVersion = getDatas('databaseToUpdate');
         notice.show('PREVIOUS_SONGBOOK_BACK');
-      }
-      else if (outcome === 'none') notice.show('PREVIOUS_SONGBOOK_UNREADABLE', 'refused');
+      } else if (outcome === 'none') notice.show('PREVIOUS_SONGBOOK_UNREADABLE', 'refused');
       else notice.unsaved(outcome);
       this.previousKept = Song.hasPrevious();
     } finally {
