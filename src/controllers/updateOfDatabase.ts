@@ -23,16 +23,17 @@ export function isNewer(modified: Mark | undefined, stored: unknown): boolean {
   return modified > (stored as Mark);
 }
 
-/** How far a numeric mark may move past the stored one in one download: counters grow by one an edition. */
+/** How far a numeric mark may always move past the stored one: counters grow by one an edition. */
 export const MARK_STEP = 10_000;
-/** How far past today a mark that reads as a time may lie: the phone's clock may run behind the server's. */
+/** How far past today a mark may lie: the phone's clock may run behind the server's. */
 export const MARK_FUTURE_DAYS = 31;
 const DAY_MS = 86_400_000;
-/** 1 January 2000, UTC: a mark that reads as a time reads as one from then on. */
-const YEAR_2000_MS = 946_684_800_000;
+/** 1 January 2000, UTC, in microseconds: a mark past the milliseconds of today may be microseconds from then on. */
+const YEAR_2000_US = 946_684_800_000_000;
 
-/** The time of a calendar day given as year, month and day, or NaN when there is no such day. */
+/** The time of a calendar day from 1970 on, or NaN when there is no such day. */
 function dayMs(year: number, month: number, day: number): number {
+  if (year < 1970) return NaN;
   const time = Date.UTC(year, month - 1, day);
   const date = new Date(time);
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
@@ -40,26 +41,22 @@ function dayMs(year: number, month: number, day: number): number {
     : NaN;
 }
 
-/**
- * The time a numeric mark may stand for: Unix seconds or milliseconds since 2000, or digits that
- * begin with a day as YYYYMMDD (8 to 14 digits: an hour, minutes, seconds or a count may follow).
- */
-function timesOf(mark: number): number[] {
-  const times: number[] = [];
-  if (mark >= YEAR_2000_MS / 1000) times.push(mark * 1000);
-  if (mark >= YEAR_2000_MS) times.push(mark);
-  const digits = String(Math.trunc(mark));
-  if (digits.length >= 8 && digits.length <= 14)
-    times.push(dayMs(+digits.slice(0, 4), +digits.slice(4, 6), +digits.slice(6, 8)));
-  return times;
+/** The day a whole number of 8, 12 or 14 digits names as YYYYMMDD (hhmm or hhmmss after it), or NaN. */
+function dayOfDigits(mark: number): number {
+  const digits = String(mark);
+  return /^\d{8}(\d{4}(\d{2})?)?$/.test(digits)
+    ? dayMs(+digits.slice(0, 4), +digits.slice(4, 6), +digits.slice(6, 8))
+    : NaN;
 }
 
 /**
  * Why an offered mark cannot be a real edition's, or null when it can be one. Once stored, a
  * mark far above the server's later ones would leave every later database "not newer".
- * A number may move at most MARK_STEP past the stored one (or past 0) unless it reads as a time
- * no later than MARK_FUTURE_DAYS after today; a text that begins with a day (YYYY-MM-DD or
- * YYYYMMDD) may not name one later than that either.
+ * A number more than MARK_STEP past the stored one must read as a mark of today at the latest
+ * (MARK_FUTURE_DAYS of margin): a day as YYYYMMDD[hhmm[ss]] is judged as that day; any other
+ * number up to today's Unix milliseconds passes (a counter, Unix seconds or milliseconds), and
+ * past them only Unix microseconds do. A text that begins with a day (YYYY-MM-DD or YYYYMMDD)
+ * may not name one later than that margin either.
  * implausibleMark(8, 7, today) === null; implausibleMark(9007199254740991, 7, today) !== null
  */
 export function implausibleMark(modified: Mark | undefined, stored: unknown, now: Date): string | null {
@@ -72,8 +69,12 @@ export function implausibleMark(modified: Mark | undefined, stored: unknown, now
   if (typeof modified !== 'number') return null;
   const base = typeof stored === 'number' ? stored : 0;
   if (modified <= base + MARK_STEP) return null;
-  if (timesOf(modified).some((time) => time <= latest)) return null;
-  return `the mark ${modified} lies more than ${MARK_STEP} past ${base} and reads as no time up to ${MARK_FUTURE_DAYS} days ahead`;
+  const day = dayOfDigits(modified);
+  if (!Number.isNaN(day)) {
+    return day <= latest ? null : `the mark ${modified} names a day more than ${MARK_FUTURE_DAYS} days ahead`;
+  }
+  if (modified <= latest || (modified >= YEAR_2000_US && modified <= latest * 1000)) return null;
+  return `the mark ${modified} lies more than ${MARK_STEP} past ${base} and beyond any time up to ${MARK_FUTURE_DAYS} days ahead`;
 }
 
 /**
