@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { songRecord } from '../testing/songRecord';
+import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
 import { issuesText, markOf, SongsAnswerSchema, UpdatesAnswerSchema } from './updateApi';
 
 const record = songRecord(7, {
@@ -69,7 +70,11 @@ describe('the songs answer', () => {
     ['an id that is not a safe integer', { data: [{ ...record, id: 1e300 }] }, false],
     ['an id just past the safe integers', { data: [{ ...record, id: 2 ** 53 }] }, false],
     ['an albumId that is not a safe integer', { data: [{ ...record, albumId: 1e300 }] }, false],
-    ['the largest safe id', { data: [{ ...record, id: Number.MAX_SAFE_INTEGER }] }, true],
+    ['the last id below the own songs', { data: [{ ...record, id: OWN_SONG_ID_FIRST - 1 }] }, true],
+    ['the first own song id', { data: [record, { ...record, id: OWN_SONG_ID_FIRST }] }, false],
+    ['the largest safe id, an own song id', { data: [{ ...record, id: Number.MAX_SAFE_INTEGER }] }, false],
+    ['id 0', { data: [{ ...record, id: 0 }] }, true],
+    ['a negative id', { data: [record, { ...record, id: -5 }] }, false],
     ['two records with one id', { data: [record, { ...record, name: 'Iná' }] }, false],
     ['repeated ids apart', { data: [record, { ...record, id: 8 }, { ...record, id: 9 }, record] }, false],
     ['distinct ids', { data: [record, { ...record, id: 8 }] }, true],
@@ -86,6 +91,18 @@ describe('the songs answer', () => {
     const parsed = v.safeParse(SongsAnswerSchema, { data: [record, { ...record, chords: 5 }] });
     expect(parsed.success).toBe(false);
     if (!parsed.success) expect(issuesText(parsed.issues)).toContain('data.1.chords');
+  });
+
+  it.each([
+    [
+      OWN_SONG_ID_FIRST + 1,
+      `data: song id ${OWN_SONG_ID_FIRST + 1} at 1: ids from ${OWN_SONG_ID_FIRST} on belong to the songs a phone imports`,
+    ],
+    [-5, 'data: song id -5 at 1 is below 0'],
+  ])('names the id %j that no catalogue may hold', (id, text) => {
+    const parsed = v.safeParse(SongsAnswerSchema, { data: [record, { ...record, id }] });
+    expect(parsed.success).toBe(false);
+    if (!parsed.success) expect(issuesText(parsed.issues)).toBe(text);
   });
 
   it('names the repeated id and where it repeats', () => {

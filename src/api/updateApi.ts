@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { SongRecordSchema } from './records.js';
+import { isOwnSongId, OWN_SONG_ID_FIRST } from '../songFiles/ownIds.js';
 
 /**
  * The update server's two answers, checked before anything of them is used: they come from
@@ -26,15 +27,29 @@ export const UpdatesAnswerSchema = v.object({
   ),
 });
 
-/** The answer of "/www/api/1/songs": an object whose `data` is a list of song records with distinct ids. */
+/**
+ * The answer of "/www/api/1/songs": an object whose `data` is a list of song records with
+ * distinct ids, each an id a song path can name (0 or more) and below the ids of the songs a
+ * phone imports.
+ */
 export const SongsAnswerSchema = v.object({
   data: v.pipe(
     v.array(SongRecordSchema),
     v.rawCheck(({ dataset, addIssue }) => {
       if (!dataset.typed) return;
-      const at = firstRepeatedId(dataset.value);
+      const records = dataset.value;
+      const at = firstRepeatedId(records);
       // Only the first record of an id can ever be opened: the catalogue would lie about the rest.
-      if (at !== -1) addIssue({ message: `song id ${dataset.value[at].id} repeats at ${at}` });
+      if (at !== -1) addIssue({ message: `song id ${records[at].id} repeats at ${at}` });
+      // The player's own song of that id would give way to the server's on screen and in playlists.
+      const own = records.findIndex((record) => isOwnSongId(record.id));
+      if (own !== -1)
+        addIssue({
+          message: `song id ${records[own].id} at ${own}: ids from ${OWN_SONG_ID_FIRST} on belong to the songs a phone imports`,
+        });
+      // A song path reads only digits, so a song of a negative id could never be opened.
+      const negative = records.findIndex((record) => record.id < 0);
+      if (negative !== -1) addIssue({ message: `song id ${records[negative].id} at ${negative} is below 0` });
     }),
   ),
 });

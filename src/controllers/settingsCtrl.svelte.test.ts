@@ -45,14 +45,18 @@ describe('back to the previous songbook', () => {
     expect(ctrl.previousKept).toBe(false);
     const builtIn = Song.query().length;
     expect(await Song.setNewData([])).toBe(true);
+    storage.setItem('databaseToUpdate', '7');
     ctrl = new SettingsCtrl();
     live.push(ctrl);
     expect(ctrl.previousKept).toBe(true);
+    expect(ctrl.databaseRow).toBe('7');
     const first = ctrl.restorePreviousSongbook();
     const second = ctrl.restorePreviousSongbook(); // a second tap meanwhile does nothing
     await Promise.all([first, second]);
     expect(Song.query()).toHaveLength(builtIn);
     expect(notice.text).toBe('PREVIOUS_SONGBOOK_BACK');
+    // The built-in songs came with no mark: the row shows none.
+    expect(ctrl.databaseRow).toBe('');
     expect(ctrl.restoring).toBe(false);
   });
 

@@ -33,8 +33,8 @@ export function databaseText(value: unknown): string {
 export class SettingsCtrl {
   /** The language name of the current language ("Slovenský", "English", "Français" or ""). */
   language = $state('');
-  /** The value stored under "databaseToUpdate" when the screen started, or null. */
-  readonly databaseVersion: unknown;
+  /** The value stored under "databaseToUpdate" when the screen started, or null; a restore here brings its own. */
+  databaseVersion = $state<unknown>(null);
   /** The night mode switch; stored under "whiteBackground" (true is night mode). */
   blackBackground = $state(false);
   /** The chord switch; stored under "chords". */
@@ -66,8 +66,11 @@ export class SettingsCtrl {
     this.restoring = true;
     try {
       const outcome = await Song.restorePrevious();
-      if (outcome === 'written') notice.show('PREVIOUS_SONGBOOK_BACK');
-      else if (outcome === 'none') notice.show('PREVIOUS_SONGBOOK_UNREADABLE', 'refused');
+      if (outcome === 'written') {
+        // The songbook taken back brings its mark with it.
+        this.databaseVersion = getDatas('databaseToUpdate');
+        notice.show('PREVIOUS_SONGBOOK_BACK');
+      } else if (outcome === 'none') notice.show('PREVIOUS_SONGBOOK_UNREADABLE', 'refused');
       else notice.unsaved(outcome);
       this.previousKept = Song.hasPrevious();
     } finally {

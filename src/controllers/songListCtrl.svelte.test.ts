@@ -47,18 +47,17 @@ const lines = (ctrl: Ctrl): string[] =>
 
 const names = (songs: readonly SongRecord[]) => songs.map((song) => song.name);
 
-/** The whole catalogue on the song list page: groups by character code, names ordered inside. */
+/** The whole catalogue on the song list page: groups by capital letter, names ordered inside. */
 const GROUPED_BY_NAME = [
   '# A',
   'Aba',
   'Alfa',
+  'amen',
   'Anjeli',
   '# B',
   'Boh je láska',
   '# S',
   'Svetlo',
-  '# a',
-  'amen',
   '# Š',
   'Šťastie',
 ];
@@ -94,9 +93,14 @@ afterEach(() => {
 describe('grouping helpers', () => {
   it.each([
     ['Amen', 'A'],
-    ['amen', 'a'],
+    ['amen', 'A'],
     ['Šťastie', 'Š'],
+    ['šťastie', 'Š'],
+    ['čas', 'Č'],
+    ['úsvit', 'Ú'],
     ['Ábel', 'Á'],
+    ['ßeta', 'ß'],
+    ['„Hosana“', '„'],
     ['', ''],
     ['𝄞 clef', '𝄞'],
     // A stored catalogue may hold a record whose name is not a text.
@@ -106,21 +110,41 @@ describe('grouping helpers', () => {
     expect(groupKey(record(1, name as string))).toBe(key);
   });
 
-  it('orders the groups by character code, a nameless song first, and keeps catalogue order inside each', () => {
-    const groups = groupSongs([...catalogue, record(8, null as unknown as string), record(9, '7 dní')]);
-    expect([...groups.keys()]).toEqual(['', '7', 'A', 'B', 'S', 'a', 'Š']);
-    expect(names(groups.get('A')!)).toEqual(['Anjeli', 'Alfa', 'Aba']);
+  it('orders the groups signs and digits first, then letters, by code; keeps catalogue order inside each', () => {
+    const groups = groupSongs([
+      ...catalogue,
+      record(8, null as unknown as string),
+      record(9, '7 dní'),
+      record(10, '„Hosana“'),
+      record(11, 'žalm'),
+      record(12, 'Úsvit'),
+      record(13, 'čas milosti'),
+      record(14, '(Refrén)'),
+    ]);
+    expect([...groups.keys()]).toEqual(['', '(', '7', '„', 'A', 'B', 'S', 'Ú', 'Č', 'Š', 'Ž']);
+    expect(names(groups.get('A')!)).toEqual(['amen', 'Anjeli', 'Alfa', 'Aba']);
   });
 
-  it('orders by lower-cased name, code unit by code unit, equal names in catalogue order', () => {
-    const songs = [
-      record(1, 'beta'),
-      record(2, 'Alfa'),
-      record(3, 'ALFA'),
-      record(4, 'Älfa'),
-      record(5, 'alfa'),
-    ];
-    expect(byName(songs).map((song) => song.id)).toEqual([2, 3, 5, 1, 4]);
+  it.each<[string, string, string[], string[]]>([
+    ['í read as i, then ď before š', 'sk', ['Prišiel', 'Príď'], ['Príď', 'Prišiel']],
+    [
+      'a letter at a time, not by code',
+      'sk',
+      ['Pri tichej vode', 'Pred tvojou tvárou', 'Pod tvojimi krídlami', 'Príď, Duchu', 'Pod krížom'],
+      ['Pod krížom', 'Pod tvojimi krídlami', 'Pred tvojou tvárou', 'Pri tichej vode', 'Príď, Duchu'],
+    ],
+    ['š after s in Slovak', 'sk', ['pošli', 'Posol'], ['Posol', 'pošli']],
+    ['an accent only after the plain letter', 'en', ['Élan', 'Elan', 'Eden'], ['Eden', 'Elan', 'Élan']],
+    ['case only after the letters', 'en', ['Beta', 'alfa', 'Amen'], ['alfa', 'Amen', 'Beta']],
+    ['digits and signs before letters', 'sk', ['Amen', '„Hosana“', '7 dní'], ['„Hosana“', '7 dní', 'Amen']],
+  ])('orders names by their letters: %s (%s)', (_, language, given, ordered) => {
+    const songs = given.map((name, at) => record(at + 1, name));
+    expect(names(byName(songs, language))).toEqual(ordered);
+  });
+
+  it('keeps catalogue order for names that are equal', () => {
+    const songs = [record(1, 'Alfa'), record(2, 'beta'), record(3, 'Alfa')];
+    expect(byName(songs, 'sk').map((song) => song.id)).toEqual([1, 3, 2]);
   });
 
   it('writes every field as text: numbers as digits, null left out, no match across two fields', () => {
@@ -190,7 +214,7 @@ describe('entry', () => {
     const ctrl = new SongListCtrl({ page: 'makingPlaylist', id: '1' });
     expect(ctrl.predicate).toBe('name');
     expect(ctrl.data).toBe(catalogue);
-    expect([...ctrl.sortedData.keys()]).toEqual(['A', 'B', 'S', 'a', 'Š']);
+    expect([...ctrl.sortedData.keys()]).toEqual(['A', 'B', 'S', 'Š']);
     expect(ctrl.playlist).toBe(playlists[1]);
     expect(ctrl.nameFilter).toBeNull();
     expect(ctrl.searchText).toBe('');
@@ -204,21 +228,16 @@ describe('entry', () => {
 });
 
 describe('grouped list', () => {
-  it('orders by name within groups on the song list page, catalogue order on the composition page', () => {
+  it('orders by name within groups on the song list page and the composition page alike', () => {
     expect(lines(new SongListCtrl({ page: 'song-list' }))).toEqual(GROUPED_BY_NAME);
-    expect(lines(new SongListCtrl({ page: 'makingPlaylist', id: 1 })).slice(0, 4)).toEqual([
-      '# A',
-      'Anjeli',
-      'Alfa',
-      'Aba',
-    ]);
+    expect(lines(new SongListCtrl({ page: 'makingPlaylist', id: 1 }))).toEqual(GROUPED_BY_NAME);
   });
 
   it.each([
     ['AL', ['# A', 'Alfa']],
     ['al', ['# A', 'Alfa']],
     ['LÁS', ['# B', 'Boh je láska']],
-    ['e', ['# A', 'Anjeli', '# B', 'Boh je láska', '# S', 'Svetlo', '# a', 'amen', '# Š', 'Šťastie']],
+    ['e', ['# A', 'amen', 'Anjeli', '# B', 'Boh je láska', '# S', 'Svetlo', '# Š', 'Šťastie']],
     ['zzz', []],
     ['', GROUPED_BY_NAME],
   ])('the name filter %j keeps only matching names under their headings', (filter, expected) => {
@@ -233,6 +252,8 @@ describe('grouped list', () => {
     expect(lines(ctrl)).toEqual([]);
     ctrl.nameFilter = 'an';
     expect(lines(ctrl)).toEqual(['# A', 'Anjeli']);
+    ctrl.nameFilter = 'me';
+    expect(lines(ctrl)).toEqual(['# A', 'amen']);
     ctrl.nameFilter = null;
     expect(lines(ctrl)).toEqual(GROUPED_BY_NAME);
   });

@@ -4,6 +4,7 @@ import { go } from '../services/router.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
+import { i18n } from '../translations/i18n.svelte';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
 import { fold, foldedName, matchedLine, nameOf, type MatchedLine } from './songSearch';
@@ -22,17 +23,28 @@ export const HEADING_EM = 2.5;
 export const ROW_EM = 4.4;
 
 /**
- * The group key: the first character of the name exactly as written, case and accents kept.
- * groupKey({ name: 'Šťastie' }) === 'Š'; a name starting with an astral character keeps it whole.
+ * The group key: the first character of the name, in capitals where it has one capital (so
+ * "amen" stands under "A"), accents kept ("Š" stays apart from "S").
+ * groupKey({ name: 'šťastie' }) === 'Š'; a name starting with an astral character keeps it whole.
  */
 export function groupKey(song: SongRecord): string {
   const first = nameOf(song).codePointAt(0);
-  return first === undefined ? '' : String.fromCodePoint(first);
+  if (first === undefined) return '';
+  const char = String.fromCodePoint(first);
+  const capital = char.toUpperCase();
+  // "ß" has no one-letter capital ("SS"): it stays as it is.
+  return [...capital].length === 1 ? capital : char;
 }
 
-/** Orders group keys by character code: "A" < "Z" < "a" < "Š"; the empty key (no name) first. */
+const LETTER = /^\p{L}/u;
+
+/**
+ * Orders group keys: digits and signs first, then letters, each by character code, so
+ * "1" < "„" < "A" < "Z" < "Á" < "Š"; the empty key (no name) before all.
+ */
 function compareKeys(a: string, b: string): number {
-  return (a.codePointAt(0) ?? -1) - (b.codePointAt(0) ?? -1);
+  const letters = Number(LETTER.test(a)) - Number(LETTER.test(b));
+  return letters || (a.codePointAt(0) ?? -1) - (b.codePointAt(0) ?? -1);
 }
 
 /** The songs grouped by their key, groups in ascending key order, each group in catalogue order. */
@@ -47,14 +59,24 @@ export function groupSongs(data: readonly SongRecord[]): Map<string, SongRecord[
   return new Map([...groups.entries()].sort(([a], [b]) => compareKeys(a, b)));
 }
 
-/** Lower-cased names compared code unit by code unit; equal names keep catalogue order (the sort is stable). */
-export function byName(songs: readonly SongRecord[]): SongRecord[] {
-  const lower = new Map(songs.map((song) => [song, nameOf(song).toLowerCase()]));
-  return [...songs].sort((a, b) => {
-    const x = lower.get(a)!;
-    const y = lower.get(b)!;
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+const collators = new Map<string, Intl.Collator>();
+
+/** The names' order in a language: letter by letter as its alphabet has them, accents after their letter. */
+function collatorOf(language: string): Intl.Collator {
+  let collator = collators.get(language);
+  if (!collator) collators.set(language, (collator = new Intl.Collator(language)));
+  return collator;
+}
+
+/**
+ * The songs by name in the order of the interface language's alphabet ("Príď" before
+ * "Prišiel": í is read as i, then ď comes before š), without regard to case first; equal names
+ * keep catalogue order (the sort is stable).
+ */
+export function byName(songs: readonly SongRecord[], language: string = i18n.current): SongRecord[] {
+  const compare = collatorOf(language).compare;
+  const names = new Map(songs.map((song) => [song, nameOf(song)]));
+  return [...songs].sort((a, b) => compare(names.get(a)!, names.get(b)!));
 }
 
 type SongItem = Extract<ListItem, { kind: 'song' }>;
@@ -76,7 +98,7 @@ interface Found {
 
 interface Group {
   heading: Extract<ListItem, { kind: 'heading' }>;
-  /** Ordered for the page: by name on the song list, catalogue order on the composition page. */
+  /** Ordered by name, on the song list and the composition page alike. */
   entries: Entry[];
 }
 
@@ -117,7 +139,7 @@ export class SongListCtrl {
   readonly predicate = 'name';
   /** The catalogue, in catalogue order (the live list of `Song`). */
   readonly data: SongRecord[];
-  /** The groups by first character, ascending, each in catalogue order (part of the app's public surface). */
+  /** The groups by first letter, ascending, each in catalogue order (part of the app's public surface). */
   readonly sortedData: Map<string, SongRecord[]>;
   /** The playlist being composed; null on the other pages and for an unknown id. */
   readonly playlist: PlaylistRecord | null;
@@ -166,7 +188,8 @@ export class SongListCtrl {
     this.#index = page === 'search' ? searchIndexOf(searched) : new SearchIndex([]);
     if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
-        const ordered = page === 'song-list' ? byName(songs) : songs;
+        // The composition page too: a song is picked where the song list shows it.
+        const ordered = byName(songs);
         this.#groups.push({
           heading: { kind: 'heading', key, uid: 'h' + key },
           entries: ordered.map((song) => ({ item: itemOf(song), name: foldedName(song) })),

@@ -7,7 +7,8 @@ import { issuesText, markOf, SONGS_PATH, UPDATES_PATH, UpdatesAnswerSchema } fro
 import { requestJson, requestSongs, type SongsOutcome } from '../update/songsRequest';
 import type { AsideWriter, CatalogueWrite } from '../update/catalogueWrite';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
-import { dateText, isNewer } from './updateOfDatabase';
+import { previousMark } from '../services/catalogueMarks';
+import { dateText, implausibleMark, isNewer } from './updateOfDatabase';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 
@@ -162,8 +163,18 @@ export async function runUpdateCheck(): Promise<void> {
   }
   const stored = getDatas('databaseToUpdate');
   const modified = markOf(updates.output.updates[0]);
-  const newer = isNewer(modified, stored);
+  let newer = isNewer(modified, stored);
   platform.log('updateOfDatabase: databaseToUpdate', stored, 'modified', modified, 'newer', newer);
+  const implausible = newer ? implausibleMark(modified, stored, now) : null;
+  if (implausible) {
+    platform.log('updateOfDatabase: failed', updatesUrl, implausible);
+    return done('first answer unreadable, nothing stored');
+  }
+  // The songbook turned away with "take back the previous songbook" is still kept, one tap away.
+  if (newer && Song.hasPrevious() && previousMark()?.mark === modified) {
+    platform.log('updateOfDatabase: modified', modified, 'is the mark of the previous songbook, kept');
+    newer = false;
+  }
   const songsUrl = base + SONGS_PATH;
   const songs = newer ? getSongs(songsUrl) : null;
   // At once, before the songs answer: a run closed meanwhile downloads on another day.

@@ -1,12 +1,14 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLargeStore } from '../services/largeStore';
 import { resetPlatform, setPlatform } from '../services/platform';
 import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
-import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
-import { dateText, isNewer, updateOfDatabase } from './updateOfDatabase';
+import { SONGS_PATH, UPDATES_PATH, type Mark } from '../api/updateApi';
+import { dateText, implausibleMark, isNewer, MARK_STEP, updateOfDatabase } from './updateOfDatabase';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
+import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
 
 const BASE = 'http://127.0.0.1:9';
 const TODAY = new Date(2015, 0, 5, 10, 30);
@@ -124,6 +126,44 @@ describe('isNewer', () => {
   });
 });
 
+describe('implausibleMark', () => {
+  // Today is 5 January 2015; 31 days on is 5 February.
+  it.each<[string, Mark, unknown, boolean]>([
+    ['the next counter', 8, 7, true],
+    ['a counter jump of the whole step', 7 + MARK_STEP, 7, true],
+    ['a counter far past the step, as a first mark or a jump', 5_000_000, 7, true],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, 7, false],
+    ['the largest safe integer as a first mark', Number.MAX_SAFE_INTEGER, null, false],
+    ['the largest safe integer over a text mark', Number.MAX_SAFE_INTEGER, '2014-12-01', false],
+    ['a day as YYYYMMDD, first', 20150105, null, true],
+    ['a day as YYYYMMDD after a counter', 20150101, 116, true],
+    ['a day 31 days ahead', 20150205, 116, true],
+    ['a day 32 days ahead', 20150206, 116, false],
+    ['a day far ahead', 20991231, 20150101, false],
+    ['a day far ahead, but within the step of the stored one', 20150206, 20150201, true],
+    ['digits that name no day read as a counter', 20151332, 116, true],
+    ['a day with an hour and minutes', 201501051230, null, true],
+    ['a day with hour, minutes and seconds', 20150105123000, 20141201000000, true],
+    ['a day ahead with hour, minutes and seconds', 20160101000000, 20150105000000, false],
+    ['a day with a count of the day', 2015010503, 2015010502, true],
+    ['Unix seconds of today', 1420453800, 7, true],
+    ['Unix seconds with a fraction', 1422230400.5, null, true],
+    ['Unix milliseconds of today', 1420453800000, 1420000000000, true],
+    ['Unix milliseconds a year ahead', 1452000000000, 1420000000000, false],
+    ['Unix microseconds of today', 1420453800000000, null, true],
+    ['Unix microseconds a year ahead', 1452000000000000, 1420453800000000, false],
+    ['a number past the milliseconds and short of the microseconds', 5e13, 7, false],
+    ['a text day of today', '2015-01-05', '2014-12-01', true],
+    ['a text day with a time', '2015-01-05T10:00:00Z', null, true],
+    ['a text day 32 days ahead', '2015-02-06', '2015-01-01', false],
+    ['a text day far ahead, without dashes', '20991231-1', null, false],
+    ['a text that is no day', 'v2.3', 'v2.2', true],
+    ['a text of digits that is no day', '99999999', '1', true],
+  ])('%s: %j over %j is plausible: %s', (_, modified, storedMark, plausible) => {
+    expect(implausibleMark(modified, storedMark, TODAY) === null).toBe(plausible);
+  });
+});
+
 describe('updateOfDatabase', () => {
   const newSongs = [song(7), song(8, { transposition: 'capo 2' })];
 
@@ -230,6 +270,8 @@ describe('updateOfDatabase', () => {
     ['a record without transposition', { json: oneRecord({ transposition: undefined }) }],
     ['a record that is null', { json: { data: [song(7), null] } }],
     ['a song id that repeats', { json: { data: [song(7), song(8), song(7)] } }],
+    ['a song id of the own songs', { json: { data: [song(7), song(OWN_SONG_ID_FIRST)] } }],
+    ['a negative song id', { json: { data: [song(-5), song(7)] } }],
     [
       'a song id that is not a safe integer',
       { text: '{"data":[' + JSON.stringify({ ...song(7), id: 0 }).replace('"id":0', '"id":1e300') + ']}' },
@@ -245,6 +287,50 @@ describe('updateOfDatabase', () => {
     expect(stored('data')).toEqual(builtIn);
     expect(Song.query()).toEqual(builtIn);
     expect(stored('lastDayChecked')).toBe('1/5/2015');
+  });
+
+  it('refuses a mark no edition can have, stores nothing, and takes a later ordinary one', async () => {
+    storage.setItem('databaseToUpdate', '7');
+    replies[UPDATES_PATH] = { json: { updates: [{ modified: Number.MAX_SAFE_INTEGER }] } };
+    replies[SONGS_PATH] = { json: { data: newSongs } };
+    await updateOfDatabase();
+    expect(requests.map((r) => r.url)).toEqual([BASE + UPDATES_PATH]);
+    expect(stored('databaseToUpdate')).toBe(7);
+    expect(stored('lastDayChecked')).toBeNull();
+    expect(log).toHaveBeenCalledWith('updateOfDatabase: done,', 'first answer unreadable, nothing stored');
+
+    replies[UPDATES_PATH] = { json: { updates: [{ modified: 8 }] } };
+    await updateOfDatabase();
+    expect(stored('databaseToUpdate')).toBe(8);
+    expect(Song.query()).toEqual(newSongs);
+  });
+
+  it('a restored songbook brings its mark back: the one turned away is not taken again, a newer one is', async () => {
+    setPlatform({ indexedDB: () => new IDBFactory() });
+    const check = async (modified: Mark, data: SongRecord[]): Promise<string[]> => {
+      requests = [];
+      replies[UPDATES_PATH] = { json: { updates: [{ modified }] } };
+      replies[SONGS_PATH] = { json: { data } };
+      await updateOfDatabase();
+      return requests.map((r) => r.url.slice(BASE.length));
+    };
+    await check(7, [song(7)]);
+    // A mark far past the server's usual ones, but one a real edition could have.
+    await check(7 + MARK_STEP, [song(8)]);
+    expect(stored('databaseToUpdate')).toBe(7 + MARK_STEP);
+
+    expect(await Song.restorePrevious()).toBe('written');
+    expect(Song.query()).toEqual([song(7)]);
+    expect(stored('databaseToUpdate')).toBe(7);
+    expect(await check(7 + MARK_STEP, [song(8)])).toEqual([UPDATES_PATH]);
+    expect(Song.query()).toEqual([song(7)]);
+
+    expect(await check(8, [song(9)])).toEqual([UPDATES_PATH, SONGS_PATH]);
+    expect(Song.query()).toEqual([song(9)]);
+    expect(stored('databaseToUpdate')).toBe(8);
+    // And back once more: the songs of mark 7, with their mark.
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), stored('databaseToUpdate')]).toEqual([[song(7)], 7]);
   });
 
   it('keeps only the known fields of each record', async () => {

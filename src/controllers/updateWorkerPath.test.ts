@@ -161,6 +161,8 @@ describe('the songs answer through the update worker', () => {
       expect(Song.hasPrevious()).toBe(true);
       expect(await readLargeText('previousData')).toBe('null');
       expect(storage.getItem('databaseToUpdate')).toBe('5');
+      // The built-in songs it replaced came with no mark.
+      expect(storage.getItem('previousDatabaseToUpdate')).toBe('{"mark":null}');
       expect(workers[0].terminated).toBe(true);
       // What the page knows is what IndexedDB holds: a new start reads the same.
       resetLargeStore();

@@ -4,10 +4,11 @@ import { resetLargeStore } from './largeStore';
 import { startMemoryServices } from './memoryServices';
 import { resetPlatform, setPlatform } from './platform';
 import { Album, Song } from './song';
-import { getData } from './store';
+import { getData, setData } from './store';
 import type { SongRecord } from '../api/records';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { songRecord } from '../testing/songRecord';
+import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
 
 const song = (id: number, albumId = 1): SongRecord =>
   songRecord(id, {
@@ -132,6 +133,24 @@ describe('Song.get and Album.query', () => {
     expect(Song.get({ id: 4 })?.name).toBe('first');
   });
 
+  it('gives an own song before a catalogue record of its id, wherever the id comes from', async () => {
+    const mine = { ...song(OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST), name: 'Moja' };
+    Song.setOwnSongs([mine]);
+    // A list handed in as it is, as a stored one of an older version could hold it.
+    await Song.setNewData([{ ...song(OWN_SONG_ID_FIRST), name: 'Zo servera' }, song(5)]);
+    for (const id of [OWN_SONG_ID_FIRST, String(OWN_SONG_ID_FIRST), `${OWN_SONG_ID_FIRST}/`])
+      expect(Song.get({ id })).toBe(mine);
+    expect(Song.get({ id: 5 })?.id).toBe(5);
+  });
+
+  it("leaves out stored records with own songs' ids, logged", async () => {
+    storage.setItem('data', JSON.stringify([song(1), song(OWN_SONG_ID_FIRST), song(OWN_SONG_ID_FIRST + 7)]));
+    await start();
+    expect(Song.query().map((s) => s.id)).toEqual([1]);
+    expect(Song.get({ id: OWN_SONG_ID_FIRST })).toBeNull();
+    expect(log).toHaveBeenCalledWith('Song: records of "data" with own songs\' ids left out');
+  });
+
   it('hands out the live list and records, so a selection flag stays on them', () => {
     const record = Song.get({ id: 8 }) as SongRecord & { selected?: boolean };
     record.selected = true;
@@ -244,6 +263,43 @@ describe('the previous catalogue', () => {
     expect(Song.query()).toEqual(first);
     expect(await Song.restorePrevious()).toBe('written');
     expect(Song.query()).toEqual(second);
+  });
+
+  it("carries each catalogue's mark: a restore and a second tap swap the marks too", async () => {
+    await start();
+    const download = async (list: SongRecord[], mark: number): Promise<void> => {
+      expect(await Song.setNewData(list)).toBe(true);
+      setData('databaseToUpdate', mark); // as the update check does, once the catalogue is stored
+    };
+    await download(first, 7);
+    await download(second, 8);
+    // The same songbook again keeps the one before it, and so its mark.
+    await download([...second], 9);
+    await start();
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([first, 7]);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([second, 9]);
+  });
+
+  it('gives back the built-in songs with no mark', async () => {
+    await start();
+    await Song.setNewData(first);
+    setData('databaseToUpdate', 7);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([builtIn, null]);
+  });
+
+  it('restores a catalogue an older version kept without its mark, leaving the mark in use', async () => {
+    await start();
+    await Song.setNewData(first);
+    await Song.setNewData(second);
+    storage.removeItem('previousDatabaseToUpdate');
+    setData('databaseToUpdate', 8);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([first, 8]);
+    expect(await Song.restorePrevious()).toBe('written');
+    expect([Song.query(), getData('databaseToUpdate')]).toEqual([second, 8]);
   });
 
   it('stays the one before when the same songbook comes again', async () => {

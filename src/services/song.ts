@@ -1,5 +1,7 @@
 import { data1 } from '../songs';
 import { findById, readId } from './ids';
+import { isOwnSongId } from '../songFiles/ownIds';
+import { keepMarkAsPrevious, swapMarks } from './catalogueMarks';
 import { platform } from './platform';
 import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
 import { DATA_KEY, PREVIOUS_DATA_KEY, previousToKeep } from './largeDatabase';
@@ -45,10 +47,14 @@ class SongCatalogue {
     // every screen that shows a song, so they are left out.
     const records = stored.filter(
       (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-    );
+    ) as SongRecord[];
     if (records.length !== stored.length)
       platform.log('Song: entries of "data" that are no records left out');
-    return records as SongRecord[];
+    // An older version took such records from the update server; they would hide own songs.
+    const catalogue = records.filter((record) => !isOwnSongId(record.id));
+    if (catalogue.length !== records.length)
+      platform.log('Song: records of "data" with own songs\' ids left out');
+    return catalogue;
   }
 
   /** The catalogue list itself, not a copy; the player's own songs follow it. */
@@ -65,11 +71,15 @@ class SongCatalogue {
   }
 
   /**
-   * The first song whose `id` equals the number read from record.id, or null.
+   * The first song whose `id` equals the number read from record.id, or null; an own song
+   * before any catalogue record of its id.
    * get({ id: 16 }) and get({ id: '16' }) give the same record; get({ id: 'abc' }) === null.
    */
   get(record: { id: unknown } | null | undefined): SongRecord | null {
-    return record ? findById(this.query(), record.id) : null;
+    if (!record) return null;
+    const wanted = readId(record.id);
+    if (wanted === null) return null;
+    return (isOwnSongId(wanted) ? findById(this.#own, wanted) : null) ?? findById(this.query(), wanted);
   }
 
   /**
@@ -112,6 +122,7 @@ class SongCatalogue {
     noteWrittenElsewhere(
       outcome.previousKept ? { [DATA_KEY]: text, [PREVIOUS_DATA_KEY]: true } : { [DATA_KEY]: text },
     );
+    if (outcome.previousKept) keepMarkAsPrevious();
     return true;
   }
 
@@ -133,6 +144,7 @@ class SongCatalogue {
     if (previous !== undefined) texts[PREVIOUS_DATA_KEY] = previous;
     const outcome = await setLargeTexts(texts);
     if (outcome === 'absent') return setLargeData(DATA_KEY, list);
+    if (outcome === 'written' && previous !== undefined) keepMarkAsPrevious();
     return outcome === 'written';
   }
 
@@ -144,10 +156,11 @@ class SongCatalogue {
   /**
    * Takes back the catalogue the last update replaced: it becomes the catalogue, in memory and
    * under "data", and the one it replaces is kept in its place, so a second tap undoes the
-   * first. "databaseToUpdate" is left as it is: it names the newest database taken from the
-   * server, so the daily check does not download again the one just turned away, and takes
-   * the next newer one as usual. Gives "written", or why nothing changed ("none" when no
-   * catalogue is kept or it cannot be read).
+   * first. The marks go with their catalogues: "databaseToUpdate" becomes the mark the
+   * restored one came with (it stays when an older version kept that one without it), and the
+   * daily check does not download again the one just turned away, whose mark is now the
+   * previous one. Gives "written", or why nothing changed ("none" when no catalogue is kept or
+   * it cannot be read).
    */
   async restorePrevious(): Promise<'written' | 'none' | RefusedWrite> {
     const previous = await readLargeText(PREVIOUS_DATA_KEY);
@@ -162,6 +175,7 @@ class SongCatalogue {
     const current = storedLargeText(DATA_KEY) ?? 'null';
     const outcome = await setLargeTexts({ [DATA_KEY]: previous, [PREVIOUS_DATA_KEY]: current });
     if (outcome !== 'written') return outcome === 'absent' ? 'unavailable' : outcome;
+    swapMarks();
     this.#list = this.#catalogueOf(stored);
     this.#merged = null;
     return 'written';

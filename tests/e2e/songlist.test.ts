@@ -89,6 +89,7 @@ const row = (page: Page, name: string) => page.locator('.song-row', { hasText: n
 const ALL_GROUPED_BY_NAME = [
   '# A',
   'Aba otče',
+  'aleluja',
   'Alfa a omega',
   'Amen',
   'Anjeli spievajú',
@@ -96,23 +97,49 @@ const ALL_GROUPED_BY_NAME = [
   'Blízko teba',
   'Boh je láska',
   '# S',
-  // Compared by character code: "e" comes before "ä".
-  'Svetlo sveta',
+  // In the Slovak alphabet "ä" comes after "a", before "e".
   'Svätý',
-  '# a',
-  'aleluja',
+  'Svetlo sveta',
   '# Š',
   'Šťastný deň',
 ];
 
+/** Titles whose order by character code is not the alphabet's, a lower-case one among them. */
+const byLetter = [
+  song(21, 'Pri tichej vode', 2020),
+  song(22, 'Pred tvojou tvárou', 2020),
+  song(23, 'Pod tvojimi krídlami', 2020),
+  song(24, 'Príď, Duchu Svätý', 2020),
+  song(25, 'Pod krížom', 2020),
+  song(26, 'prišiel som', 2020),
+  song(27, 'holy-holy-holy', 2020),
+  song(28, 'Hosana', 2020),
+  song(29, '„Ďakujem“', 2020),
+];
+
+const BY_LETTER = [
+  '# „',
+  '„Ďakujem“',
+  '# H',
+  'holy-holy-holy',
+  'Hosana',
+  '# P',
+  'Pod krížom',
+  'Pod tvojimi krídlami',
+  'Pred tvojou tvárou',
+  'Pri tichej vode',
+  'Príď, Duchu Svätý',
+  'prišiel som',
+];
+
 test.describe('song list page', () => {
-  test('groups by initial in character-code order, names ordered without regard to case', async ({
+  test("groups by capital letter, a lower-case title under its own, names in the alphabet's order", async ({
     page,
   }) => {
     await seed(page);
     await open(page, '/song-list');
     await expect(row(page, 'Amen')).toBeVisible();
-    // "a" and "Š" come after every capital A to Z.
+    // "aleluja" stands under "A"; "Š" comes after every letter A to Z.
     expect(await listed(page)).toEqual(ALL_GROUPED_BY_NAME);
     await expect(row(page, 'Amen').locator('.song-artist')).toHaveText('Artist 2');
     await expect(row(page, 'Amen').locator('.song-artist')).toHaveCSS('text-transform', 'uppercase');
@@ -205,8 +232,8 @@ test.describe('search page', () => {
         'Anjeli spievajú',
         'Blízko teba',
         'Boh je láska',
-        'Svetlo sveta',
         'Svätý',
+        'Svetlo sveta',
         'Šťastný deň',
       ]);
 
@@ -230,17 +257,22 @@ test.describe('search page', () => {
 test.describe('composition page', () => {
   const stored = (page: Page) => storedValue(page, 'playlists') as Promise<typeof playlists>;
 
-  test('keeps catalogue order within groups', async ({ page }) => {
+  test('orders its groups and the songs in them as the song list does', async ({ page }) => {
     await seed(page);
     await open(page, '/playlist/1', '/makingPlaylist/1');
     await expect(row(page, 'Amen')).toBeVisible();
-    expect((await listed(page)).slice(0, 5)).toEqual([
-      '# A',
-      'Amen',
-      'Anjeli spievajú',
-      'Alfa a omega',
-      'Aba otče',
-    ]);
+    expect(await listed(page)).toEqual(ALL_GROUPED_BY_NAME);
+  });
+
+  test('files lower-case titles under their letter and orders each letter by the alphabet', async ({
+    page,
+  }) => {
+    await seed(page, byLetter);
+    for (const paths of [['/song-list'], ['/playlist/1', '/makingPlaylist/1']]) {
+      await open(page, ...paths);
+      await expect(row(page, 'Hosana')).toBeVisible();
+      expect(await listed(page), paths.at(-1)).toEqual(BY_LETTER);
+    }
   });
 
   test('marks in order, unmarks, and appends the chosen songs skipping one already there', async ({
@@ -266,7 +298,7 @@ test.describe('composition page', () => {
     await open(page, '/playlist/1', '/makingPlaylist/1');
     await row(page, 'Svätý').click();
     await field(page).pressSequentially('sv');
-    await expect.poll(() => listed(page)).toEqual(['# S', 'Svetlo sveta', 'Svätý']);
+    await expect.poll(() => listed(page)).toEqual(['# S', 'Svätý', 'Svetlo sveta']);
     await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -479,7 +511,7 @@ test.describe('composition page marks', () => {
 
     // A filter writes other songs into the rows already drawn: each mark stays with its song.
     await field(page).fill('sv');
-    await expect(page.locator('.song-row .song-name')).toHaveText(['Svetlo sveta', 'Svätý']);
+    await expect(page.locator('.song-row .song-name')).toHaveText(['Svätý', 'Svetlo sveta']);
     await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
     await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Svetlo sveta')).toHaveAttribute('aria-pressed', 'false');

@@ -265,6 +265,7 @@ test.describe('malformed answers change nothing', () => {
     ['a hang past the time-out', { hang: true }],
     ['a mark beyond the safe integers', offered(1e308)],
     ['a mark that JSON reads as Infinity', { text: '{"updates":[{"modified":1e400}]}' }],
+    ['a mark no edition can have', offered(Number.MAX_SAFE_INTEGER)],
   ];
   for (const [name, answer] of firstAnswers) {
     test(`a first answer with ${name}: nothing stored, no songs asked`, async ({ page, server }) => {
@@ -287,6 +288,7 @@ test.describe('malformed answers change nothing', () => {
       songs([...newSongs, record(203, 'Tretia'), { ...newSongs[0], name: 'Dvojník' }]),
     ],
     ['a song id that is not a safe integer', songs([newSongs[0], { ...newSongs[1], id: 1e300 }])],
+    ['a negative song id', songs([newSongs[0], { ...newSongs[1], id: -5 }])],
   ];
   for (const [name, answer] of songsAnswers) {
     test(`a songs answer with ${name} keeps the catalogue and its mark`, async ({ page, server }) => {
@@ -308,6 +310,70 @@ test.describe('malformed answers change nothing', () => {
       expect((await stored(page)).databaseToUpdate).toBe(MARK + 1);
     });
   }
+});
+
+test.describe('answers that would outlast or hide what the phone holds', () => {
+  test('a mark far past the stored one is refused, and a later ordinary mark is still taken', async ({
+    page,
+    server,
+  }) => {
+    expect(await startAndCheck(page)).toContain('downloaded 2 songs');
+    server.answers.updates = () => offered(Number.MAX_SAFE_INTEGER);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    expect(await startAndCheck(page, DAY2)).toContain('first answer unreadable, nothing stored');
+    expect(lines.some((l) => l.includes(`the mark ${Number.MAX_SAFE_INTEGER} lies more than`))).toBe(true);
+    expect(await stored(page)).toEqual({ lastDayChecked: DAY1_TEXT, databaseToUpdate: MARK, data: newSongs });
+
+    server.answers.updates = () => offered(MARK + 1);
+    server.answers.songs = () => songs([record(204, 'Ďalšia pieseň')]);
+    expect(await startAndCheck(page, DAY3)).toContain('downloaded 1 songs');
+    expect((await stored(page)).databaseToUpdate).toBe(MARK + 1);
+  });
+
+  test("an answer with an own song's id is refused whole; the own song still shows, in a playlist too", async ({
+    page,
+    server,
+  }) => {
+    expect(await startAndCheck(page)).toContain('downloaded 2 songs');
+    await page.goto('./#/import');
+    await page.getByTestId('import-files').setInputFiles({
+      name: 'moja.cho',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('{title: Moja pieseň}\n{start_of_verse}\n[G]Moja [D]vlastná\n{end_of_verse}\n'),
+    });
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/song-list'));
+    await page.locator('.song-row', { hasText: 'Moja pieseň' }).click();
+    await expect(page.locator('.song-name')).toHaveText('Moja pieseň');
+    const ownId = Number(/#\/song-list\/(\d+)$/.exec(page.url())![1]);
+    expect(ownId).toBeGreaterThanOrEqual(1_000_000_000);
+    await page.evaluate(
+      (id) =>
+        localStorage.setItem(
+          'playlists',
+          JSON.stringify([
+            { id: 0, name: '', song: [] },
+            { id: 1, name: 'Nedeľa', song: [201, id] },
+          ]),
+        ),
+      ownId,
+    );
+
+    server.answers.updates = () => offered(MARK + 1);
+    server.answers.songs = () => songs([...newSongs, record(ownId, 'Pieseň servera')]);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    expect(await startAndCheck(page, DAY2)).toContain('songs answer unreadable, catalogue kept');
+    expect(lines.some((l) => l.includes(`song id ${ownId} at 2: ids from 1000000000 on belong`))).toBe(true);
+    expect(await stored(page)).toEqual({ lastDayChecked: DAY2_TEXT, databaseToUpdate: MARK, data: newSongs });
+
+    await page.evaluate((id) => (location.hash = `#/song-list/${id}`), ownId);
+    await expect(page.locator('.song-name')).toHaveText('Moja pieseň');
+    await page.evaluate(() => (location.hash = '#/playlist/1'));
+    await expect(page.getByText('Moja pieseň')).toBeVisible();
+    await expect(page.getByText('Pieseň servera')).toHaveCount(0);
+  });
 });
 
 test.describe('a downloaded database', () => {
@@ -425,7 +491,8 @@ test.describe('back to the previous songbook', () => {
     await songCount(page, 25);
     expect(await startAndCheck(page, DAY3)).toContain('nothing newer');
     await songCount(page, 25);
-    expect((await stored(page)).databaseToUpdate).toBe(MARK);
+    // The built-in songs came with no mark; the one turned away is the previous songbook's.
+    expect((await stored(page)).databaseToUpdate).toBeNull();
 
     // A newer database is taken, and the songs in use before it are the ones kept.
     server.answers.updates = () => offered(MARK + 1);
@@ -436,6 +503,35 @@ test.describe('back to the previous songbook', () => {
     await row(page).click();
     await expect(page.getByTestId('notice')).toBeVisible();
     await songCount(page, 25);
+  });
+});
+
+test.describe('a songbook taken back', () => {
+  test('brings its mark back: the mark turned away is not taken again, a later ordinary one is', async ({
+    page,
+    server,
+  }) => {
+    const databaseRow = page.locator('.settings-row[data-row="database"] .detail');
+    expect(await startAndCheck(page)).toContain('downloaded 2 songs');
+    // A mark far past the server's usual ones, but one that a real edition could have.
+    server.answers.updates = () => offered(MARK + 10_000);
+    server.answers.songs = () => songs([record(205, 'Omylom vydaná')]);
+    expect(await startAndCheck(page, DAY2)).toContain('downloaded 1 songs');
+
+    await page.evaluate(() => (location.hash = '#/settings'));
+    await expect(databaseRow).toHaveText(String(MARK + 10_000));
+    await page.locator('.settings-row[data-row="previous-songbook"]').click();
+    await expect(page.getByTestId('notice')).toHaveText('Predchádzajúca zbierka piesní bola obnovená.');
+    await expect(databaseRow).toHaveText(String(MARK));
+    expect((await stored(page)).databaseToUpdate).toBe(MARK);
+
+    expect(await startAndCheck(page, DAY3)).toContain('nothing newer');
+    server.answers.updates = () => offered(MARK + 1);
+    server.answers.songs = () => songs([record(206, 'Opravená pieseň')]);
+    expect(await startAndCheck(page, new Date(2015, 0, 8, 10, 0))).toContain('downloaded 1 songs');
+    expect((await stored(page)).databaseToUpdate).toBe(MARK + 1);
+    await page.evaluate(() => (location.hash = '#/song-list/206'));
+    await expect(page.locator('.song-name')).toHaveText('Opravená pieseň');
   });
 });
 
