@@ -162,13 +162,15 @@ test('every refused step of a set’s key says so again, and raises no page erro
     await expect(notice(page)).toHaveCount(0);
     if (!(await up.isVisible())) await transposition.click();
   }
-  // A step while the notice still shows brings it anew. (By the keyboard: in portrait the
-  // notice lies over the popup, and a tap there closes the notice.)
+  // A step while the notice still shows brings it anew; the notice stands above the popup, so
+  // the arrows stay free to tap.
   await up.click();
   await expect(notice(page)).toHaveText(FULL.sk);
+  const noticeBox = (await notice(page).boundingBox())!;
+  const upBox = (await up.boundingBox())!;
+  expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(upBox.y);
   const shownBefore = (await notice(page).elementHandle())!;
-  await up.focus();
-  await page.keyboard.press('Enter');
+  await up.click();
   await expect(key).toHaveText('G');
   await expect.poll(() => shownBefore.evaluate((element) => element.isConnected)).toBe(false);
   await expect(notice(page)).toHaveText(FULL.sk);
