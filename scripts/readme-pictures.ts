@@ -1,8 +1,9 @@
 // npm run readme:pictures: the README's phone pictures, taken from the built app (APP_DIR,
 // default dist) served by the update server on 127.0.0.1 and shown in Debian's Chromium.
-// Every run gives the same pictures for the same app: a fixed date and time zone, a seeded
-// random source (the background picture), the update check already done for the day, and
-// the auto-scroll advanced by a fixed number of ticks on a paused clock.
+// Every run gives the same pictures for the same app: a fixed date and time zone, seeded
+// random sources (the background picture, the own songs' ids), the update check already done
+// for the day, and the auto-scroll advanced by a fixed number of ticks on a paused clock. The
+// controls are found by their English names, taken from the app's own table.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -10,7 +11,7 @@ import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../playwright.config.js';
 import { createUpdateServer } from '../server/updateServer.js';
 import { dateText } from '../src/controllers/updateOfDatabase.js';
-import { OWN_SONG_ID_FIRST } from '../src/songFiles/ownIds.js';
+import en from '../src/translations/languages/en.js';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const outDir = resolve('docs');
@@ -68,13 +69,20 @@ const TEAM_FILES = [
   },
 ];
 
-/** The set of the pictures: two built-in songs and the two imported ones, one in its own key. */
+/** The set of the pictures: two built-in songs and the two imported ones (by title). */
 const SET_NAME = 'Sunday';
-const MORNING_LIGHT = OWN_SONG_ID_FIRST;
-const QUIET_WATERS = OWN_SONG_ID_FIRST + 1;
-const SET_SONGS = [3, MORNING_LIGHT, 16, QUIET_WATERS];
+const SET_SONGS: (number | string)[] = [3, 'Morning Light', 16, 'Quiet Waters'];
 /** Morning Light is played two semitones up, in A. */
-const SET_KEYS = { '1': { [String(MORNING_LIGHT)]: 2 } };
+const SET_STEPS: Record<string, number> = { 'Morning Light': 2 };
+
+/** The id of an imported song, found as a player finds it: by its title in the search. */
+async function ownSongId(page: Page, base: string, title: string): Promise<number> {
+  await page.goto(`${base}/#/search`);
+  await page.getByRole('searchbox').fill(title);
+  await page.locator('.song-row', { hasText: title }).first().click();
+  await page.waitForURL(/#\/song-list\/\d+$/);
+  return Number(/(\d+)$/.exec(page.url())![1]);
+}
 
 /** Writes one picture of the page: a phone screenful, its colours reduced to a palette. */
 async function picture(page: Page, name: string): Promise<void> {
@@ -101,23 +109,31 @@ async function main(): Promise<void> {
       reducedMotion: 'reduce',
       serviceWorkers: 'block',
     });
-    await context.addInitScript(
-      ({ day }) => {
-        // One fixed sequence in place of Math.random (mulberry32).
+    // Given as text: a function would be sent as tsx compiled it, with helpers the page lacks.
+    await context.addInitScript({
+      content: `
+        if (localStorage.getItem('language') === null) {
+          localStorage.setItem('language', JSON.stringify('en'));
+          localStorage.setItem('lastDayChecked', JSON.stringify(${JSON.stringify(dateText(NOW))}));
+        }
+        // One fixed sequence in place of Math.random and of the random bytes (mulberry32).
         let seed = 27;
-        Math.random = () => {
+        const word = () => {
           seed = (seed + 0x6d2b79f5) | 0;
           let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
           t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+          return (t ^ (t >>> 14)) >>> 0;
         };
-        if (localStorage.getItem('language') === null) {
-          localStorage.setItem('language', JSON.stringify('en'));
-          localStorage.setItem('lastDayChecked', JSON.stringify(day));
-        }
-      },
-      { day: dateText(NOW) },
-    );
+        Math.random = () => word() / 4294967296;
+        Object.defineProperty(Crypto.prototype, 'getRandomValues', {
+          value: (array) => {
+            const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+            for (let i = 0; i < bytes.length; i++) bytes[i] = word() & 0xff;
+            return array;
+          },
+        });
+      `,
+    });
     const page = await context.newPage();
     await page.clock.install({ time: NOW });
     console.log('readme pictures:');
@@ -138,6 +154,13 @@ async function main(): Promise<void> {
     await picture(page, 'import.png');
 
     // 2. The set, with the key it plays one song in.
+    const ids = new Map<string, number>();
+    for (const title of SET_SONGS)
+      if (typeof title === 'string') ids.set(title, await ownSongId(page, server.url, title));
+    const songs = SET_SONGS.map((song) => (typeof song === 'number' ? song : ids.get(song)!));
+    const keys = {
+      '1': Object.fromEntries(Object.entries(SET_STEPS).map(([title, steps]) => [ids.get(title)!, steps])),
+    };
     await page.evaluate(
       ({ name, songs, keys }) => {
         localStorage.setItem(
@@ -149,7 +172,7 @@ async function main(): Promise<void> {
         );
         localStorage.setItem('setKeys', JSON.stringify(keys));
       },
-      { name: SET_NAME, songs: SET_SONGS, keys: SET_KEYS },
+      { name: SET_NAME, songs, keys },
     );
     await page.goto(`${server.url}/#/playlist/1`);
     await page.reload();
@@ -162,12 +185,13 @@ async function main(): Promise<void> {
     // 3. The second song on stage: in the set's key, night mode, full screen, scrolling.
     await page.locator('[data-testid="songs"] .pl-row').nth(1).click();
     await page.locator('.song-content .verse').first().waitFor();
-    await page.locator('.settings-bar button').first().click();
-    await page.locator('.settings-bar button').nth(5).click();
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button(en.interface.SONG_MODE).click();
+    await button(en.accessibleNames.FULL_SCREEN).click();
     await page.getByTestId('full-screen-buttons').waitFor();
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    const faster = page.locator('[data-testid="full-screen-buttons"] .speed button').last();
+    const faster = button(en.accessibleNames.FASTER);
     await faster.click();
     await faster.click();
     await page.clock.runFor(3000);
