@@ -3,10 +3,16 @@
 // asking as Chromium does for gzip, deflate and br) drives both on 127.0.0.1 at 50, 200 and 1000
 // connections, on `updates`, `songs`, index.html and the main script. Each server runs in a
 // process of its own; its heap after a full collection is taken before and after the runs.
-// Figures only; the run is bounded by request counts.
+// Then the update server under a crowd of connections that send nothing: thousands from this one
+// address with the default limits (the count per address closes the oldest idle ones), and more
+// than its count in all with the count per address lifted, as a crowd from many addresses would
+// come; the latency of `updates` while the crowd is held, and how long the silent ones live.
+// Figures only; the run is bounded by request counts and the server's time-outs.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import { defaultLimits, descriptorLimit, type ConnectionLimits } from '../server/connectionGuard.js';
 import { demoDatabase } from '../server/demo.js';
 import { drive, percentile, type LoadResult } from '../server/loadClient.js';
 import { publishDatabase } from '../server/publish.js';
@@ -134,4 +140,122 @@ async function main(): Promise<void> {
   }
 }
 
+interface Crowd {
+  sockets: Socket[];
+  openedAt: number;
+  /** When the server closed the last of them (ms since opening), NaN while one is open. */
+  lastClosedAt(): number;
+  open(): number;
+}
+
+/** Opens count connections that send nothing, 500 at a time so that the listen queue holds them. */
+async function openCrowd(port: number, count: number): Promise<Crowd> {
+  const sockets: Socket[] = [];
+  const openedAt = performance.now();
+  let open = 0;
+  let closed = 0;
+  let lastClosed = NaN;
+  for (let batch = 0; batch < count; batch += 500) {
+    await Promise.all(
+      Array.from(
+        { length: Math.min(500, count - batch) },
+        () =>
+          new Promise<void>((done) => {
+            const socket = connect({ host: '127.0.0.1', port });
+            sockets.push(socket);
+            socket.on('error', () => undefined);
+            socket.once('connect', () => {
+              open++;
+              done();
+            });
+            socket.once('close', () => {
+              open = Math.max(0, open - 1);
+              closed++;
+              if (closed === count) lastClosed = performance.now() - openedAt;
+              done();
+            });
+          }),
+      ),
+    );
+  }
+  return { sockets, openedAt, lastClosedAt: () => lastClosed, open: () => open };
+}
+
+const ms = (value: number): string => value.toFixed(2);
+
+/** The latency of updates on a server while a crowd of count silent connections is held. */
+async function underCrowd(
+  label: string,
+  count: number,
+  connections: Partial<ConnectionLimits>,
+): Promise<void> {
+  const limits = { ...defaultLimits(), ...connections };
+  const server = await startServerProcess(['versello', dist], connections);
+  try {
+    const quiet = await drive({
+      port: server.port,
+      path: UPDATES_PATH,
+      connections: 50,
+      requests: 5_000,
+      headers: HEADERS,
+      latencies: true,
+    });
+    const crowd = await openCrowd(server.port, count);
+    // The closes of the ones the server turned away reach this process a little later.
+    await new Promise((done) => setTimeout(done, 500));
+    const heldBefore = crowd.open();
+    const result = await drive({
+      port: server.port,
+      path: UPDATES_PATH,
+      connections: 50,
+      requests: 20_000,
+      headers: HEADERS,
+      latencies: true,
+    });
+    console.log(
+      `${label}: ${count} silent connections (limits: ${limits.perAddress} per address, ${limits.total} in all,` +
+        ` head time-out ${limits.headTimeout / 1000} s)`,
+    );
+    console.log(
+      `  held open: ${heldBefore} before the requests, ${crowd.open()} after; updates p50 ${ms(percentile(result.latencies, 0.5))} ms,` +
+        ` p99 ${ms(percentile(result.latencies, 0.99))} ms, errors ${result.errors} of ${result.ok + result.errors}` +
+        ` (without the crowd: p50 ${ms(percentile(quiet.latencies, 0.5))} ms, p99 ${ms(percentile(quiet.latencies, 0.99))} ms)`,
+    );
+    if (limits.headTimeout <= 30_000) {
+      const until = performance.now() + limits.headTimeout + 20_000;
+      while (crowd.open() > 0 && performance.now() < until)
+        await new Promise((done) => setTimeout(done, 100));
+      console.log(
+        crowd.open() > 0
+          ? `  ${crowd.open()} still open ${((performance.now() - crowd.openedAt) / 1000).toFixed(1)} s after opening`
+          : `  all closed by the server; the last ${(crowd.lastClosedAt() / 1000).toFixed(1)} s after the crowd began to open`,
+      );
+    }
+    for (const socket of crowd.sockets) socket.destroy();
+  } finally {
+    server.stop();
+  }
+}
+
+async function idleCrowds(): Promise<void> {
+  if (!haveBuild()) return;
+  // The crowd's sockets count against this process's descriptors too.
+  const fds = descriptorLimit() ?? 1024;
+  const small = Math.min(5_000, Math.floor(fds / 2));
+  const large = Math.min(15_000, Math.floor(fds * 0.75));
+  console.log(
+    `idle crowds on 127.0.0.1 (descriptor limit ${fds}); latency of updates over 50 keep-alive connections`,
+  );
+  await underCrowd('one address, default limits', small, {});
+  const total = Math.floor((large * 2) / 3);
+  await underCrowd('many addresses, past the count in all', large, {
+    perAddress: total,
+    total,
+    // Held past the requests (30 s, the stall time-out, still ends them): the time-outs are
+    // measured in the run above.
+    headTimeout: 120_000,
+  });
+}
+
 await main();
+await idleCrowds();

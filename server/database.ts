@@ -1,12 +1,17 @@
-// A song database folder: `<id>.xml` OpenLyrics files plus `catalogue.json`, the record table
-// with the album fields and the folder's `modified` mark.
-import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+// A song database folder: one file per song, `<id>.xml` in OpenLyrics or a chord sheet
+// (`<id>.cho`, `<id>.txt`...), plus `catalogue.json`, the record table with the album fields and
+// the folder's `modified` mark. The update server and `npm run publish` read it here alike.
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import * as v from 'valibot';
-import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { SongsAnswerSchema } from '../src/api/updateApi.js';
 import type { SongRecord } from '../src/api/records.js';
-import { songIdOfFile } from '../src/songs/buildCatalogue.js';
+import { buildCatalogue, songIdOfFile, type CatalogueTable } from '../src/songs/buildCatalogue.js';
+import { draftFromSheet } from '../src/songFiles/chordSheet.js';
+import { decodeText } from '../src/songFiles/decodeText.js';
+import { OWN_SONG_ID_FIRST } from '../src/songFiles/ownIds.js';
+import { sheetExtension, sniffSheet } from '../src/songFiles/sheetFormats.js';
+import { openLyricsOf } from '../src/songFiles/songDraft.js';
 
 /** What the update server offers: the version mark and the whole catalogue. */
 export interface Database {
@@ -21,31 +26,71 @@ const MarkSchema = v.union([
 ]);
 
 /**
- * Reads a database folder. A fault in it (no mark, a song without a file, a record the app
- * would refuse) throws with the reason: it is found when the server starts, not on a phone.
+ * Reads a database folder. A fault in it (no mark, a song without a file, a sheet that cannot be
+ * read, a record the app would refuse, an id of the phones' own songs) throws with the reason:
+ * it is found when the server starts or the songbook is published, not on a phone.
  */
 export function readDatabase(dir: string): Database {
-  refuseLinksOut(dir);
-  const table = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as { modified?: unknown };
+  const root = realpathSync(dir);
+  const table = JSON.parse(readFileSync(inside(root, dir, 'catalogue.json'), 'utf8')) as CatalogueTable & {
+    modified?: unknown;
+  };
+  const rows = Array.isArray(table.songs) ? table.songs : [];
+  const files = songFiles(root, dir, new Map(rows.map((row) => [row.id, String(row.name)])));
   const mark = v.safeParse(MarkSchema, table.modified);
   if (!mark.success) {
     throw new Error(`${dir}/catalogue.json: "modified" must be a number above 0 or a non-empty text`);
   }
-  return checked({ modified: mark.output, songs: songsFromFiles(dir) }, dir);
+  const database = checked({ modified: mark.output, songs: buildCatalogue(table, files) }, dir);
+  const own = database.songs.find((song) => song.id >= OWN_SONG_ID_FIRST);
+  if (own) {
+    throw new Error(`song ${own.id}: ids from ${OWN_SONG_ID_FIRST} on belong to the songs a phone imports`);
+  }
+  return database;
 }
 
 /**
- * Throws when catalogue.json or a song file is a link to a file outside the folder: the server
- * serves what the folder holds, not what a link lets it reach.
+ * The folder's song files by id, each as OpenLyrics: an `.xml` as it stands, a chord sheet
+ * through the converter the app's import uses (a ".txt" looked at as the import looks at it:
+ * ChordPro, or chords over words), dated by the file's last change so that the same folder gives
+ * the same answers to every reader at any time; a sheet that names no title takes the one of
+ * the table.
  */
-function refuseLinksOut(dir: string): void {
-  const root = realpathSync(dir);
+function songFiles(root: string, dir: string, titles: Map<number, string>): Map<number, string> {
+  const files = new Map<number, string>();
   for (const name of readdirSync(dir)) {
-    if (name !== 'catalogue.json' && songIdOfFile(name) === null) continue;
-    if (!realpathSync(join(dir, name)).startsWith(root + sep)) {
-      throw new Error(`${dir}/${name}: a link to a file outside the folder`);
+    const xmlId = songIdOfFile(name);
+    const sheet = /^(\d+)\.([A-Za-z]+)$/.exec(name);
+    const format = sheet && xmlId === null ? sheetExtension(sheet[2]) : null;
+    if (xmlId === null && format === null) continue;
+    const id = xmlId ?? Number(sheet![1]);
+    if (files.has(id)) throw new Error(`${dir}/${name}: song ${id} has a second file`);
+    const path = inside(root, dir, name);
+    const bytes = readFileSync(path);
+    if (xmlId !== null) {
+      files.set(id, bytes.toString('utf8'));
+      continue;
     }
+    const text = decodeText(bytes);
+    const kind = text === null ? null : format === 'sniff' ? sniffSheet(text) : format;
+    const draft =
+      text === null || kind === null ? null : draftFromSheet(text, kind, titles.get(id) ?? sheet![1]);
+    if (!draft) throw new Error(`${dir}/${name}: not a chord sheet that can be read`);
+    files.set(id, openLyricsOf(draft, statSync(path).mtime.toISOString()));
   }
+  return files;
+}
+
+/**
+ * The path of a file of the folder; one that links outside it throws: the server serves what the
+ * folder holds, not what a link lets it reach.
+ */
+function inside(root: string, dir: string, name: string): string {
+  const path = join(dir, name);
+  if (!realpathSync(path).startsWith(root + sep)) {
+    throw new Error(`${dir}/${name}: a link to a file outside the folder`);
+  }
+  return path;
 }
 
 /** Joins databases into one under the given mark; a song id found twice throws. */

@@ -108,22 +108,29 @@ function weights(header: string): Map<string, number> {
 }
 
 /**
- * The form to send for an Accept-Encoding header: the highest weight among the forms made,
- * brotli before gzip at equal weight, and the plain bytes without a header, when the client
- * prefers them, or when it takes nothing that was made.
+ * Below any weight a client can write (0.001): the plain bytes when the header names neither
+ * them nor "*", acceptable, but after every coding the client does name.
+ */
+const UNNAMED_IDENTITY = 0.0001;
+
+/**
+ * The form to send for an Accept-Encoding header: of the forms made, the one of the highest
+ * weight, brotli before gzip before the plain bytes at equal weight. The plain bytes go when the
+ * client takes nothing that was made, even when it refuses them ("identity;q=0", "*;q=0"): a
+ * body the client may not decode is worth more than no answer.
  */
 export function chooseForm(payload: Payload, acceptEncoding: string | undefined): Form {
   const { forms } = payload;
   if (!acceptEncoding || (!forms.br && !forms.gzip)) return forms.identity;
   const given = weights(acceptEncoding);
-  const weight = (coding: string): number =>
-    given.get(coding) ?? (coding === 'identity' ? 1 : (given.get('*') ?? 0));
+  const weight = (coding: Encoding): number =>
+    given.get(coding) ?? given.get('*') ?? (coding === 'identity' ? UNNAMED_IDENTITY : 0);
   let best: Form = forms.identity;
-  let bestWeight = Math.max(weight('identity'), 0);
-  for (const coding of ['br', 'gzip'] as const) {
+  let bestWeight = 0;
+  for (const coding of ['br', 'gzip', 'identity'] as const) {
     const form = forms[coding];
     const w = weight(coding);
-    if (form && w > 0 && (w > bestWeight || (w === bestWeight && best === forms.identity))) {
+    if (form && w > bestWeight) {
       best = form;
       bestWeight = w;
     }

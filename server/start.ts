@@ -1,20 +1,37 @@
 // npm start: serves the built app and the demo song database on 127.0.0.1.
 // APP_DIR (default dist) names the built app, PORT (default 8080, 0 for any free port) the
-// port, DB_DIR a team's database folder in place of the demo one.
+// port, DB_DIR a team's database folder in place of the demo one, HOST the address to listen on
+// (0.0.0.0 for the local network).
 import { resolve } from 'node:path';
 import { readDatabase } from './database.js';
 import { demoDatabase } from './demo.js';
-import { createUpdateServer } from './updateServer.js';
+import { networkUrls } from './servedAddresses.js';
+import { createUpdateServer, type UpdateServer } from './updateServer.js';
 
-const appDir = resolve(process.env.APP_DIR ?? 'dist');
-const database = process.env.DB_DIR ? readDatabase(resolve(process.env.DB_DIR)) : demoDatabase();
-const server = await createUpdateServer({ appDir, database, port: Number(process.env.PORT ?? 8080) });
-console.log(
-  `Versello: ${server.url}/ (app ${appDir}, ${database.songs.length} songs, mark ${database.modified})`,
-);
+async function main(): Promise<UpdateServer> {
+  const appDir = resolve(process.env.APP_DIR ?? 'dist');
+  const database = process.env.DB_DIR ? readDatabase(resolve(process.env.DB_DIR)) : demoDatabase();
+  const host = process.env.HOST || '127.0.0.1';
+  const server = await createUpdateServer({ appDir, database, host, port: Number(process.env.PORT ?? 8080) });
+  console.log(
+    `Versello: ${server.url}/ (app ${appDir}, ${database.songs.length} songs, mark ${database.modified})`,
+  );
+  const network = networkUrls(host, server.port);
+  for (const url of network) console.log(`  on the local network: ${url}`);
+  if (network.length) {
+    console.log('  (plain HTTP: a phone opens the app there, but keeps it offline only over HTTPS)');
+  }
+  return server;
+}
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
-  });
+try {
+  const server = await main();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+} catch (error) {
+  console.error('Versello:', error instanceof Error ? error.message : error);
+  process.exitCode = 1;
 }

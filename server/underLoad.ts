@@ -1,7 +1,8 @@
 // A server in a process of its own, for the load bench and the memory test:
 //   node --expose-gc --import tsx server/underLoad.ts versello APP_DIR [DB_DIR]
 //   node --expose-gc --import tsx server/underLoad.ts plain ROOT
-// "versello" is the update server (the demo database unless DB_DIR names one); "plain" is a bare
+// "versello" is the update server (the demo database unless DB_DIR names one, the connection
+// limits of UNDER_LOAD_CONNECTIONS, a JSON object, in place of the defaults); "plain" is a bare
 // Node http server that reads each file from ROOT on every request, as the simplest static
 // server does. It prints "port N" once it listens; over IPC, the message "memory" is answered
 // with the process's memory after a full collection.
@@ -9,6 +10,7 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import type { ConnectionLimits } from './connectionGuard.js';
 import { readDatabase } from './database.js';
 import { demoDatabase } from './demo.js';
 import { createUpdateServer } from './updateServer.js';
@@ -46,7 +48,8 @@ async function plain(root: string): Promise<number> {
 
 async function versello(appDir: string, dbDir: string | undefined): Promise<number> {
   const database = dbDir ? readDatabase(resolve(dbDir)) : demoDatabase();
-  return (await createUpdateServer({ appDir: resolve(appDir), database })).port;
+  const connections = JSON.parse(process.env.UNDER_LOAD_CONNECTIONS ?? '{}') as Partial<ConnectionLimits>;
+  return (await createUpdateServer({ appDir: resolve(appDir), database, connections })).port;
 }
 
 const [kind, dir, dbDir] = process.argv.slice(2);

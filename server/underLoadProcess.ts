@@ -2,6 +2,7 @@
 // after a full collection.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { ConnectionLimits } from './connectionGuard.js';
 
 export interface ServerProcess {
   port: number;
@@ -12,9 +13,14 @@ export interface ServerProcess {
 
 const script = fileURLToPath(new URL('./underLoad.ts', import.meta.url));
 
-export function startServerProcess(args: string[]): Promise<ServerProcess> {
+/** Starts the server; connections, for "versello", in place of its default limits. */
+export function startServerProcess(
+  args: string[],
+  connections: Partial<ConnectionLimits> = {},
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    env: { ...process.env, UNDER_LOAD_CONNECTIONS: JSON.stringify(connections) },
   });
   return new Promise((resolve, reject) => {
     let output = '';

@@ -1,14 +1,16 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, cpSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { tmpdir, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDatabase } from './database.js';
 import { demoDatabase, demoFolder } from './demo.js';
 import { drive } from './loadClient.js';
+import { publishDatabase } from './publish.js';
+import { networkUrls } from './servedAddresses.js';
 import { startServerProcess } from './underLoadProcess.js';
 import {
   createUpdateServer,
@@ -280,6 +282,7 @@ describe('the app files', () => {
     ['GZIP', 'gzip'],
     ['gzip, br', 'br'],
     ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.9', 'gzip'],
     ['gzip;q=0', 'identity'],
     ['gzip;q=0, br;q=0', 'identity'],
     ['br;q=0, *', 'gzip'],
@@ -477,6 +480,159 @@ describe('HTTP as a cache speaks it', () => {
   });
 });
 
+/** A connection the test holds, with the times it opened and the server closed it. */
+interface Held {
+  socket: Socket;
+  openedAt: number;
+  closedAt: number | undefined;
+  /** What came back on it, and when its last byte came. */
+  reply: string;
+  repliedAt: number;
+}
+
+let held: Held[] = [];
+afterEach(() => {
+  for (const h of held) h.socket.destroy();
+  held = [];
+});
+
+/** Opens count connections that send nothing (until the test writes on them). */
+function hold(server: UpdateServer, count: number): Promise<Held[]> {
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Held>((done) => {
+          const socket = connect({ host: '127.0.0.1', port: server.port });
+          const h: Held = { socket, openedAt: NaN, closedAt: undefined, reply: '', repliedAt: NaN };
+          held.push(h);
+          socket.on('error', () => undefined);
+          socket.on('data', (chunk: Buffer) => {
+            h.reply += chunk.toString('latin1');
+            h.repliedAt = performance.now();
+          });
+          socket.once('connect', () => {
+            h.openedAt = performance.now();
+            done(h);
+          });
+          socket.once('close', () => {
+            h.closedAt = performance.now();
+            done(h);
+          });
+        }),
+    ),
+  );
+}
+
+const isOpen = (h: Held): boolean => h.closedAt === undefined;
+const get = (path: string): string => `GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`;
+/** Node's timers may fire a millisecond before their time. */
+const lived = (h: Held, from = h.openedAt): number => (h.closedAt ?? NaN) - from + 2;
+const expectedUpdates = JSON.stringify({ updates: [{ modified: 20250601 }] });
+
+// Each waits, at most, for short time-outs of its own to pass.
+describe('a crowd of connections', { timeout: 30_000 }, () => {
+  it('answers while hundreds of connections that send nothing are open', async () => {
+    const server = await start({ appDir, dbDir: demoFolder });
+    const crowd = await hold(server, 400);
+    const replies = await Promise.all([UPDATES_PATH, SONGS_PATH, '/index.html'].map((p) => raw(server, p)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies[0].body.toString()).toBe(expectedUpdates);
+    expect(replies[2].body.toString()).toContain('<title>Versello</title>');
+    // Fewer than an address may hold, and younger than the head time-out: none was closed.
+    expect(crowd.filter(isOpen)).toHaveLength(400);
+  });
+
+  it('closes connections that send no request head, or only part of one, once their time is up', async () => {
+    const headTimeout = 600;
+    const server = await start({ appDir, connections: { headTimeout } });
+    const crowd = await hold(server, 300);
+    // A slow sender: a header line every 50 ms, never the end of the head.
+    const [slow] = await hold(server, 1);
+    slow.socket.write('GET /index.html HTTP/1.1\r\n');
+    const trickle = setInterval(() => slow.socket.writable && slow.socket.write('x-slow: 1\r\n'), 50);
+    try {
+      expect((await raw(server, '/index.html')).status).toBe(200);
+      await expect.poll(() => [...crowd, slow].filter(isOpen).length, { timeout: 15_000 }).toBe(0);
+    } finally {
+      clearInterval(trickle);
+    }
+    expect(Math.min(...[...crowd, slow].map((h) => lived(h)))).toBeGreaterThanOrEqual(headTimeout);
+    expect(slow.reply).toBe('');
+  });
+
+  it('closes a kept-alive connection idle after its answer, and keeps one that goes on asking', async () => {
+    const [headTimeout, idleTimeout] = [1000, 1000];
+    const server = await start({ appDir, dbDir: demoFolder, connections: { headTimeout, idleTimeout } });
+    const [idle, asking] = await hold(server, 2);
+    idle.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => idle.reply.endsWith(expectedUpdates)).toBe(true);
+    // A request 50 ms after each answer, for three times both time-outs.
+    let answers = 0;
+    asking.socket.on('data', () => {
+      const count = asking.reply.split(expectedUpdates).length - 1;
+      if (count === answers) return;
+      answers = count;
+      setTimeout(() => asking.socket.writable && asking.socket.write(get(UPDATES_PATH)), 50);
+    });
+    asking.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => isOpen(idle), { timeout: 15_000 }).toBe(false);
+    expect(lived(idle, idle.repliedAt)).toBeGreaterThanOrEqual(idleTimeout);
+    const until = performance.now() + 3 * headTimeout;
+    await expect.poll(() => performance.now() > until, { timeout: 15_000, interval: 100 }).toBe(true);
+    expect(isOpen(asking)).toBe(true);
+    expect(answers).toBeGreaterThan(2);
+  });
+
+  it('closes an answer that stands still, and records it as given up', async () => {
+    const server = await start({
+      answers: { updates: () => ({ hang: true }) },
+      connections: { stallTimeout: 500 },
+    });
+    const [waiting] = await hold(server, 1);
+    waiting.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => isOpen(waiting), { timeout: 15_000 }).toBe(false);
+    expect(waiting.reply).toBe('');
+    expect(server.hits.map((h) => h.aborted)).toEqual([true]);
+  });
+
+  it.each([
+    ['one address', { perAddress: 40 }],
+    ['the server in all', { total: 40 }],
+  ])(
+    'past the count of %s, closes the oldest connection without a request under way',
+    async (_, connections) => {
+      const server = await start({ dbDir: demoFolder, connections });
+      server.answers.songs = () => ({ hang: true });
+      const [busy] = await hold(server, 1);
+      busy.socket.write(get(SONGS_PATH));
+      await expect.poll(() => server.hits.length).toBe(1);
+      const crowd = await hold(server, 300);
+      const reply = await raw(server, UPDATES_PATH);
+      expect([reply.status, reply.body.toString()]).toEqual([200, expectedUpdates]);
+      // The busy one, the kept-alive one of that request and the newest of the crowd.
+      await expect.poll(() => crowd.filter(isOpen).length).toBe(38);
+      expect(crowd.slice(-38).every(isOpen)).toBe(true);
+      expect(isOpen(busy)).toBe(true);
+      expect(server.hits[0].aborted).toBe(false);
+    },
+  );
+
+  it('refuses a newcomer only when every connection counted has a request under way', async () => {
+    const server = await start({
+      answers: { updates: () => ({ hang: true }) },
+      connections: { perAddress: 3 },
+    });
+    const busy = await hold(server, 3);
+    for (const h of busy) h.socket.write(get(UPDATES_PATH));
+    await expect.poll(() => server.hits.length).toBe(3);
+    const [late] = await hold(server, 1);
+    await expect.poll(() => isOpen(late)).toBe(false);
+    expect(late.reply).toBe('');
+    expect(busy.every(isOpen)).toBe(true);
+  });
+});
+
 describe('memory', () => {
   it('stays flat across 200,000 requests: the server keeps nothing per request', async () => {
     const server = await startServerProcess(['versello', appDir]);
@@ -504,25 +660,116 @@ describe('memory', () => {
   }, 120_000);
 });
 
-describe('npm start', () => {
-  it('serves the given app and the demo database on 127.0.0.1, printing the address', async () => {
-    const child = spawn('node_modules/.bin/tsx', ['server/start.ts'], {
-      env: { ...process.env, APP_DIR: appDir, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
+/** The environment of a command, without a HOST the shell may have set (tcsh does). */
+function commandEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const { HOST: _, ...rest } = process.env;
+  return { ...rest, ...env };
+}
+
+/** Runs `npm start`'s script until it prints its address; gives the address and all it printed. */
+async function npmStart(env: Record<string, string>): Promise<{ base: string; output: string }> {
+  const child = spawn('node_modules/.bin/tsx', ['server/start.ts'], {
+    env: commandEnv(env),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  let output = '';
+  await new Promise<void>((done, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('\n')) done();
     });
-    try {
-      const line = await new Promise<string>((done, fail) => {
-        child.stdout.on('data', (chunk: Buffer) => done(chunk.toString()));
-        child.once('exit', (code) => fail(new Error(`start.ts ended with ${code}`)));
-      });
-      const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
-      expect(address).not.toBeNull();
-      const base = `http://127.0.0.1:${address![1]}`;
-      expect(await (await fetch(base + '/')).text()).toContain('Versello');
-      expect(await (await fetch(base + UPDATES_PATH)).json()).toEqual({ updates: [{ modified: 20250601 }] });
-      expect(((await (await fetch(base + SONGS_PATH)).json()) as { data: unknown[] }).data).toHaveLength(28);
-    } finally {
-      child.kill('SIGTERM');
+    child.once('exit', (code) => fail(new Error(`start.ts ended with ${code}`)));
+  });
+  const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+  expect(address).not.toBeNull();
+  return { base: `http://127.0.0.1:${address![1]}`, output };
+}
+
+let children: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of children) child.kill('SIGTERM');
+  children = [];
+});
+
+describe('npm start', { timeout: 20_000 }, () => {
+  it('serves the given app and the demo database on 127.0.0.1, printing the address', async () => {
+    const { base, output } = await npmStart({ APP_DIR: appDir, PORT: '0' });
+    expect(output).not.toContain('local network');
+    expect(await (await fetch(base + '/')).text()).toContain('Versello');
+    expect(await (await fetch(base + UPDATES_PATH)).json()).toEqual({ updates: [{ modified: 20250601 }] });
+    expect(((await (await fetch(base + SONGS_PATH)).json()) as { data: unknown[] }).data).toHaveLength(28);
+  });
+
+  it('serves a folder of chord sheets given as DB_DIR with the answers that publish writes of it', async () => {
+    const dir = join(work, `sheets-${Math.random()}`);
+    mkdirSync(dir);
+    writeFileSync(
+      join(dir, 'catalogue.json'),
+      JSON.stringify({
+        modified: 7,
+        albums: [{ albumId: 1, albumName: 'Zborník', albumCover: 'z.jpg', albumYear: 2025 }],
+        songs: [
+          { id: 3, albumId: 1, name: 'Ranná', artist: 'Zbor', transposition: null },
+          { id: 4, albumId: 1, name: 'Večerná', artist: 'Zbor', transposition: 'capo 2' },
+        ],
+      }),
+    );
+    writeFileSync(join(dir, '3.cho'), '{title: Ranná}\n[G]Ráno ťa [D]chválim\n');
+    writeFileSync(join(dir, '4.txt'), 'Am      C\nVečer sa skláňa\n');
+    const out = join(work, `published-${Math.random()}`);
+    publishDatabase(readDatabase(dir), out);
+    const { base, output } = await npmStart({ APP_DIR: appDir, PORT: '0', DB_DIR: dir, HOST: '127.0.0.1' });
+    expect(output).toContain('2 songs, mark 7');
+    for (const path of [UPDATES_PATH, SONGS_PATH]) {
+      const published = readFileSync(join(out, path));
+      expect(Buffer.from(await (await fetch(base + path)).arrayBuffer())).toEqual(published);
     }
-  }, 20000);
+    const songs = JSON.parse(readFileSync(join(out, SONGS_PATH), 'utf8')) as { data: { chords: string }[] };
+    expect(
+      songs.data.map((song) => /<title>(.*)<\/title>.*<lines>(.*)<\/lines>/.exec(song.chords)?.slice(1)),
+    ).toEqual([
+      ['Ranná', '<chord name="G"/>Ráno ťa <chord name="D"/>chválim'],
+      // A sheet without a title takes the one of the table.
+      ['Večerná', '<chord name="Am"/>Večer sa<chord name="C"/> skláňa'],
+    ]);
+  });
+
+  it('says why it cannot serve, and ends', async () => {
+    const taken = await start();
+    const run = spawnSync('node_modules/.bin/tsx', ['server/start.ts'], {
+      env: commandEnv({ APP_DIR: appDir, PORT: String(taken.port) }),
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('EADDRINUSE');
+    const missing = spawnSync('node_modules/.bin/tsx', ['server/start.ts'], {
+      env: commandEnv({ APP_DIR: appDir, PORT: '0', DB_DIR: join(work, 'no-such-folder') }),
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(missing.status).toBe(1);
+    expect(missing.stderr).toMatch(/^Versello: ENOENT.*no-such-folder/);
+  });
+});
+
+describe('the addresses printed', () => {
+  const interfaces = {
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    wlan0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+    ],
+    eth0: [{ address: '10.0.0.5', family: 'IPv4', internal: false }],
+  } as unknown as NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+  it.each([
+    ['127.0.0.1', []],
+    ['192.168.1.20', []],
+    ['0.0.0.0', ['http://192.168.1.20:8080/', 'http://10.0.0.5:8080/']],
+    ['::', ['http://192.168.1.20:8080/', 'http://10.0.0.5:8080/']],
+  ])('for HOST %s add %j', (host, urls) => {
+    expect(networkUrls(host, 8080, interfaces)).toEqual(urls);
+  });
 });

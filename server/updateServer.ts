@@ -1,5 +1,5 @@
 // The update server: the two answers of the daily check, and the built app beside them.
-// Node's own http, no framework; it listens on 127.0.0.1 only.
+// Node's own http, no framework; it listens on 127.0.0.1 unless told another address.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
@@ -8,13 +8,16 @@ import { join, resolve } from 'node:path';
 import { SONGS_PATH, UPDATES_PATH } from '../src/api/updateApi.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
 import { AppFiles, contentTypes } from './appFiles.js';
+import { defaultLimits, guardConnections, type ConnectionLimits } from './connectionGuard.js';
+import { isEveryAddress } from './servedAddresses.js';
 import { chooseForm, isNotModified, preparePayload, type Payload } from './payload.js';
 
 export { SONGS_PATH, UPDATES_PATH };
 
 /**
  * One answer of the API: a JSON value, a raw text (a broken answer, for tests) or a body
- * prepared once (the database's answers), with a status; or `hang` (never answers), or
+ * prepared once (the database's answers), with a status; or `hang` (never answers; the
+ * connection is closed once it has stood still for the stall time-out), or
  * `drop` (closes the connection, as a server that is down).
  */
 export type Answer =
@@ -43,6 +46,10 @@ export interface UpdateServerOptions {
   answers?: Partial<Answers>;
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** The address to listen on: 127.0.0.1 by default, "0.0.0.0" for every IPv4 network. */
+  host?: string;
+  /** Time-outs and counts of connections, each in place of its default; tests pass short ones. */
+  connections?: Partial<ConnectionLimits>;
   /**
    * Called with each request to the API as it arrives; its `aborted` turns true when the client
    * goes away before the answer is complete. The server itself keeps no record of requests.
@@ -59,7 +66,10 @@ export interface Hit {
 }
 
 export interface UpdateServer {
-  /** "http://127.0.0.1:PORT" without a trailing "/". */
+  /**
+   * "http://127.0.0.1:PORT" without a trailing "/"; with another host, that host (127.0.0.1
+   * still for one that listens on every address).
+   */
   url: string;
   port: number;
   /** The live answer functions: a test may swap them between two starts of the app. */
@@ -68,6 +78,12 @@ export interface UpdateServer {
 }
 
 const HOST = '127.0.0.1';
+
+/** The address of a URL for a host: IPv6 in brackets; every address is reached through loopback. */
+function urlHost(host: string): string {
+  if (isEveryAddress(host)) return HOST;
+  return host.includes(':') ? `[${host}]` : host;
+}
 
 /** None of the server's requests takes a body; one declared longer than this is not read. */
 const BODY_LIMIT = 1024;
@@ -300,13 +316,15 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
       failed(error);
     }
   });
+  guardConnections(server, { ...defaultLimits(), ...options.connections });
+  const host = options.host ?? HOST;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 0, HOST, () => done());
+    server.listen(options.port ?? 0, host, () => done());
   });
   const port = (server.address() as AddressInfo).port;
   return {
-    url: `http://${HOST}:${port}`,
+    url: `http://${urlHost(host)}:${port}`,
     port,
     answers,
     close: () =>

@@ -93,9 +93,12 @@ describe('the verses', () => {
     expect(verse).not.toBe(verse.toLocaleUpperCase());
   });
 
+  // Deut 31,8 in the World English Bible is five short sentences, and the panel shows it whole.
+  const sentencesAtMost = (id: number, lang: string) => (id === 4 && lang === 'en' ? 5 : 4);
+
   it.each(verses)(
     '$lang verse $id is 31 to 160 characters of plain text in 1 to 4 sentences',
-    ({ verse }) => {
+    ({ id, lang, verse }) => {
       expect(verse.length).toBeGreaterThanOrEqual(31);
       expect(verse.length).toBeLessThanOrEqual(160);
       expect(verse).not.toMatch(/[<>&*_`#[\]{}\\|~\n\t]/);
@@ -107,8 +110,17 @@ describe('the verses', () => {
       // comma or semicolon; a cut ends with "…".
       expect(verse).toMatch(/[.!?,;…][”“]?$/);
       const sentences = verse.match(/[.!?]+[”“]?(?= |$)/g) ?? [];
-      expect(sentences.length).toBeLessThanOrEqual(4);
+      expect(sentences.length).toBeLessThanOrEqual(sentencesAtMost(id, lang));
       expect(sentences.length + (/[,;…][”“]?$/.test(verse) ? 1 : 0)).toBeGreaterThanOrEqual(1);
+    },
+  );
+});
+
+describe('the Slovak verses', () => {
+  it.each(verses.filter((v) => v.lang === 'sk'))(
+    'sk verse $id keeps every one-letter word on the line of the word after it',
+    ({ verse }) => {
+      expect(verse).not.toMatch(/(^|[\s„(])[aikosuvz] /iu);
     },
   );
 });

@@ -90,7 +90,7 @@ export default {
     ],
     // 4
     [
-      'Yahweh himself is who goes before you. He will be with you. He will not fail you nor forsake you. Don’t be afraid. …',
+      'Yahweh himself is who goes before you. He will be with you. He will not fail you nor forsake you. Don’t be afraid. Don’t be discouraged.',
       'Deut 31,8',
     ],
     // 5

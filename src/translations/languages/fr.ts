@@ -124,7 +124,7 @@ export default {
     ['L’Éternel est ma force et le sujet de mes louanges; C’est lui qui m’a sauvé.', 'Ps 118,14'],
     // 12
     [
-      'Du fond de l’abîme je t’invoque, ô Éternel! Seigneur, écoute ma voix! Que tes oreilles soient attentives À la voix de mes supplications!',
+      'Du fond de l’abîme je t’invoque, ô Éternel! Seigneur, écoute ma voix! Que tes oreilles soient attentives A la voix de mes supplications!',
       'Ps 130, 1-2',
     ],
     // 13

@@ -78,14 +78,20 @@ export default {
   verses: [
     // Our own wording. Psalms follow the Hebrew numbering (a title counts as the first verse).
     // 1
-    ['Radostne volaj k Pánovi, celá zem! Vypukni v jasot, plesaj a spievaj mu chvály!', 'Ž 98,4'],
+    [
+      'Radostne volaj k\u00a0Pánovi, celá zem! Vypukni v\u00a0jasot, plesaj a\u00a0spievaj mu chvály!',
+      'Ž 98,4',
+    ],
     // 2
-    ['Moje pery budú radostne volať, keď ti spievam chvály, i moja duša, ktorú si vyslobodil.', 'Ž 71,23'],
+    [
+      'Moje pery budú radostne volať, keď ti budem spievať chvály, i\u00a0moja duša, ktorú si vyslobodil.',
+      'Ž 71,23',
+    ],
     // 3
-    ['S radosťou slúžte Pánovi, s jasavým spevom prichádzajte pred neho!', 'Ž 100,2'],
+    ['S\u00a0radosťou slúžte Pánovi, s\u00a0jasavým spevom prichádzajte pred neho!', 'Ž 100,2'],
     // 4
     [
-      'Pán sám ide pred tebou, on bude s tebou, nesklame ťa a neopustí ťa. Neboj sa a neklesaj na duchu!',
+      'Pán sám ide pred tebou, on bude s\u00a0tebou, nesklame ťa a\u00a0neopustí ťa. Neboj sa a\u00a0neklesaj na duchu!',
       'Dt 31,8',
     ],
     // 5
@@ -94,12 +100,12 @@ export default {
       'Ž 71,15',
     ],
     // 6
-    ['Pán podopiera každého, kto padá, a pozdvihuje všetkých zohnutých.', 'Ž 145,14'],
+    ['Pán podopiera každého, kto padá, a\u00a0pozdvihuje všetkých zohnutých.', 'Ž 145,14'],
     // 7
-    ['Za hlasu trúb a baranieho rohu radostne volajte pred Kráľom, Pánom!', 'Ž 98,6'],
+    ['Za hlasu trúb a\u00a0baranieho rohu radostne volajte pred Kráľom, Pánom!', 'Ž 98,6'],
     // 8
     [
-      'Buďte radostní v Pánovi a veseľte sa, spravodliví! Jasajte všetci, ktorí máte priame srdce!',
+      'Buďte radostní v\u00a0Pánovi a\u00a0veseľte sa, spravodliví! Jasajte všetci, ktorí máte priame srdce!',
       'Ž 32,11',
     ],
     // 9
@@ -109,55 +115,55 @@ export default {
     ],
     // 10
     [
-      'Keď Judáš vyšiel, Ježiš povedal: „Teraz bol Syn človeka oslávený a v ňom bol oslávený Boh.“',
+      'Keď Judáš vyšiel, Ježiš povedal: „Teraz bol Syn človeka oslávený a\u00a0v\u00a0ňom bol oslávený Boh.“',
       'Jn 13,31',
     ],
     // 11
-    ['Mojou silou a mojím spevom je Pán, on sa stal mojou záchranou.', 'Ž 118,14'],
+    ['Mojou silou a\u00a0mojím spevom je Pán, on sa stal mojou záchranou.', 'Ž 118,14'],
     // 12
     [
-      'Z hlbiny k tebe volám, Pane. Pane, vypočuj môj hlas, nech tvoje uši pozorne počúvajú hlas mojich prosieb!',
+      'Z\u00a0hlbín volám k\u00a0tebe, Pane. Pane, vypočuj môj hlas, nech tvoje uši pozorne počúvajú hlas mojich prosieb!',
       'Ž 130,1-2',
     ],
     // 13
-    ['Hľadaj radosť v Pánovi a on ti dá, po čom tvoje srdce túži.', 'Ž 37,4'],
+    ['Hľadaj radosť v\u00a0Pánovi a\u00a0on ti dá, po čom tvoje srdce túži.', 'Ž 37,4'],
     // 14
     [
-      'Nauč ma svoju cestu, Pane, a budem kráčať v tvojej pravde. Zjednoť moje srdce, aby sa bálo tvojho mena.',
+      'Nauč ma svoju cestu, Pane, a\u00a0budem kráčať v\u00a0tvojej pravde. Zjednoť moje srdce, aby sa bálo tvojho mena.',
       'Ž 86,11',
     ],
     // 15
-    ['Po Bohu prahne moja duša, po Bohu živom. Kedy už prídem a ukážem sa pred Božou tvárou?', 'Ž 42,3'],
+    ['Po Bohu prahne moja duša, po Bohu živom. Kedy už prídem a\u00a0ukážem sa pred Božou tvárou?', 'Ž 42,3'],
     // 16
-    ['… Šťastní sú všetci, ktorí v ňom hľadajú útočisko.', 'Ž 2,12'],
+    ['… Šťastní sú všetci, ktorí v\u00a0ňom hľadajú útočisko.', 'Ž 2,12'],
     // 17
     [
-      'Ja, Pán, som tvoj Boh, ja som ťa vyviedol z Egypta. Roztvor svoje ústa naširoko a ja ich naplním.',
+      'Ja, Pán, som tvoj Boh, ja som ťa vyviedol z\u00a0Egypta. Roztvor svoje ústa naširoko a\u00a0ja ich naplním.',
       'Ž 81,11',
     ],
     // 18
     ['Všetku svoju starosť zverte jemu, lebo jemu na vás záleží.', '1 Pt 5,7'],
     // 19
-    ['Kto k nemu upiera zrak, žiari radosťou a jeho tvár nikdy nezahalí hanba.', 'Ž 34,6'],
+    ['Kto k\u00a0nemu upiera zrak, žiari radosťou a\u00a0jeho tvár nikdy nezahalí hanba.', 'Ž 34,6'],
     // 20
     [
-      'Môže žena zabudnúť na dieťa, ktoré kojí, a nemať súcit so synom, ktorého nosila pod srdcom? Aj keby ona zabudla, ja na teba nezabudnem.',
+      'Môže žena zabudnúť na dieťa, ktoré kojí, a\u00a0nemať súcit so synom, ktorého nosila pod srdcom? Aj keby ona zabudla, ja na teba nezabudnem.',
       'Iz 49,15',
     ],
     // 21
     ['Ale Pán je mi pevnou vežou, môj Boh je skalou, kde nachádzam útočisko.', 'Ž 94,22'],
     // 22
     [
-      'Príďte ku mne všetci, ktorí ste unavení prácou a zohnutí pod ťarchou, a ja vám dám odpočinúť.',
+      'Príďte ku mne všetci, ktorí ste unavení prácou a\u00a0zohnutí pod ťarchou, a\u00a0ja vám dám odpočinúť.',
       'Mt 11,28',
     ],
     // 23
-    ['Nebo ohlasuje, aký slávny je Boh, a nebeská klenba ukazuje, čo stvorili jeho ruky.', 'Ž 19,2'],
+    ['Nebo ohlasuje, aký slávny je Boh, a\u00a0nebeská klenba ukazuje, čo stvorili jeho ruky.', 'Ž 19,2'],
     // 24
     ['… Ten, kto žízni, nech príde; kto túži, nech si zdarma vezme vodu života.', 'Zjv 22,17'],
     // 25
     [
-      'Naozaj, stíšil som a upokojil svoju dušu; je ako odstavené dieťatko v náručí matky, ako odstavené dieťatko je vo mne moja duša.',
+      'Naozaj, stíšil som a\u00a0upokojil svoju dušu; je ako odstavené dieťatko v\u00a0náručí matky, ako odstavené dieťatko je vo mne moja duša.',
       'Ž 131,2',
     ],
   ],

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readSongbookFolder } from './publish.js';
+import { readDatabase } from './database.js';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -19,9 +19,9 @@ function folder(files: Record<string, string>, ids: number[]): string {
   return dir;
 }
 
-describe('publish of a songbook with chord sheets', () => {
+describe('a database folder with chord sheets', () => {
   it('takes ChordPro and chords-over-words files through the converter, a .txt by its look', () => {
-    const db = readSongbookFolder(
+    const db = readDatabase(
       folder(
         {
           '7.cho': '{title: Sedem}\n{start_of_chorus}\n[G]Haleluja [D]amen\n{end_of_chorus}',
@@ -46,7 +46,20 @@ describe('publish of a songbook with chord sheets', () => {
   it.each([
     [{ '7.cho': '{title: Iba názov}' }, [7], /7\.cho/],
     [{ '1000000000.cho': '[G]x' }, [1_000_000_000], /belong to the songs a phone imports/],
+    [{ '7.cho': '[G]Amen', '7.txt': 'G\nAmen' }, [7], /song 7 has a second file/],
   ])('refuses %j', (files, ids, message) => {
-    expect(() => readSongbookFolder(folder(files, ids))).toThrow(message);
+    expect(() => readDatabase(folder(files, ids))).toThrow(message);
+  });
+
+  it('refuses a sheet that links to a file outside the folder', () => {
+    const outside = mkdtempSync(join(tmpdir(), 'versello-outside-'));
+    try {
+      writeFileSync(join(outside, 'song.cho'), '[G]Amen');
+      const dir = folder({}, [7]);
+      symlinkSync(join(outside, 'song.cho'), join(dir, '7.cho'));
+      expect(() => readDatabase(dir)).toThrow('7.cho: a link to a file outside the folder');
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
