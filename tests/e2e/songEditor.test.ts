@@ -115,3 +115,36 @@ test('a removed part comes back with undo, and is gone once the song is saved', 
   await expect(page.getByTestId('removed-part')).toHaveCount(0);
   await expect(page.getByTestId('part-label')).toHaveText(['Sloha 1', 'Sloha 2', 'Bridž']);
 });
+
+test('a plain sheet, picked or pasted, is titled by its first line and credits its authors', async ({
+  page,
+}) => {
+  const sheet = [
+    'Svätý, svätý, svätý',
+    'Slová a hudba: Ján Novák',
+    'Key: D',
+    '',
+    '1.',
+    'D          G',
+    'Svätý, svätý, svätý Pán',
+  ].join('\n');
+  await page.goto('./#/import');
+  await page.getByTestId('import-files').setInputFiles([
+    { name: 'svaty-\u202Etxt.txt', mimeType: 'text/plain', buffer: Buffer.from(sheet) },
+    { name: 'bez-nazvu-\u202Eabc.txt', mimeType: 'text/plain', buffer: Buffer.from('G\nSlová') },
+  ]);
+  const rows = page.getByTestId('imported').locator('.result-row');
+  await expect(rows.locator('.result-name')).toHaveText(['Svätý, svätý, svätý', 'bez-nazvu-abc']);
+  await expect(rows.first().locator('.result-detail')).toHaveText('Ján Novák');
+
+  await page.getByTestId('import-paste').fill(sheet.replace('Svätý, svätý, svätý\n', 'Pod krížom\n'));
+  await page.getByTestId('import-pasted').click();
+  await expect(rows.locator('.result-name')).toContainText(['Pod krížom']);
+  await rows.filter({ hasText: 'Pod krížom' }).click();
+  await expect(page.locator('.song-top .song-name')).toHaveText('Pod krížom');
+  // The title, the author line and the verse's number are no lyrics.
+  await expect(page.locator('.song-content')).not.toContainText('Slová a hudba');
+  await expect(page.locator('.song-content')).not.toContainText('1.');
+  await expect(page.locator('.song-content .verse')).toHaveCount(1);
+  await expect(page.locator('.song-content')).toContainText('Pán');
+});
