@@ -66,14 +66,13 @@ export const ownSongTexts = {
   ARTIST: { sk: 'Interpret', en: 'Artist', fr: 'Artiste' },
   CAPO: { sk: 'Kapodaster', en: 'Capo', fr: 'Capodastre' },
   NO_CAPO: { sk: 'bez kapodastra', en: 'no capo', fr: 'sans capodastre' },
-  VERSE_NAME: { sk: 'Sloha', en: 'Verse', fr: 'Couplet' },
   LYRICS_HINT: {
     sk: 'Akordy v\u00a0hranatých zátvorkách pred slabikou: [G]Pod tvojimi [Em]krídlami',
     en: 'Chords in square brackets before their syllable: [G]Amazing [C]grace',
     fr: 'Les accords entre crochets devant leur syllabe\u00a0: [G]Grâce [C]infinie',
   },
   ADD_VERSE: { sk: 'Pridať slohu', en: 'Add verse', fr: 'Ajouter un couplet' },
-  REMOVE_VERSE: { sk: 'Odstrániť slohu', en: 'Remove verse', fr: 'Retirer le couplet' },
+  REMOVE_VERSE: { sk: 'Odstrániť časť', en: 'Remove part', fr: 'Retirer la partie' },
   SAVE: { sk: 'Uložiť', en: 'Save', fr: 'Enregistrer' },
   SAVE_FAILED: {
     sk: 'Pieseň sa nepodarilo uložiť.',
