@@ -63,6 +63,15 @@ test('back with a change not saved asks: staying keeps the edit, discarding leav
     await expect(page.getByTestId('edit-title')).toHaveValue('Svätý, svätý, svätý');
   }
 
+  // A tap on the shaded ground around the question, and Escape, stay too.
+  await page.getByTestId('back').click();
+  await page.mouse.click(8, 400);
+  await expect(discardDialog(page)).toHaveCount(0);
+  await page.getByTestId('back').click();
+  await page.keyboard.press('Escape');
+  await expect(discardDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('edit-title')).toHaveValue('Svätý, svätý, svätý');
+
   // The phone's back gesture (a history step) and discard: the song screen, as it was.
   await page.goBack();
   await discardDialog(page).getByRole('button', { name: 'Zahodiť' }).click();
