@@ -1,6 +1,6 @@
 import type { SongRecord } from '../api/records';
 import { OwnSongs } from '../services/ownSongs';
-import { back, go } from '../services/router.svelte';
+import { back, go, router } from '../services/router.svelte';
 import { readId } from '../services/ids';
 import { guardLeaving } from '../services/leaveGuard';
 import { applyEdit, editOf, faultsOf, type EditVerse, type TextFault } from '../songFiles/songEdit';
@@ -73,9 +73,12 @@ export class EditSongCtrl {
     this.capo = edit.capo;
     this.parts = edit.verses.map((verse) => ({ ...verse, removed: false }));
     this.#opened = editText(edit.title, edit.artist, edit.capo, edit.verses);
+    const song = this.song;
     this.#endGuard = guardLeaving(
       () => this.changed && !this.saving,
       (leave) => (this.leaving = leave),
+      // Opened from its address alone, the editor leads back to its song.
+      () => (router.historyDepth > 0 ? router.historyBack() : go('/song-list/' + song.id)),
     );
   }
 

@@ -7,11 +7,15 @@ import { router } from './router.svelte';
  * reload or a closed tab (the browser's own question).
  *
  * `mustAsk` tells whether there is anything to lose; `ask(leave)` puts the question, and calls
- * `leave` once the player has chosen to go. A history step already taken is taken back while the
+ * `leave` once the player has chosen to go; `stepBack` is where the top bar's back leads. A history step already taken is taken back while the
  * question stands, so the screen and its work stay as they are. The guard ends by itself when the
  * screen's path is left; the returned function ends it sooner.
  */
-export function guardLeaving(mustAsk: () => boolean, ask: (leave: () => void) => void): () => void {
+export function guardLeaving(
+  mustAsk: () => boolean,
+  ask: (leave: () => void) => void,
+  stepBack: () => void = router.historyBack,
+): () => void {
   const depth = router.historyDepth;
   const hash = location.hash;
   let released = false;
@@ -22,10 +26,10 @@ export function guardLeaving(mustAsk: () => boolean, ask: (leave: () => void) =>
   };
 
   router.setBack(() => {
-    if (released || !mustAsk()) return router.historyBack();
+    if (released || !mustAsk()) return stepBack();
     ask(() => {
       release();
-      router.historyBack();
+      stepBack();
     });
   });
 

@@ -157,3 +157,17 @@ test('a plain sheet, picked or pasted, is titled by its first line and credits i
   await expect(page.locator('.song-content .verse')).toHaveCount(1);
   await expect(page.locator('.song-content')).toContainText('Pán');
 });
+
+test('opened from its address alone, the editor leads back to its song, asking first', async ({
+  page,
+  context,
+}) => {
+  await openEditor(page);
+  const second = await context.newPage();
+  await second.goto('./#/edit/1000000000');
+  await second.getByTestId('edit-title').fill('Iný');
+  await second.getByTestId('back').click();
+  await second.getByTestId('discard-dialog').getByRole('button', { name: 'Zahodiť' }).click();
+  await expect(second).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(second.locator('.song-top .song-name')).toHaveText('Svätý');
+});
