@@ -106,6 +106,13 @@ describe('the head of a plain sheet', () => {
       first: 'v1: ',
     },
     {
+      what: 'a title that starts like a heading',
+      text: 'Most Holy God\n\nG\nSvätý',
+      title: 'Most Holy God',
+      artist: '',
+      first: 'v1: Svätý',
+    },
+    {
       what: 'a song of one line',
       text: 'Haleluja',
       title: 'file',

@@ -52,13 +52,20 @@ function isChordLine(line: string): boolean {
   return tokens.length > 0 && tokens.every((token) => CHORD_NAME.test(token.replace(/^\(|\)$/g, '')));
 }
 
-/** A heading in any dress: "[Verse 1]", "(Chorus)", "-- Intro --", "Verse 1:". */
+/**
+ * A heading in any dress, its name and at most a number: "[Verse 1]", "(Chorus)", "-- Intro --",
+ * "Verse 1:", "2." ("Most Holy" or "Intro to Grace" is a title).
+ */
 function isHeading(line: string): boolean {
   const bare = line
     .trim()
     .replace(/^[[(\-*=#\s]+|[\])\-*=#\s]+$/g, '')
     .trim();
-  return headingLetter(bare) !== null || /^\d{1,2}[.)]$/.test(line.trim());
+  if (/^\d{1,2}[.)]?$/.test(bare)) return true;
+  return HEADINGS.some(([pattern]) => {
+    const match = pattern.exec(bare);
+    return match !== null && /^\s*\d{0,2}[a-z]?\s*:?$/i.test(bare.slice(match[0].length));
+  });
 }
 
 /** Data the library reads from a plain sheet ("Key: D", "Capo: 2"), kept in the sheet for it. */
