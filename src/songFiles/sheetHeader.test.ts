@@ -113,6 +113,13 @@ describe('the head of a plain sheet', () => {
       first: 'v1: Svätý',
     },
     {
+      what: 'a capo note alone at the top',
+      text: 'Capo 2\n\nG\nSvätý',
+      title: 'file',
+      artist: '',
+      first: 'v1: Capo 2',
+    },
+    {
       what: 'a song of one line',
       text: 'Haleluja',
       title: 'file',

@@ -135,6 +135,13 @@ function isDataLine(line: string, chordPro: boolean): boolean {
 function canBeTitle(line: string, chordPro: boolean): boolean {
   const text = line.trim();
   if (text.length > 120 || isChordLine(text) || isHeading(text) || isDataLine(text, chordPro)) return false;
+  // "Capo 2", "Key of G", "Tempo 72" written without a colon are data too.
+  if (
+    /^(capo|kapodaster|capodastre|key(\s+of)?|t[oó]nina|tonalit[eé]|tempo|bpm)\s*[=:-]?\s*\S{1,6}$/i.test(
+      text,
+    )
+  )
+    return false;
   if (chordPro && (/^\{/.test(text) || /\[[^\]]*\]/.test(text))) return false;
   return /\p{L}/u.test(text);
 }
