@@ -105,8 +105,10 @@ test('a removed part comes back with undo, and is gone once the song is saved', 
   await expect(parts).toHaveCount(3);
   const removed = page.getByTestId('removed-part');
   await expect(removed).toHaveText(/Časť odstránená\s*·\s*Vrátiť späť/);
+  await expect(removed.getByRole('button', { name: 'Vrátiť späť' })).toBeFocused();
   await removed.getByRole('button', { name: 'Vrátiť späť' }).click();
   await expect(removed).toHaveCount(0);
+  await expect(parts.nth(1).locator('textarea')).toBeFocused();
   await expect(page.getByTestId('part-label')).toHaveText(['Sloha 1', 'Refrén', 'Sloha 2', 'Bridž']);
   await expect(parts.nth(1).locator('textarea')).toHaveValue('[C]Haleluja');
 
