@@ -107,6 +107,7 @@ export class Router<C = unknown> {
   private started = false;
   private changeListeners: ((path: string) => void)[] = [];
   private backAction: () => void = () => this.historyBack();
+  private popGuard: ((event: PopStateEvent) => boolean) | null = null;
 
   /** Installs the route table and shows the path of the current location ("" becomes "/home"). */
   start(routes: readonly RouteDef<C>[]): void {
@@ -164,6 +165,18 @@ export class Router<C = unknown> {
     this.backAction = action;
   }
 
+  /**
+   * Lets guard hear each history step (back, forward, a changed address) before the screen
+   * changes; when it gives true the screen stays, and the guard puts the history right itself.
+   * Gives the function that takes this guard away again.
+   */
+  guardHistorySteps(guard: (event: PopStateEvent) => boolean): () => void {
+    this.popGuard = guard;
+    return () => {
+      if (this.popGuard === guard) this.popGuard = null;
+    };
+  }
+
   /** History back one step; nothing at the app's first entry. */
   historyBack = (): void => {
     if (this.depth > 0) history.back();
@@ -177,7 +190,8 @@ export class Router<C = unknown> {
     };
   }
 
-  private onPopState = (): void => {
+  private onPopState = (event: PopStateEvent): void => {
+    if (this.popGuard?.(event)) return;
     // An entry without our state was made outside the app (an address typed by hand):
     // it lies one step past the entry it was made from.
     this.depth = depthOf(history.state) ?? this.depth + 1;

@@ -264,4 +264,24 @@ describe('Router', () => {
     router.back();
     expect(router.current!.path).toBe('/playlist');
   });
+
+  it('lets a guard keep the screen through a history step, until the guard is taken away', () => {
+    router.go('/settings');
+    const visit = router.current!.visit;
+    let keep = true;
+    const stop = router.guardHistorySteps(() => keep);
+    browser.type('#/playlist');
+    expect(router.current).toMatchObject({ path: '/settings', visit });
+    keep = false;
+    browser.type('#/playlist');
+    expect(router.current!.path).toBe('/playlist');
+    // A guard taken away only ends itself, not one installed after it.
+    const later = router.guardHistorySteps(() => true);
+    stop();
+    browser.type('#/song-list');
+    expect(router.current!.path).toBe('/playlist');
+    later();
+    browser.type('#/song-list');
+    expect(router.current!.path).toBe('/song-list');
+  });
 });

@@ -8,6 +8,8 @@ import {
   Tag,
   type Line,
 } from 'chordsheetjs';
+import { plainName } from './plainName.js';
+import { CHORD_NAME, headingLetter, readSheetHeader } from './sheetHeader.js';
 import type { DraftVerse, Segment, SongDraft } from './songDraft.js';
 
 export type SheetFormat = 'chordpro' | 'chordsOverWords';
@@ -18,30 +20,6 @@ const SECTION_LETTER: Record<string, string> = { verse: 'v', chorus: 'c', bridge
 /** The verse letter of a section kind, or `other` for any other kind ("tab", a name of its own). */
 const sectionLetter = (kind: string, other: string): string =>
   Object.hasOwn(SECTION_LETTER, kind) ? SECTION_LETTER[kind] : other;
-
-/**
- * A section heading written as a line of its own in chords-over-words sheets ("Chorus:",
- * "Verse 2", "Refrén:", "Sloka 1", "Couplet 2 :"), with the letter of the verse it opens.
- */
-const HEADINGS: [RegExp, string][] = [
-  [/^(verse|sloka|strofa|couplet|vers)\b/i, 'v'],
-  [/^(chorus|refrain|refr[eé]n|ref)\b/i, 'c'],
-  [/^(bridge|most|pont)\b/i, 'b'],
-  [/^(pre-?chorus|pre-?refr[eé]n|pr[eé]-?refrain)\b/i, 'p'],
-  [/^(intro|[uú]vod)\b/i, 'i'],
-  [/^(outro|ending|coda|z[aá]ver|fin)\b/i, 'e'],
-];
-
-function headingLetter(text: string): string | null {
-  const trimmed = text.trim();
-  if (!/^[\p{L}\s-]+\s*\d*\s*:?$/u.test(trimmed) || trimmed.length > 24) return null;
-  for (const [pattern, letter] of HEADINGS) if (pattern.test(trimmed)) return letter;
-  return null;
-}
-
-/** A chord as sheets write them ("G", "F#m7", "Dsus4", "C/E"); stricter than the library, which takes "Haleluja". */
-const CHORD_NAME =
-  /^[A-H][#b]?(?:m|min|maj|dim|aug|sus|add|M|°|ø|\+)?\d{0,2}(?:(?:sus|add|maj|b|#)\d{1,2})*(?:\/[A-H][#b]?)?$/;
 
 /**
  * A heading with the chords of a part on the same line ("Intro: G D Em C", "Outro: Am F C G"):
@@ -128,16 +106,37 @@ function segmentsOf(line: Line): Segment[] | null {
 }
 
 /**
+ * A verse number at the start of a line ("1.", "2)"), with the line's segments after it; null
+ * rest when the number stands alone. Null when the line starts with no number.
+ */
+function verseNumber(segments: Segment[]): { value: number; rest: Segment[] | null } | null {
+  const first = segments[0];
+  if (!first || !('text' in first)) return null;
+  const match = /^\s*(\d{1,2})[.)](?:\s+|$)/.exec(first.text);
+  if (!match) return null;
+  const text = first.text.slice(match[0].length);
+  const rest: Segment[] = [
+    ...(text || first.chord ? [{ chord: first.chord, text }] : []),
+    ...segments.slice(1),
+  ];
+  const empty = rest.every((s) => 'text' in s && !s.chord && !s.text.trim());
+  // A chord over the number stays with the words after it.
+  return { value: Number(match[1]), rest: empty ? null : rest };
+}
+
+/**
  * Reads a chord sheet. Gives null when the library cannot read it or it holds no lyrics line.
  * fallbackTitle names a song whose sheet names none (the file name).
  */
 export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle: string): SongDraft | null {
+  // The title and author lines a sheet writes as plain lines are read first, so they are no lyrics.
+  const header = readSheetHeader(text, format === 'chordpro');
   let song;
   try {
     song =
       format === 'chordpro'
-        ? new ChordProParser().parse(text)
-        : new ChordsOverWordsParser().parse(guardColons(text));
+        ? new ChordProParser().parse(header.body)
+        : new ChordsOverWordsParser().parse(guardColons(header.body));
   } catch {
     return null;
   }
@@ -146,6 +145,8 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
   let current: DraftVerse | null = null;
   let inSection = false;
   let pending: Segment[][] = [];
+  /** The verse numbers taken so far. */
+  let numbered = 0;
   const open = (letter: string): DraftVerse => {
     const n = (counters.get(letter) ?? 0) + 1;
     counters.set(letter, n);
@@ -199,6 +200,19 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
       if (line.items.length === 0 && !inSection && current && (current as DraftVerse).lines.length) close();
       continue;
     }
+    // "1." alone on its line, or in front of a verse's first line, is that verse's number when
+    // the numbers go 1, 2, 3 through the song.
+    const number = verseNumber(segments);
+    const opening =
+      !current || ((current as DraftVerse).lines.length === 0 && /^v/.test((current as DraftVerse).name));
+    if (number !== null && number.value === numbered + 1 && opening) {
+      numbered += 1;
+      if (!number.rest) {
+        if (!current) open('v');
+        continue;
+      }
+      segments.splice(0, segments.length, ...number.rest);
+    }
     const onlyComments = segments.every((s) => 'comment' in s);
     if (onlyComments && !current) {
       pending.push(segments); // a note before a section belongs to that section
@@ -208,35 +222,23 @@ export function draftFromSheet(text: string, format: SheetFormat, fallbackTitle:
   }
   if (pending.length) (verses.at(-1) ?? open('v')).lines.push(...pending);
 
-  let title = metaText(song.title);
-  if (!title && format === 'chordsOverWords') {
-    // A plain sheet often starts with its title alone in the first paragraph.
-    const first = verses[0];
-    const only = first?.lines.length === 1 ? first.lines[0] : null;
-    if (verses.length > 1 && only && only.every((s) => 'chord' in s && !s.chord)) {
-      title = only
-        .map((s) => ('text' in s ? s.text : ''))
-        .join('')
-        .trim();
-      verses.shift();
-      counters.clear();
-      for (const verse of verses) {
-        const letter = verse.name.replace(/\d+$/, '');
-        const n = (counters.get(letter) ?? 0) + 1;
-        counters.set(letter, n);
-        verse.name = `${letter}${n}`;
-      }
-    }
-  }
+  const title = plainName(metaText(song.title)) || plainName(header.title ?? '');
   const withLyrics = verses.filter((verse) => verse.lines.some((l) => l.some((s) => !('comment' in s))));
   if (!withLyrics.length) return null;
   // A section that kept nothing (an empty one, or one of lines the library reads as nothing)
   // would be an empty block on the song screen.
   const kept = verses.filter((verse) => verse.lines.length);
   const capo = metaText(song.capo);
+  const artist = plainName(metaText(song.artist));
+  const authors = header.authors
+    .map((author) => ({ name: plainName(author.name), role: author.role }))
+    .filter((author) => author.name);
+  // The sheet's artist, then its authors, each named once.
+  const names = [...new Set([artist, ...authors.map((author) => author.name)].filter(Boolean))];
   return {
-    title: title || fallbackTitle,
-    artist: metaText(song.artist) || metaText(song.subtitle),
+    title: title || plainName(fallbackTitle),
+    artist: names.join(', ') || plainName(metaText(song.subtitle)),
+    ...(authors.length ? { authors: [...(artist ? [{ name: artist, role: null }] : []), ...authors] } : {}),
     key: metaText(song.key) || null,
     capo: /^\d{1,2}$/.test(capo) && capo !== '0' ? `capo ${Number(capo)}` : null,
     verses: kept,

@@ -4,6 +4,7 @@ import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
 import type { SheetFormat } from './chordSheet';
 import { decodeText } from './decodeText';
+import { plainName } from './plainName';
 import { sheetExtension, sniffSheet, SHEET_EXTENSIONS } from './sheetFormats';
 import { CAPO_NOTE, openLyricsOf } from './songDraft';
 
@@ -116,6 +117,11 @@ export async function readSongText(
         }
       : { ok: false, problem: 'unreadable' };
   }
-  if (result.ok && !result.song.name) result.song.name = fallbackTitle;
+  if (result.ok) {
+    // Every imported title and name, whatever gave it (the file name too), without the
+    // characters that turn text around or that no one can see.
+    result.song.name = plainName(result.song.name) || plainName(fallbackTitle);
+    result.song.artist = plainName(result.song.artist);
+  }
   return result;
 }

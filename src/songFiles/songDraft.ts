@@ -16,9 +16,18 @@ export interface DraftVerse {
   lines: Segment[][];
 }
 
+/** An author and what they wrote: the words, the music, or (null) the song. */
+export interface DraftAuthor {
+  name: string;
+  role: 'words' | 'music' | null;
+}
+
 export interface SongDraft {
   title: string;
+  /** The names of the authors, once each, as the song list shows them. */
   artist: string;
+  /** The authors one by one, where the sheet tells who wrote the words and who the music. */
+  authors?: DraftAuthor[];
   key: string | null;
   /** The player's note, "capo 2", or null. */
   capo: string | null;
@@ -54,11 +63,26 @@ export function linesXml(lines: readonly Segment[][]): string {
  */
 export const CAPO_NOTE = /^capo\s+\d{1,2}$/i;
 
+/** The `authors` element: each author with the kind of their part, or the artist alone. */
+function authorsXml(draft: SongDraft): string {
+  const authors = draft.authors?.length
+    ? draft.authors
+    : draft.artist
+      ? [{ name: draft.artist, role: null }]
+      : [];
+  if (!authors.length) return '';
+  const each = authors.map(
+    (author) =>
+      (author.role ? `<author type="${author.role}">` : '<author>') + `${xmlText(author.name)}</author>`,
+  );
+  return `<authors>${each.join('')}</authors>`;
+}
+
 /** The whole OpenLyrics 0.8 document of a draft, on one line. */
 export function openLyricsOf(draft: SongDraft, modifiedDate = new Date().toISOString()): string {
   const properties =
     `<titles><title>${xmlText(draft.title)}</title></titles>` +
-    (draft.artist ? `<authors><author>${xmlText(draft.artist)}</author></authors>` : '') +
+    authorsXml(draft) +
     (draft.key ? `<key>${xmlText(draft.key)}</key>` : '') +
     (draft.capo ? `<comments><comment>${xmlText(draft.capo)}</comment></comments>` : '');
   const verses = draft.verses

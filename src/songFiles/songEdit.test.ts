@@ -94,6 +94,29 @@ describe('the editor form', () => {
     expect(ParseXml.editLyrics(doc).get('c1')?.lines[0].text).toBe('[A]Amen<br/>[E]amen');
   });
 
+  it('keeps words and music apart while the artist stays as it was, and writes a changed one alone', () => {
+    const song = openLyricsOf({
+      title: 'Svätý',
+      artist: 'Eva Malá, Ján Novák',
+      authors: [
+        { name: 'Eva Malá', role: 'words' },
+        { name: 'Ján Novák', role: 'music' },
+      ],
+      key: null,
+      capo: null,
+      verses: [{ name: 'v1', lines: [[{ chord: 'G', text: 'Svätý' }]] }],
+    });
+    const edit = editOf({ ...record(song), artist: 'Eva Malá, Ján Novák' });
+    edit.verses[0].text = '[A]Svätý';
+    const authors = (xml: string) =>
+      Array.from(ParseXml.parse_dom(xml).getElementsByTagName('author')).map(
+        (a) => `${a.getAttribute('type') ?? '-'}:${a.textContent}`,
+      );
+    expect(authors(applyEdit(song, edit)!)).toEqual(['words:Eva Malá', 'music:Ján Novák']);
+    edit.artist = 'Zbor';
+    expect(authors(applyEdit(song, edit)!)).toEqual(['-:Zbor']);
+  });
+
   it.each([
     ['[G]ok', null],
     ['dobre\n[Am', { line: 2, column: 1, key: 'UNCLOSED_CHORD' }],

@@ -146,6 +146,14 @@ function child(parent: Element, name: string): Element | null {
   return null;
 }
 
+/** The names of an `authors` element as the song list shows them: each once, in order. */
+function namesOf(authors: Element): string {
+  const names = Array.from(authors.getElementsByTagNameNS('*', 'author')).map((a) =>
+    (a.textContent ?? '').trim(),
+  );
+  return [...new Set(names)].filter(Boolean).join(', ');
+}
+
 /**
  * The document with the edit written into it: titles, authors, the capo note, the verses.
  * Everything else it holds (other properties, instruments, the version) stays. null when a
@@ -178,11 +186,16 @@ export function applyEdit(
   if (oldTitles) properties.replaceChild(titles, oldTitles);
   else properties.insertBefore(titles, properties.firstChild);
 
-  drop(child(properties, 'authors'));
-  if (edit.artist.trim()) {
-    const authors = make('authors');
-    authors.appendChild(withText('author', edit.artist.trim()));
-    properties.insertBefore(authors, titles.nextSibling);
+  // Authors the artist field still names as the song list does stay as they are (words and
+  // music apart); a changed artist takes their place.
+  const oldAuthors = child(properties, 'authors');
+  if (!oldAuthors || namesOf(oldAuthors) !== edit.artist.trim()) {
+    drop(oldAuthors);
+    if (edit.artist.trim()) {
+      const authors = make('authors');
+      authors.appendChild(withText('author', edit.artist.trim()));
+      properties.insertBefore(authors, titles.nextSibling);
+    }
   }
 
   let comments = child(properties, 'comments');

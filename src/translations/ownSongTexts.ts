@@ -66,14 +66,13 @@ export const ownSongTexts = {
   ARTIST: { sk: 'Interpret', en: 'Artist', fr: 'Artiste' },
   CAPO: { sk: 'Kapodaster', en: 'Capo', fr: 'Capodastre' },
   NO_CAPO: { sk: 'bez kapodastra', en: 'no capo', fr: 'sans capodastre' },
-  VERSE_NAME: { sk: 'Sloha', en: 'Verse', fr: 'Couplet' },
   LYRICS_HINT: {
     sk: 'Akordy v\u00a0hranatých zátvorkách pred slabikou: [G]Pod tvojimi [Em]krídlami',
     en: 'Chords in square brackets before their syllable: [G]Amazing [C]grace',
     fr: 'Les accords entre crochets devant leur syllabe\u00a0: [G]Grâce [C]infinie',
   },
   ADD_VERSE: { sk: 'Pridať slohu', en: 'Add verse', fr: 'Ajouter un couplet' },
-  REMOVE_VERSE: { sk: 'Odstrániť slohu', en: 'Remove verse', fr: 'Retirer le couplet' },
+  REMOVE_VERSE: { sk: 'Odstrániť časť', en: 'Remove part', fr: 'Retirer la partie' },
   SAVE: { sk: 'Uložiť', en: 'Save', fr: 'Enregistrer' },
   SAVE_FAILED: {
     sk: 'Pieseň sa nepodarilo uložiť.',
@@ -139,6 +138,29 @@ export const ownSongTexts = {
     en: 'The import could not start: the files could not be read. Try again.',
     fr: 'L’importation n’a pas pu démarrer\u00a0: les fichiers n’ont pas pu être lus. Réessayez.',
   },
+  PART_VERSE: { sk: 'Sloha', en: 'Verse', fr: 'Couplet' },
+  PART_CHORUS: { sk: 'Refrén', en: 'Chorus', fr: 'Refrain' },
+  PART_PRE_CHORUS: { sk: 'Predrefrén', en: 'Pre-chorus', fr: 'Pré-refrain' },
+  PART_BRIDGE: { sk: 'Bridž', en: 'Bridge', fr: 'Pont' },
+  PART_INTRO: { sk: 'Úvod', en: 'Intro', fr: 'Intro' },
+  PART_ENDING: { sk: 'Záver', en: 'Ending', fr: 'Fin' },
+  PART_OTHER: { sk: 'Iná časť', en: 'Other part', fr: 'Autre partie' },
+  /** The accessible name of a part's kind chooser. */
+  PART_KIND: { sk: 'Druh časti', en: 'Kind of part', fr: 'Type de partie' },
+  PART_REMOVED: { sk: 'Časť odstránená', en: 'Part removed', fr: 'Partie retirée' },
+  UNDO: { sk: 'Vrátiť späť', en: 'Undo', fr: 'Annuler' },
+  DISCARD_CHANGES: {
+    sk: 'Zahodiť zmeny?',
+    en: 'Discard changes?',
+    fr: 'Abandonner les modifications\u00a0?',
+  },
+  DISCARD_DETAIL: {
+    sk: 'Neuložené zmeny sa stratia.',
+    en: 'Your unsaved changes will be lost.',
+    fr: 'Les modifications non enregistrées seront perdues.',
+  },
+  KEEP_EDITING: { sk: 'Upravovať ďalej', en: 'Keep editing', fr: 'Continuer à modifier' },
+  DISCARD: { sk: 'Zahodiť', en: 'Discard', fr: 'Abandonner' },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;
