@@ -5,10 +5,13 @@ import { Song } from './song';
 /**
  * Starts the memory services, before anything else reads the store: the large values are
  * copied from IndexedDB into memory (so `getData` stays synchronous), then the catalogue is
- * loaded, with the player's own songs beside it. Writes nothing. Never rejects: a store that
+ * loaded, with the player's own songs beside it. Writes nothing, but the playlist of a set file
+ * that a kill kept from "playlists" (its songs were stored with it). Never rejects: a store that
  * cannot be read gives the built-in songs. The playlists are read on their first use.
  */
 export async function startMemoryServices(): Promise<void> {
   await Promise.all([preloadLargeValues(), OwnSongs.load()]);
   Song.load();
+  // A set file's playlist that a kill kept from "playlists" is made now, beside its songs.
+  await OwnSongs.finishPendingSets();
 }
