@@ -2,7 +2,6 @@ import { expect, test, type ConsoleMessage, type Download, type Page } from '@pl
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
-import { seedStore } from './helpers';
 
 /** Song files as a team holds them. */
 const CHORDPRO = [
@@ -234,6 +233,13 @@ async function importAndOpen(page: Page, name: string, text: string | Buffer): P
   await page.locator('.song-content .verse').first().waitFor();
 }
 
+/** The id of the own song the page shows ("#/song-list/<id>"). */
+function ownIdOf(page: Page): number {
+  const id = Number(/#\/song-list\/(\d+)$/.exec(page.url())?.[1]);
+  expect(id).toBeGreaterThanOrEqual(2 ** 32); // drawn, not counted
+  return id;
+}
+
 async function downloaded(download: Promise<Download>): Promise<{ name: string; bytes: Buffer }> {
   const done = await download;
   const path = await done.path();
@@ -245,8 +251,9 @@ test.describe('editing an own song', () => {
     page,
   }) => {
     await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
     await page.getByTestId('edit-song').click();
-    await expect(page).toHaveURL(/#\/edit\/1000000000$/);
+    await expect(page).toHaveURL(new RegExp(`#/edit/${id}$`));
     await expect(page.getByTestId('edit-title')).toHaveValue('Pod krídlami');
     const verse = page.getByTestId('edit-verse').first().locator('textarea');
     await expect(verse).toHaveValue('[G]Pod tvojimi [Em]krídlami\nsom v be[C]zpečí[D]');
@@ -262,7 +269,7 @@ test.describe('editing an own song', () => {
     await page.getByTestId('edit-title').fill('Pod krídlami Tvojimi');
     await page.getByTestId('edit-capo').selectOption('4');
     await page.getByTestId('save-song').click();
-    await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+    await expect(page).toHaveURL(new RegExp(`#/song-list/${id}$`));
     await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
     await expect(page.getByText('(capo 4)')).toBeVisible();
     expect((await chordPairs(page)).slice(0, 3)).toEqual([
@@ -310,6 +317,7 @@ test.describe('editing an own song', () => {
 
   test('deleted after a confirm that names it, it leaves the list and the favourites', async ({ page }) => {
     await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
     await page.getByRole('button', { name: 'Obľúbené' }).click();
     await page.getByTestId('edit-song').click();
     await page.getByTestId('delete-song').click();
@@ -323,7 +331,7 @@ test.describe('editing an own song', () => {
     await page.getByRole('searchbox').fill('krídlami');
     await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(0);
     await page.goto('./#/playlist/0');
-    await expect(page.locator('[data-song-id="1000000000"]')).toHaveCount(0);
+    await expect(page.locator(`[data-song-id="${id}"]`)).toHaveCount(0);
   });
 });
 
@@ -388,14 +396,18 @@ test.describe('sending songs as files', () => {
     page,
     browser,
   }) => {
-    await seedStore(page, {
-      playlists: [
-        { id: 0, name: '', song: [] },
-        { id: 1, name: 'Nedeľa', song: [1_000_000_000, 16] },
-      ],
-    });
-    await importFiles(page, [file('pod-kridlami.cho', CHORDPRO)]);
-    await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
+    await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
+    await page.evaluate((own) => {
+      localStorage.setItem(
+        'playlists',
+        JSON.stringify([
+          { id: 0, name: '', song: [] },
+          { id: 1, name: 'Nedeľa', song: [own, 16] },
+        ]),
+      );
+    }, id);
+    await page.reload();
     await page.goto('./#/playlist/1');
     const download = page.waitForEvent('download');
     await page.getByTestId('send-playlist').click();
@@ -405,10 +417,18 @@ test.describe('sending songs as files', () => {
     const other = await browser.newContext();
     const phone = await other.newPage();
     await importFiles(phone, [file(zip.name, zip.bytes, 'application/zip')]);
-    await expect(phone.getByTestId('imported').locator('li')).toHaveCount(2);
+    // The catalogue song is this phone's own catalogue song: only the own song is added.
+    await expect(phone.getByTestId('imported').locator('li')).toHaveCount(1);
+    await expect(phone.getByTestId('set-counts').locator('li')).toHaveText([
+      'Nové piesne: 1',
+      'Piesne, ktoré sú v\u00a0aplikácii (bez kópie): 1',
+    ]);
     await phone.goto('./#/playlist');
     await phone.locator('.pl-row', { hasText: 'Nedeľa' }).click();
     await expect(phone.locator('.pl-row-name')).toHaveText(['Pod krídlami', 'Veľký je Pán']);
+    // The own song keeps its id there, so a later link from this phone finds it.
+    await expect(phone.locator('.set-row').first()).toHaveAttribute('data-song-id', String(id));
+    await expect(phone.locator('.set-row').nth(1)).toHaveAttribute('data-song-id', '16');
     await other.close();
   });
 });
