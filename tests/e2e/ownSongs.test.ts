@@ -1,7 +1,16 @@
 import { expect, test, type ConsoleMessage, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
+
+/** A catalogue song's document as the export sends it: the record's title written in. */
+function catalogueDocument(id: number, title: string): string {
+  return readFileSync(resolve(`src/songs/${id}.xml`), 'utf8').replace(
+    /<properties\s*\/>/,
+    `<properties><titles><title>${title}</title></titles></properties>`,
+  );
+}
 
 /** Song files as a team holds them. */
 const CHORDPRO = [
@@ -430,6 +439,76 @@ test.describe('sending songs as files', () => {
     await expect(phone.locator('.set-row').first()).toHaveAttribute('data-song-id', String(id));
     await expect(phone.locator('.set-row').nth(1)).toHaveAttribute('data-song-id', '16');
     await other.close();
+  });
+});
+
+test.describe('importing a set file again', () => {
+  test('a set file imported twice makes one playlist, no copies of catalogue songs, and asks once before anything is made', async ({
+    page,
+  }) => {
+    const own = `<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><properties><titles><title>Milosť</title></titles></properties><lyrics><verse name="v1"><lines><chord name="G"/>Milosť</lines></verse></lyrics></song>`;
+    // As another phone sends it: two catalogue songs and an own one, keys and ids in set.json.
+    const zip = Buffer.from(
+      zipSync({
+        '01 Veľký je Pán.xml': strToU8(catalogueDocument(16, 'Veľký je Pán')),
+        '02 Milosť.xml': strToU8(own),
+        '03 Pod tvojimi krídlami.xml': strToU8(catalogueDocument(18, 'Pod tvojimi krídlami')),
+        'set.json': strToU8(
+          JSON.stringify({
+            keys: [2, 0, 0],
+            songs: [{ catalogue: 16 }, { own: 2 ** 40 + 5 }, { catalogue: 18 }],
+          }),
+        ),
+      }),
+    );
+    await importFiles(page, [file('Nedeľa.zip', zip, 'application/zip')]);
+    await expect(page.getByTestId('set-made')).toHaveText('Pridaný spevník „Nedeľa“');
+    await expect(page.getByTestId('set-counts').locator('li')).toHaveText([
+      'Nové piesne: 1',
+      'Piesne, ktoré sú v\u00a0aplikácii (bez kópie): 2',
+    ]);
+
+    await page.getByTestId('import-files').setInputFiles([file('Nedeľa.zip', zip, 'application/zip')]);
+    const sets = page.getByTestId('import-set');
+    await expect(sets).toHaveCount(2);
+    // The latest import first: one question, and nothing made before it is answered.
+    await expect(sets.first()).toContainText(
+      'Spevník „Nedeľa“ s\u00a0rovnakými piesňami už máš. Pridať ho ešte raz?',
+    );
+    await expect(page.getByTestId('import-question')).toHaveCount(0);
+    const playlists = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('playlists') ?? '[]') as { name: string }[]).length,
+      );
+    expect(await playlists()).toBe(2);
+    await page.getByTestId('set-skip').click();
+    await expect(sets.first()).toHaveText('Spevník „Nedeľa“ sa nepridal');
+    expect(await playlists()).toBe(2);
+
+    await page.goto('./#/playlist');
+    await page.locator('.pl-row', { hasText: 'Nedeľa' }).click();
+    await expect(page.locator('.set-row')).toHaveCount(3);
+    await expect(page.locator('.set-row').nth(0)).toHaveAttribute('data-song-id', '16');
+    await expect(page.locator('.set-row').nth(1)).toHaveAttribute('data-song-id', String(2 ** 40 + 5));
+    await expect(page.locator('.set-row').nth(2)).toHaveAttribute('data-song-id', '18');
+    await page.goto('./#/song-list');
+    await page.getByRole('searchbox').fill('Veľký je Pán');
+    await expect(page.locator('.song-row', { hasText: 'Veľký je Pán' })).toHaveCount(1);
+  });
+
+  test('an archive of 10,000 songs imports 500 and says how many it left out', async ({ page }) => {
+    const files = Object.fromEntries(
+      Array.from({ length: 10_000 }, (_, i) => [
+        `${String(i + 1).padStart(5, '0')} p.cho`,
+        strToU8(`{title: Pieseň ${i + 1}}\n[G]Slová`),
+      ]),
+    );
+    await importFiles(page, [file('Veľa.zip', Buffer.from(zipSync(files, { level: 0 })), 'application/zip')]);
+    await expect(page.getByTestId('not-imported').locator('li')).toHaveText(
+      [/Veľa\.zip\s*spevník má viac ako 500 piesní: pridalo sa prvých 500, zvyšné \(9500\) sa vynechali/],
+      { timeout: 20_000 },
+    );
+    await expect(page.getByTestId('set-counts')).toHaveText('Nové piesne: 500');
   });
 });
 
