@@ -496,6 +496,53 @@ test.describe('importing a set file again', () => {
     await expect(page.locator('.song-row', { hasText: 'Veľký je Pán' })).toHaveCount(1);
   });
 
+  test('a set file\'s songs stored with its playlist, the browser killed before "playlists" was written: the next start makes the playlist', async ({
+    page,
+  }) => {
+    await page.goto('./#/home');
+    await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+    const id = 2 ** 40 + 11;
+    // What the import's one transaction left: the song and the playlist to make, nothing else.
+    await page.evaluate(
+      (songId) =>
+        new Promise<void>((done) => {
+          const req = indexedDB.open('versello-own-songs');
+          req.onsuccess = () => {
+            const tx = req.result.transaction(['songs', 'pendingSets'], 'readwrite');
+            tx.objectStore('songs').put({
+              id: songId,
+              albumId: 1_000_000_000,
+              albumName: 'Moje piesne',
+              albumCover: 'default_cover.jpg',
+              albumYear: 2026,
+              name: 'Milosť',
+              artist: '',
+              chords:
+                '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><properties><titles><title>Milosť</title></titles></properties><lyrics><verse name="v1"><lines><chord name="G"/>Milosť</lines></verse></lyrics></song>',
+              transposition: null,
+            });
+            tx.objectStore('pendingSets').put({
+              key: 'k',
+              name: 'Nedeľa',
+              song: [16, songId],
+              steps: [2, 0],
+            });
+            tx.oncomplete = () => (req.result.close(), done());
+          };
+        }),
+      id,
+    );
+    await page.reload();
+    await page.goto('./#/playlist');
+    await page.locator('.pl-row', { hasText: 'Nedeľa' }).click();
+    await expect(page.locator('.set-row .pl-row-name')).toHaveText(['Veľký je Pán', 'Milosť']);
+    await expect(page.getByTestId('song-key').first()).toHaveText('D\u00a0→\u00a0E');
+    // Made once: a second start finds it made.
+    await page.reload();
+    await page.goto('./#/playlist');
+    await expect(page.locator('.pl-row', { hasText: 'Nedeľa' })).toHaveCount(1);
+  });
+
   test('an archive of 10,000 songs imports 500 and says how many it left out', async ({ page }) => {
     const files = Object.fromEntries(
       Array.from({ length: 10_000 }, (_, i) => [
