@@ -171,9 +171,9 @@ export const ownSongTexts = {
     fr: 'Déjà parmi vos chansons\u00a0: {count}',
   },
   SET_CATALOGUE: {
-    sk: 'Piesne, ktoré sú v\u00a0aplikácii (bez kópie): {count}',
-    en: 'Songs the app has built in (not copied): {count}',
-    fr: 'Chansons fournies par l’application (non copiées)\u00a0: {count}',
+    sk: 'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): {count}',
+    en: 'Songs already in the app (not copied): {count}',
+    fr: 'Chansons déjà dans l’application (non copiées)\u00a0: {count}',
   },
   SET_AGAIN: {
     sk: 'Spevník „{name}“ s\u00a0rovnakými piesňami už máš. Pridať ho ešte raz?',

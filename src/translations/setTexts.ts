@@ -84,12 +84,12 @@ export const setTexts = {
   },
   /** The share prompt: the set holds own songs, which a link names but cannot carry. */
   LINK_CANNOT_CARRY: {
-    sk: 'Odkaz tieto piesne nenesie, len ich pomenuje. Kto ich nemá, uvidí ich ako chýbajúce:',
-    en: 'The link does not carry these songs, it only names them. Anyone who does not have them will see them as missing:',
-    fr: 'Le lien ne transporte pas ces chansons, il ne fait que les nommer. Qui ne les a pas les verra comme manquantes\u00a0:',
+    sk: 'Odkaz tieto piesne neprenesie, iba ich pomenuje. Kto ich nemá, uvidí ich ako chýbajúce:',
+    en: 'The link does not carry these songs; it only names them. Anyone who does not have them will see them as missing:',
+    fr: 'Le lien ne transporte pas ces chansons\u00a0: il ne fait que les nommer. Les personnes qui ne les ont pas les verront comme manquantes\u00a0:',
   },
   LINK_OFFER_FILE: {
-    sk: 'Súbor spevníka (.zip) nesie všetky piesne aj tóniny.',
+    sk: 'Súbor spevníka (.zip) prenesie všetky piesne aj s\u00a0tóninami.',
     en: 'The playlist file (.zip) carries every song and its key.',
     fr: 'Le fichier de la playlist (.zip) transporte toutes les chansons et leurs tonalités.',
   },

@@ -430,7 +430,7 @@ test.describe('sending songs as files', () => {
     await expect(phone.getByTestId('imported').locator('li')).toHaveCount(1);
     await expect(phone.getByTestId('set-counts').locator('li')).toHaveText([
       'Nové piesne: 1',
-      'Piesne, ktoré sú v\u00a0aplikácii (bez kópie): 1',
+      'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): 1',
     ]);
     await phone.goto('./#/playlist');
     await phone.locator('.pl-row', { hasText: 'Nedeľa' }).click();
@@ -465,7 +465,7 @@ test.describe('importing a set file again', () => {
     await expect(page.getByTestId('set-made')).toHaveText('Pridaný spevník „Nedeľa“');
     await expect(page.getByTestId('set-counts').locator('li')).toHaveText([
       'Nové piesne: 1',
-      'Piesne, ktoré sú v\u00a0aplikácii (bez kópie): 2',
+      'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): 2',
     ]);
 
     await page.getByTestId('import-files').setInputFiles([file('Nedeľa.zip', zip, 'application/zip')]);
