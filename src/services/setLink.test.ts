@@ -58,6 +58,13 @@ describe('a set as a link', () => {
     expect([...link.own.values()]).toEqual(own);
   });
 
+  it('reads back a title with "%" and the marks that split the list, from the address as the router reads it', () => {
+    const own = [{ id: 1000000000, print: 'a', name: '100% Ježiš: 1, 2 & 3', artist: '50%C4' }];
+    const path = setLinkPath('x', [{ id: 1000000000, steps: 0 }], own);
+    const read = readSetLink(hashQuery(decodeURI(encodeURI(path))));
+    expect([...read.own.values()]).toEqual(own);
+  });
+
   it('reads a link of an older version, which names no own song, as before', () => {
     const link = readSetLink('name=A&songs=3,1000000000:2');
     expect(link.entries).toEqual([
@@ -90,9 +97,9 @@ describe('a set as a link', () => {
       [[1000000000, { id: 1000000000, print: 'a', name: 'A', artist: '' }]],
     ],
     [
-      'a print that is no print, and a broken escape',
+      'a print that is no print, and broken escapes kept as they stand',
       'songs=1000000000&own=1000000000:<b>:%ZZ:%E0%A4%A',
-      [[1000000000, { id: 1000000000, print: null, name: '', artist: '' }]],
+      [[1000000000, { id: 1000000000, print: null, name: '%ZZ', artist: '%E0%A4%A' }]],
     ],
     ['an id that is no id', 'songs=1000000000&own=1e9:a:A:B,-1:a:A:B,<img>:a:A:B', []],
     [

@@ -90,14 +90,28 @@ function clean(text: string): string {
   return text.replace(UNPRINTABLE, ' ').replace(/\s+/g, ' ').trim();
 }
 
-/** One field of `own` as it stands in the query, decoded; empty when it is not readable. */
-function decodeField(raw: string, max: number): string {
+/**
+ * Escapes decoded where they are whole: the router reads the address through `decodeURI`, which
+ * turns an escaped "%" back into "%", so "100%" reaches here bare and stays as it is.
+ */
+function decodeLeniently(text: string): string {
   try {
-    // A field longer than any the app writes is cut before it is decoded.
-    return cut(clean(decodeURIComponent(raw.slice(0, max * 12).replace(/\+/g, ' '))), max);
+    return decodeURIComponent(text);
   } catch {
-    return '';
+    return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
   }
+}
+
+/** One field of `own` as it stands in the query, decoded. */
+function decodeField(raw: string, max: number): string {
+  // A field longer than any the app writes is cut before it is decoded.
+  return cut(clean(decodeLeniently(raw.slice(0, max * 12).replace(/\+/g, ' '))), max);
 }
 
 const OWN_ID = /^\d{1,16}$/;
