@@ -94,7 +94,12 @@ class OwnSongStore {
           if (!req.result.objectStoreNames.contains(PENDING_STORE))
             req.result.createObjectStore(PENDING_STORE, { keyPath: 'key' });
         };
-        req.onsuccess = () => settle(req.result);
+        req.onsuccess = () => {
+          // A newer version of the app opening the database in another tab must not wait on this one.
+          req.result.onversionchange = () => req.result.close();
+          settle(req.result);
+        };
+        req.onblocked = () => platform.log('own songs: database upgrade waits for another tab');
         req.onerror = () => {
           platform.log('own songs: database refused to open', req.error);
           settle(null);
