@@ -1,14 +1,16 @@
 import type { SongRecord } from '../api/records';
-import type { FileProblem } from '../songFiles/readSongFile';
 import { notice } from '../services/notice.svelte';
 import { platform } from '../services/platform';
 import { takeSharedFiles } from '../services/sharedFiles';
 import {
   answerQuestion,
+  answerSet,
   importSongs,
   type ImportEntry,
+  type ImportProblem,
   type ImportQuestion,
   type ImportReport,
+  type SetImport,
 } from '../services/songImport';
 import { ownText } from '../translations/ownSongTexts';
 
@@ -19,7 +21,9 @@ export interface ImportedRow {
 
 export interface ProblemRow {
   fileName: string;
-  problem: FileProblem | 'stored';
+  problem: ImportProblem;
+  /** For 'tooMany': how many songs were left out. */
+  count?: number;
 }
 
 /** How a browser words a part of the app (a lazily loaded chunk) that could not be fetched. */
@@ -38,6 +42,8 @@ export class ImportCtrl {
   imported = $state.raw<ImportedRow[]>([]);
   problems = $state.raw<ProblemRow[]>([]);
   questions = $state.raw<ImportQuestion[]>([]);
+  /** What each set file (.zip) did, the latest first; copies, so a change shows. */
+  sets = $state.raw<SetImport[]>([]);
   pasted = $state('');
   busy = $state(false);
 
@@ -93,6 +99,7 @@ export class ImportCtrl {
       this.imported = [...this.imported, ...report.imported];
       this.problems = [...this.problems, ...report.problems];
       this.questions = [...this.questions, ...report.questions];
+      this.sets = [...report.sets.map((set) => ({ ...set })).reverse(), ...this.sets];
       return report;
     } catch (error) {
       notStarted(error);
@@ -100,6 +107,28 @@ export class ImportCtrl {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * The player's answer to a set file's one question; the set's report then says what it made.
+   * Gone at the tap, so a second tap cannot answer it again.
+   */
+  async answerSet(set: SetImport, answer: 'replace' | 'keepBoth' | 'again' | 'skip'): Promise<void> {
+    if (!this.sets.includes(set) || !set.question) return;
+    const asked: SetImport = { ...set, question: null };
+    this.sets = this.sets.map((s) => (s === set ? asked : s));
+    const report: ImportReport = { imported: [], problems: [], questions: [], sets: [] };
+    this.busy = true;
+    try {
+      await answerSet(asked, answer, ownText('OWN_SONGS_ALBUM'), report);
+    } catch (error) {
+      notStarted(error);
+    } finally {
+      this.busy = false;
+    }
+    this.sets = this.sets.map((s) => (s === asked ? { ...asked } : s));
+    this.imported = [...this.imported, ...report.imported];
+    this.problems = [...this.problems, ...report.problems];
   }
 
   /** The player's answer to "already among your songs": replace it, or keep both. */

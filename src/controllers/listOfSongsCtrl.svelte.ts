@@ -3,6 +3,8 @@ import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialog
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
 import { setLinkPath } from '../services/setLink';
+import { OwnSongs } from '../services/ownSongs';
+import { isOwnSongId } from '../songFiles/ownIds';
 import { platform } from '../services/platform';
 import { sendFiles } from '../services/sendFiles';
 import { Song } from '../services/song';
@@ -34,6 +36,8 @@ export class ListOfSongsCtrl {
   dragging = $state.raw<{ from: number; to: number } | null>(null);
   /** The set's link once shared, shown so it can be copied by hand; `copied` once on the clipboard. */
   sharedLink = $state<{ url: string; copied: boolean } | null>(null);
+  /** Before a link is shared: the set's own songs, which the link names but cannot carry. */
+  cannotCarry = $state.raw<SongRecord[] | null>(null);
   #destroyed = false;
 
   constructor(id: unknown) {
@@ -161,14 +165,47 @@ export class ListOfSongsCtrl {
     const playlist = this.playlist;
     if (!playlist) return '';
     const keys = SetKeys.ofSet(playlist.id);
+    // Own songs are named with their print, title and artist, so another phone takes only the same song.
+    const own = this.#ownSongs().map((song) => ({
+      id: song.id,
+      print: OwnSongs.printOf(song),
+      name: song.name,
+      artist: song.artist,
+    }));
     return (
       base +
       '#' +
       setLinkPath(
         playlist.name,
         playlist.song.map((id) => ({ id, steps: keys.get(id) ?? 0 })),
+        own,
       )
     );
+  }
+
+  /** The set's own songs: a link names them, but only a phone that has them can play them. */
+  #ownSongs(): SongRecord[] {
+    return this.songs.flatMap((row) => (row.song && isOwnSongId(row.song.id) ? [row.song] : []));
+  }
+
+  /**
+   * The share action: a set with own songs first tells which songs the link cannot carry and
+   * offers the set's file; `anyway` shares the link all the same.
+   */
+  async shareOrAsk(anyway = false): Promise<void> {
+    const own = this.#ownSongs();
+    if (!anyway && own.length) {
+      this.cannotCarry = own;
+      return;
+    }
+    this.cannotCarry = null;
+    await this.shareLink();
+  }
+
+  /** The prompt's other way: the set's file, which carries every song. */
+  async sendFileInstead(): Promise<void> {
+    this.cannotCarry = null;
+    await this.sendPlaylist();
   }
 
   /**

@@ -1,9 +1,11 @@
 import { go, router } from '../services/router.svelte';
+import { OwnSongs } from '../services/ownSongs';
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
-import { readSetLink, type SetLink } from '../services/setLink';
+import { readSetLink, type OwnSongMark, type SetLink } from '../services/setLink';
 import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
+import { isDrawnOwnId, isOwnSongId } from '../songFiles/ownIds';
 import { setText } from '../translations/setTexts';
 import { songKeyOf } from './songKey';
 
@@ -16,29 +18,69 @@ export interface SharedRow {
   setKey: string | null;
 }
 
+/** A song of the link that this songbook lacks: by title and artist where the link names them. */
+export interface MissingRow {
+  name: string;
+  artist: string;
+}
+
+const sameText = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
+
 /**
- * A set that came as a link ("/set?name=…&songs=…"): shown with what this songbook has of it,
- * and kept as a new playlist only when the player confirms. Ids the catalogue does not have
- * are listed and left out; nothing of the link is ever stored as a song.
+ * The song of this songbook that a link's entry means, or null. A catalogue id is the catalogue's
+ * song. An own id alone means nothing on another phone (ids were once counted from the same
+ * number everywhere), so an own song is taken only when the link names it and this phone's song
+ * is the same: the same document (by its print), or, under the same drawn id, the same title and
+ * artist (the same song, changed since on one of the phones).
+ */
+export function songOfLink(id: number, mark: OwnSongMark | undefined): SongRecord | null {
+  if (!isOwnSongId(id)) {
+    const song = Song.get({ id });
+    return song && !isOwnSongId(song.id) ? song : null;
+  }
+  if (!mark) return null;
+  if (mark.print !== null) {
+    const same = OwnSongs.withPrint(mark.print);
+    const found = same.find((song) => song.id === id) ?? same[0];
+    if (found) return found;
+  }
+  const kept = isDrawnOwnId(id) ? OwnSongs.get(id) : null;
+  return kept && mark.name && sameText(kept.name, mark.name) && sameText(kept.artist, mark.artist)
+    ? kept
+    : null;
+}
+
+/**
+ * A set that came as a link ("/set?name=…&songs=…&own=…"): shown with what this songbook has of
+ * it, and kept as a new playlist only when the player confirms. Songs this songbook lacks are
+ * listed (by title and artist where the link names them) and left out; nothing of the link is
+ * ever stored as a song.
  */
 export class SharedSetCtrl {
   readonly link: SetLink;
   readonly rows: SharedRow[];
-  /** The ids of the link that no song has, and the parts that name no id. */
-  readonly unknown: string[];
+  /** The songs of the link this songbook lacks, and the parts that name no id. */
+  readonly missing: MissingRow[];
   /** The id of the playlist made, once confirmed. */
   added = $state<number | null>(null);
 
   constructor(query: string) {
     this.link = readSetLink(query);
     this.rows = [];
-    const missing: string[] = [];
+    this.missing = [];
     for (const { id, steps } of this.link.entries) {
-      const song = Song.get({ id });
+      const mark = this.link.own.get(id);
+      const song = songOfLink(id, mark);
       if (!song) {
-        missing.push(String(id));
+        this.missing.push(
+          mark?.name
+            ? { name: mark.name, artist: mark.artist }
+            : { name: setText('UNKNOWN_SONG', { name: String(id) }), artist: '' },
+        );
         continue;
       }
+      // A set holds a song once: two entries meaning one song of this phone keep the first.
+      if (this.rows.some((row) => row.song.id === song.id)) continue;
       this.rows.push({
         song,
         steps,
@@ -46,7 +88,8 @@ export class SharedSetCtrl {
         setKey: steps === 0 ? null : songKeyOf(song, steps),
       });
     }
-    this.unknown = [...missing, ...this.link.unreadable];
+    for (const part of this.link.unreadable)
+      this.missing.push({ name: setText('UNKNOWN_SONG', { name: part }), artist: '' });
     router.setBack(() => go('/home'));
   }
 

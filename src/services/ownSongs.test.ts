@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SongRecord } from '../api/records';
-import { OWN_SONG_ID_FIRST } from '../songFiles/ownIds';
+import { OWN_ALBUM_ID, OWN_SONG_ID_FIRST, isDrawnOwnId } from '../songFiles/ownIds';
 import type { SongFields } from '../songFiles/readSongFile';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { resetLargeStore } from './largeStore';
@@ -30,6 +30,22 @@ const catalogueSong = (id: number): SongRecord => ({
 
 let factory: IDBFactory;
 
+/** Writes a record straight into the own songs' database, as an older version stored it. */
+async function put(record: SongRecord): Promise<void> {
+  await OwnSongs.reset();
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = factory.open('versello-own-songs', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('songs', { keyPath: 'id' });
+    req.onsuccess = () => resolve(req.result);
+  });
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('songs', 'readwrite');
+    tx.objectStore('songs').put(record);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
+
 /** A start of the app: a fresh run that reads what the previous ones stored. */
 async function start(): Promise<void> {
   await OwnSongs.reset();
@@ -54,16 +70,18 @@ afterEach(async () => {
 });
 
 describe('own songs', () => {
-  it('take ids of their own range, follow the catalogue and come back at the next start', async () => {
+  it('take drawn ids of their own range, follow the catalogue and come back at the next start', async () => {
     await start();
-    const a = await OwnSongs.add(fields('Prvá'), 'Moje piesne');
-    const b = await OwnSongs.add(fields('Druhá'), 'Moje piesne');
-    expect([a?.id, b?.id]).toEqual([OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST + 1]);
+    const a = (await OwnSongs.add(fields('Prvá'), 'Moje piesne'))!;
+    const b = (await OwnSongs.add(fields('Druhá'), 'Moje piesne'))!;
+    expect([isDrawnOwnId(a.id), isDrawnOwnId(b.id), a.id === b.id]).toEqual([true, true, false]);
     expect(a).toMatchObject({ albumName: 'Moje piesne', albumCover: 'default_cover.jpg' });
-    expect(Song.query().map((s) => s.id)).toEqual([3, 4, OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST + 1]);
-    expect(Song.get({ id: String(OWN_SONG_ID_FIRST + 1) })?.name).toBe('Druhá');
+    const own = [a.id, b.id].sort((x, y) => x - y);
+    expect(Song.query().map((s) => s.id)).toEqual([3, 4, ...own]);
+    expect(Song.get({ id: String(b.id) })?.name).toBe('Druhá');
     await start();
-    expect(Song.query().map((s) => s.name)).toEqual(['Katalóg 3', 'Katalóg 4', 'Prvá', 'Druhá']);
+    expect(Song.query().map((s) => s.id)).toEqual([3, 4, ...own]);
+    expect(Song.get({ id: a.id })?.name).toBe('Prvá');
   });
 
   it('stored at the same time, each keeps an id of its own, also at the next start', async () => {
@@ -72,18 +90,59 @@ describe('own songs', () => {
       OwnSongs.add(fields('Prvá'), 'Moje piesne'),
       OwnSongs.add(fields('Druhá'), 'Moje piesne'),
     ]);
-    expect([a?.id, b?.id]).toEqual([OWN_SONG_ID_FIRST, OWN_SONG_ID_FIRST + 1]);
+    expect(a!.id).not.toBe(b!.id);
     await start();
-    expect(OwnSongs.list().map((s) => s.name)).toEqual(['Prvá', 'Druhá']);
+    expect(
+      OwnSongs.list()
+        .map((s) => s.name)
+        .sort(),
+    ).toEqual(['Druhá', 'Prvá']);
+  });
+
+  it('stored under counted ids keep them, beside new ones drawn far above', async () => {
+    // Written by an older version, whose database has no place for pending sets yet.
+    await put({ ...catalogueSong(OWN_SONG_ID_FIRST), albumId: OWN_ALBUM_ID, name: 'Stará' });
+    await start();
+    const fresh = (await OwnSongs.add(fields('Nová'), 'Moje piesne'))!;
+    expect(isDrawnOwnId(fresh.id)).toBe(true);
+    await start();
+    expect(OwnSongs.list().map((s) => [s.id === OWN_SONG_ID_FIRST, s.name])).toEqual([
+      [true, 'Stará'],
+      [false, 'Nová'],
+    ]);
   });
 
   it('stay when a new catalogue replaces the old one, and never go under "data"', async () => {
     await start();
-    await OwnSongs.add(fields('Moja'), 'Moje piesne');
+    const mine = (await OwnSongs.add(fields('Moja'), 'Moje piesne'))!;
     await Song.setNewData([catalogueSong(9)]);
-    expect(Song.query().map((s) => s.id)).toEqual([9, OWN_SONG_ID_FIRST]);
+    expect(Song.query().map((s) => s.id)).toEqual([9, mine.id]);
     await start();
-    expect(Song.query().map((s) => s.id)).toEqual([9, OWN_SONG_ID_FIRST]);
+    expect(Song.query().map((s) => s.id)).toEqual([9, mine.id]);
+  });
+
+  it("write a set file's songs with its playlist at once, and a start makes a playlist a kill kept from the store", async () => {
+    await start();
+    const a = OwnSongs.newRecord(OwnSongs.newId(), fields('Prvá'), 'Moje piesne');
+    const pending = { key: 'k1', name: 'Nedeľa', song: [a.id, 3], steps: [2, 0] };
+    expect(await OwnSongs.addSet([a], pending)).toBe(true);
+    // Killed here: the songs and the pending playlist are stored, "playlists" never written.
+    await start();
+    const made = Playlist.query().filter((p) => p.name === 'Nedeľa');
+    expect(made.map((p) => p.song)).toEqual([[a.id, 3]]);
+    expect(await OwnSongs.pendingSets()).toEqual([]);
+    await start();
+    expect(Playlist.query().filter((p) => p.name === 'Nedeľa')).toHaveLength(1);
+  });
+
+  it('make no second playlist at start for a set whose playlist was written before the kill', async () => {
+    await start();
+    const a = OwnSongs.newRecord(OwnSongs.newId(), fields('Prvá'), 'Moje piesne');
+    await OwnSongs.addSet([a], { key: 'k2', name: 'Večer', song: [a.id], steps: [0] });
+    Playlist.addFullPlaylist({ name: 'Večer', song: [a.id] });
+    await start();
+    expect(Playlist.query().filter((p) => p.name === 'Večer')).toHaveLength(1);
+    expect(await OwnSongs.pendingSets()).toEqual([]);
   });
 
   it('find the same song by title and artist, and a replacement keeps the id', async () => {

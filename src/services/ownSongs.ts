@@ -1,10 +1,12 @@
 import type { SongRecord } from '../api/records';
-import { OWN_ALBUM_ID, OWN_SONG_ID_FIRST, isOwnSongId } from '../songFiles/ownIds';
+import { OWN_ALBUM_ID, drawOwnSongId, isDrawnOwnId, isOwnSongId } from '../songFiles/ownIds';
+import { songPrint } from '../songFiles/songPrint';
 import type { SongFields } from '../songFiles/readSongFile';
 import { notice } from './notice.svelte';
 import { platform } from './platform';
 import type { RefusedWrite } from './store';
 import { Playlist } from './playlist.svelte';
+import { SetKeys } from './setKeys';
 import { Song } from './song';
 
 /**
@@ -14,8 +16,10 @@ import { Song } from './song';
  */
 
 const DB_NAME = 'versello-own-songs';
-const DB_VERSION = 1;
+const DB_VERSION = 2;
 const OBJECT_STORE = 'songs';
+/** A set file's playlist, written with its songs and taken out once "playlists" holds it. */
+const PENDING_STORE = 'pendingSets';
 const OPEN_TIMEOUT_MS = 5000;
 /** The cover shown for an album without a picture of its own. */
 export const OWN_ALBUM_COVER = 'default_cover.jpg';
@@ -24,13 +28,26 @@ function request<T>(
   run: (songs: IDBObjectStore) => IDBRequest<T>,
   mode: IDBTransactionMode,
   db: IDBDatabase,
+  store = OBJECT_STORE,
 ) {
   return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(OBJECT_STORE, mode);
-    const req = run(tx.objectStore(OBJECT_STORE));
+    const tx = db.transaction(store, mode);
+    const req = run(tx.objectStore(store));
     tx.oncomplete = () => resolve(req.result);
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
+}
+
+/**
+ * A playlist a set file makes, stored in the same transaction as the set's new songs: a start
+ * after a kill between the two writes still finds it, and makes it then.
+ */
+export interface PendingSet {
+  key: string;
+  name: string;
+  song: number[];
+  /** The set's steps by place (0 for a song's own key). */
+  steps: number[];
 }
 
 /** Why the database refused: a full quota, or a database that is not there. */
@@ -45,8 +62,9 @@ function sameKey(name: string, artist: string): string {
 
 class OwnSongStore {
   #songs: SongRecord[] = [];
-  /** The highest id handed out this run, its write perhaps still on the way. */
-  #lastId = OWN_SONG_ID_FIRST - 1;
+  /** The ids handed out this run whose writes may still be on the way. */
+  #reserved = new Set<number>();
+  #prints = new WeakMap<SongRecord, string>();
   #db: Promise<IDBDatabase | null> | null = null;
 
   #open(): Promise<IDBDatabase | null> {
@@ -73,8 +91,15 @@ class OwnSongStore {
         req.onupgradeneeded = () => {
           if (!req.result.objectStoreNames.contains(OBJECT_STORE))
             req.result.createObjectStore(OBJECT_STORE, { keyPath: 'id' });
+          if (!req.result.objectStoreNames.contains(PENDING_STORE))
+            req.result.createObjectStore(PENDING_STORE, { keyPath: 'key' });
         };
-        req.onsuccess = () => settle(req.result);
+        req.onsuccess = () => {
+          // A newer version of the app opening the database in another tab must not wait on this one.
+          req.result.onversionchange = () => req.result.close();
+          settle(req.result);
+        };
+        req.onblocked = () => platform.log('own songs: database upgrade waits for another tab');
         req.onerror = () => {
           platform.log('own songs: database refused to open', req.error);
           settle(null);
@@ -115,6 +140,45 @@ class OwnSongStore {
     return this.#songs.find((song) => song.id === id) ?? null;
   }
 
+  /** The own songs whose document has that print (`songPrint`). */
+  withPrint(print: string): SongRecord[] {
+    return this.#songs.filter((song) => this.printOf(song) === print);
+  }
+
+  /** The print of a song's document, worked out once per record (a changed song is a new record). */
+  printOf(song: SongRecord): string {
+    let print = this.#prints.get(song);
+    if (print === undefined) this.#prints.set(song, (print = songPrint(song.chords ?? '')));
+    return print;
+  }
+
+  /**
+   * An id for a new own song: `wanted` (the id a set file gives the song) when it is a drawn
+   * id this phone has not given to any song, else a newly drawn one. Reserved at once, so two
+   * songs stored at the same time never share an id.
+   */
+  newId(wanted?: number): number {
+    const taken = (id: number) => this.#reserved.has(id) || this.get(id) !== null;
+    const id = wanted !== undefined && isDrawnOwnId(wanted) && !taken(wanted) ? wanted : drawOwnSongId(taken);
+    this.#reserved.add(id);
+    return id;
+  }
+
+  /** A new record of those fields, under that id. */
+  newRecord(id: number, fields: SongFields, albumName: string): SongRecord {
+    return {
+      id,
+      albumId: OWN_ALBUM_ID,
+      albumName,
+      albumCover: OWN_ALBUM_COVER,
+      albumYear: platform.now().getFullYear(),
+      name: fields.name,
+      artist: fields.artist,
+      chords: fields.chords,
+      transposition: fields.transposition,
+    };
+  }
+
   /** The own song with the same title and artist, or null. */
   findSame(name: string, artist: string): SongRecord | null {
     const key = sameKey(name, artist);
@@ -123,18 +187,81 @@ class OwnSongStore {
 
   /** Stores one record; a refusal is told to the player by the shell's notice. */
   async #put(record: SongRecord): Promise<boolean> {
+    return this.#write([record], null);
+  }
+
+  /**
+   * Stores the records, and the pending set when given, in one transaction: all of them or none.
+   * A refusal is told to the player by the shell's notice.
+   */
+  async #write(records: readonly SongRecord[], pending: PendingSet | null): Promise<boolean> {
     const db = await this.#open();
     if (!db) {
       notice.unsaved('unavailable');
       return false;
     }
     try {
-      await request((songs) => songs.put(record), 'readwrite', db);
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(pending ? [OBJECT_STORE, PENDING_STORE] : [OBJECT_STORE], 'readwrite');
+        const songs = tx.objectStore(OBJECT_STORE);
+        for (const record of records) songs.put(record);
+        if (pending) tx.objectStore(PENDING_STORE).put(pending);
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+      });
       return true;
     } catch (error) {
-      platform.log('own songs: write refused', record.id, error);
+      platform.log(
+        'own songs: write refused',
+        records.map((record) => record.id),
+        error,
+      );
       notice.unsaved(refusal(error));
       return false;
+    } finally {
+      for (const record of records) this.#reserved.delete(record.id);
+    }
+  }
+
+  /**
+   * Stores a set file's songs (new records, and records put in place of songs there) with the
+   * playlist they make, in one transaction. False when the store refused: nothing changed then.
+   * The caller makes the playlist, then calls `pendingDone`.
+   */
+  async addSet(records: readonly SongRecord[], pending: PendingSet): Promise<boolean> {
+    if (!(await this.#write(records, pending))) return false;
+    for (const record of records) {
+      const at = this.#songs.findIndex((s) => s.id === record.id);
+      if (at >= 0) this.#songs[at] = record;
+      else this.#songs.push(record);
+    }
+    this.#publish();
+    return true;
+  }
+
+  /** Forgets a pending set once "playlists" holds its playlist. */
+  async pendingDone(key: string): Promise<void> {
+    const db = await this.#open();
+    if (!db) return;
+    try {
+      await request((sets) => sets.delete(key), 'readwrite', db, PENDING_STORE);
+    } catch (error) {
+      platform.log('own songs: pending set not cleared', key, error);
+    }
+  }
+
+  /** The sets stored with their songs whose playlists were perhaps never made (a kill between). */
+  async pendingSets(): Promise<PendingSet[]> {
+    const db = await this.#open();
+    if (!db) return [];
+    try {
+      const all = await request((sets) => sets.getAll(), 'readonly', db, PENDING_STORE);
+      return (all as PendingSet[]).filter(
+        (set) => typeof set?.key === 'string' && typeof set.name === 'string' && Array.isArray(set.song),
+      );
+    } catch (error) {
+      platform.log('own songs: pending sets unreadable', error);
+      return [];
     }
   }
 
@@ -145,18 +272,10 @@ class OwnSongStore {
    */
   async add(fields: SongFields, albumName: string, replace?: SongRecord): Promise<SongRecord | null> {
     // Taken before the write is awaited: two songs stored at once never share an id.
-    const id = replace?.id ?? (this.#lastId = Math.max(this.#lastId, ...this.#songs.map((s) => s.id)) + 1);
-    const record: SongRecord = {
-      id,
-      albumId: OWN_ALBUM_ID,
-      albumName: replace?.albumName ?? albumName,
-      albumCover: OWN_ALBUM_COVER,
-      albumYear: replace?.albumYear ?? platform.now().getFullYear(),
-      name: fields.name,
-      artist: fields.artist,
-      chords: fields.chords,
-      transposition: fields.transposition,
-    };
+    const fresh = this.newRecord(replace?.id ?? this.newId(), fields, albumName);
+    const record: SongRecord = replace
+      ? { ...fresh, albumName: replace.albumName, albumYear: replace.albumYear }
+      : fresh;
     if (!(await this.#put(record))) return null;
     if (replace) return this.#update(replace, record);
     this.#songs.push(record);
@@ -203,12 +322,43 @@ class OwnSongStore {
     return true;
   }
 
+  /**
+   * Makes the playlists of set files whose songs were stored but whose playlist "playlists" may
+   * not hold (the browser was killed between the two writes): a playlist of that name and those
+   * songs counts as made. Run once at start, after the store is read. Never rejects.
+   */
+  async finishPendingSets(): Promise<void> {
+    for (const set of await this.pendingSets()) {
+      try {
+        const ids = set.song.filter((id) => this.get(id) !== null || Song.get({ id }) !== null);
+        const made = Playlist.query().some(
+          (playlist) =>
+            playlist.name === set.name &&
+            playlist.song.length === ids.length &&
+            playlist.song.every((id, at) => id === ids[at]),
+        );
+        if (!made && ids.length) {
+          const id = Playlist.addFullPlaylist({ name: set.name, song: ids });
+          if (id === null) continue; // refused again: kept for the next start
+          SetKeys.newSet(
+            id,
+            ids.map((songId) => [songId, set.steps?.[set.song.indexOf(songId)] ?? 0] as const),
+          );
+          platform.log('own songs: playlist of a set file made at start', set.name);
+        }
+        await this.pendingDone(set.key);
+      } catch (error) {
+        platform.log('own songs: pending set not made', error);
+      }
+    }
+  }
+
   /** Closes the database and forgets the songs (tests). */
   async reset(): Promise<void> {
     (await this.#db)?.close();
     this.#db = null;
     this.#songs = [];
-    this.#lastId = OWN_SONG_ID_FIRST - 1;
+    this.#reserved.clear();
   }
 }
 

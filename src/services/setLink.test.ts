@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_LINK_NAME, MAX_LINK_SONGS, hashQuery, readSetLink, setLinkPath } from './setLink';
+import {
+  MAX_LINK_ARTIST,
+  MAX_LINK_NAME,
+  MAX_LINK_SONGS,
+  MAX_LINK_TITLE,
+  hashQuery,
+  readSetLink,
+  setLinkPath,
+  type OwnSongMark,
+} from './setLink';
+
+const OWN_FIRST = 1_000_000_000;
 
 describe('a set as a link', () => {
   it('writes the name and the songs in order, a key only where the set has its own', () => {
@@ -18,7 +29,94 @@ describe('a set as a link', () => {
       { id: 1000000004, steps: -5 },
     ];
     const path = setLinkPath('<b>"Večer"</b>', entries);
-    expect(readSetLink(hashQuery('#' + path))).toEqual({ name: '<b>"Večer"</b>', entries, unreadable: [] });
+    expect(readSetLink(hashQuery('#' + path))).toEqual({
+      name: '<b>"Večer"</b>',
+      entries,
+      unreadable: [],
+      own: new Map(),
+    });
+  });
+
+  it('names each own song with its print, title and artist, and reads them back whatever they hold', () => {
+    const own: OwnSongMark[] = [
+      { id: 4821133921204, print: '2kq0x9c1m3a', name: 'Amazing Grace', artist: 'John Newton' },
+      { id: 1000000000, print: 'z', name: 'Ďakujem: a, b & c=d?#/%', artist: '' },
+    ];
+    const entries = [
+      { id: 3, steps: 0 },
+      { id: 4821133921204, steps: 2 },
+      { id: 1000000000, steps: 0 },
+    ];
+    const path = setLinkPath('Nedeľa', entries, own);
+    expect(path).toBe(
+      '/set?name=Nede%C4%BEa&songs=3,4821133921204:2,1000000000' +
+        '&own=4821133921204:2kq0x9c1m3a:Amazing%20Grace:John%20Newton,' +
+        '1000000000:z:%C4%8Eakujem%3A%20a%2C%20b%20%26%20c%3Dd%3F%23%2F%25:',
+    );
+    const link = readSetLink(hashQuery('#' + path));
+    expect(link.entries).toEqual(entries);
+    expect([...link.own.values()]).toEqual(own);
+  });
+
+  it('reads back a title with "%" and the marks that split the list, from the address as the router reads it', () => {
+    const own = [{ id: 1000000000, print: 'a', name: '100% Ježiš: 1, 2 & 3', artist: '50%C4' }];
+    const path = setLinkPath('x', [{ id: 1000000000, steps: 0 }], own);
+    const read = readSetLink(hashQuery(decodeURI(encodeURI(path))));
+    expect([...read.own.values()]).toEqual(own);
+  });
+
+  it('reads a link of an older version, which names no own song, as before', () => {
+    const link = readSetLink('name=A&songs=3,1000000000:2');
+    expect(link.entries).toEqual([
+      { id: 3, steps: 0 },
+      { id: 1000000000, steps: 2 },
+    ]);
+    expect(link.own.size).toBe(0);
+  });
+
+  it('cuts a title and an artist to length, and strips control and direction marks', () => {
+    const long = 'Á'.repeat(300);
+    const path = setLinkPath(
+      'x',
+      [{ id: 1000000000, steps: 0 }],
+      [{ id: 1000000000, print: 'a', name: long, artist: long }],
+    );
+    const mark = readSetLink(hashQuery(path)).own.get(1000000000)!;
+    expect([mark.name.length, mark.artist.length]).toEqual([MAX_LINK_TITLE, MAX_LINK_ARTIST]);
+    const hostile = readSetLink(
+      'songs=1000000000&own=1000000000:a:' + encodeURIComponent('A\u202eB\u0000C\nD') + ':%E2%81%A6x',
+    ).own.get(1000000000)!;
+    expect([hostile.name, hostile.artist]).toEqual(['A B C D', 'x']);
+  });
+
+  it.each<[string, string, [number, OwnSongMark][]]>([
+    ['a mark for no song of the link', 'songs=3&own=1000000000:a:A:B', []],
+    [
+      'a second mark of one song',
+      'songs=1000000000&own=1000000000:a:A:,1000000000:b:B:',
+      [[1000000000, { id: 1000000000, print: 'a', name: 'A', artist: '' }]],
+    ],
+    [
+      'a print that is no print, and broken escapes kept as they stand',
+      'songs=1000000000&own=1000000000:<b>:%ZZ:%E0%A4%A',
+      [[1000000000, { id: 1000000000, print: null, name: '%ZZ', artist: '%E0%A4%A' }]],
+    ],
+    ['an id that is no id', 'songs=1000000000&own=1e9:a:A:B,-1:a:A:B,<img>:a:A:B', []],
+    [
+      'only its id',
+      'songs=1000000000&own=1000000000',
+      [[1000000000, { id: 1000000000, print: null, name: '', artist: '' }]],
+    ],
+  ])('reads %s safely', (_, query, own) => {
+    expect([...readSetLink(query).own]).toEqual(own);
+  });
+
+  it('reads marks only for the songs it reads, however long the list', () => {
+    const ids = Array.from({ length: MAX_LINK_SONGS + 50 }, (_, i) => OWN_FIRST + i);
+    const query = `songs=${ids.join(',')}&own=${ids.map((id) => `${id}:a:${'x'.repeat(5000)}:y`).join(',')}`;
+    const link = readSetLink(query);
+    expect(link.own.size).toBe(MAX_LINK_SONGS);
+    expect([...link.own.values()].every((mark) => mark.name.length === MAX_LINK_TITLE)).toBe(true);
   });
 
   it.each<[string, string, { id: number; steps: number }[], string[]]>([

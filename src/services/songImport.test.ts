@@ -6,7 +6,10 @@ import { OwnSongs } from './ownSongs';
 import { resetPlatform, setPlatform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { Song } from './song';
-import { importSongs } from './songImport';
+import { answerSet, importSongs, type ImportReport } from './songImport';
+import { playlistFile } from '../songFiles/exportSong';
+import { DRAWN_OWN_ID_FIRST, OWN_SONG_ID_FIRST, isDrawnOwnId } from '../songFiles/ownIds';
+import type { SongRecord } from '../api/records';
 import { SetKeys } from './setKeys';
 
 const sheet = (title: string) => strToU8(`{title: ${title}}\n[G]Slová`);
@@ -41,7 +44,11 @@ describe('importing a batch', () => {
     expect(report.imported.map((r) => r.song.name)).toEqual(['Druhá']);
     expect(report.problems).toEqual([{ fileName: 'c.cho', problem: 'empty' }]);
     expect(report.questions.map((q) => q.existing.name)).toEqual(['Prvá']);
-    expect(OwnSongs.list().map((s) => s.name)).toEqual(['Prvá', 'Druhá']);
+    expect(
+      OwnSongs.list()
+        .map((s) => s.name)
+        .sort(),
+    ).toEqual(['Druhá', 'Prvá']);
   });
 
   it('makes a playlist of an archive, in the order of its numbered names', async () => {
@@ -104,4 +111,110 @@ describe('importing a batch', () => {
     expect(report.problems).toEqual([{ fileName: 'x.zip: big.txt', problem: 'tooLarge' }]);
     expect(report.imported.map((r) => r.song.name)).toEqual(['Ok']);
   });
+});
+
+const doc = (title: string, words = 'Slová') =>
+  '<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8">' +
+  `<properties><titles><title>${title}</title></titles><authors><author>Kapela</author></authors></properties>` +
+  `<lyrics><verse name="v1"><lines><chord name="G"/>${words}</lines></verse></lyrics></song>`;
+
+const record = (id: number, name: string, chords = doc(name)): SongRecord => ({
+  id,
+  albumId: id < OWN_SONG_ID_FIRST ? 1 : OWN_SONG_ID_FIRST,
+  albumName: 'A',
+  albumCover: 'a.jpg',
+  albumYear: 2026,
+  name,
+  artist: 'Kapela',
+  chords,
+  transposition: null,
+});
+
+/** A set file as another phone sends it. */
+async function setArchive(name: string, songs: SongRecord[], steps: number[] = []) {
+  const file = await playlistFile(name, songs, steps);
+  return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+}
+
+describe('importing a set file', () => {
+  const catalogue = [record(16, 'Veľký je Pán'), record(18, 'Pod krížom')];
+  const fromA = [record(DRAWN_OWN_ID_FIRST + 77, 'Milosť'), record(OWN_SONG_ID_FIRST, 'Stará moja')];
+
+  beforeEach(() => Song.reset(catalogue));
+
+  it('takes the catalogue songs this phone has, keeps a drawn id, and asks once before making it again', async () => {
+    const archive = await setArchive('Nedeľa', [catalogue[0], ...fromA, catalogue[1]], [2, 0, 0, -1]);
+    const first = await importSongs([archive], 'Moje piesne');
+    expect(
+      first.sets.map(({ added, kept, catalogue: taken, question }) => ({ added, kept, taken, question })),
+    ).toEqual([{ added: 2, kept: 0, taken: 2, question: null }]);
+    expect(
+      OwnSongs.list()
+        .map((s) => s.name)
+        .sort(),
+    ).toEqual(['Milosť', 'Stará moja']);
+    // The drawn id travels; the counted one would name another song here, so a new one is drawn.
+    const milost = OwnSongs.findSame('Milosť', 'Kapela')!;
+    const stara = OwnSongs.findSame('Stará moja', 'Kapela')!;
+    expect([milost.id, isDrawnOwnId(stara.id)]).toEqual([DRAWN_OWN_ID_FIRST + 77, true]);
+    const made = Playlist.query().at(-1)!;
+    expect(made.song).toEqual([16, milost.id, stara.id, 18]);
+    expect([...SetKeys.ofSet(made.id)]).toEqual([
+      [16, 2],
+      [18, -1],
+    ]);
+
+    const playlists = Playlist.query().length;
+    const again = await importSongs([archive], 'Moje piesne');
+    expect(again.sets.map((set) => set.question)).toEqual([{ kind: 'again' }]);
+    expect(again.imported).toEqual([]);
+    expect(Playlist.query()).toHaveLength(playlists); // nothing made before the answer
+    await answerSet(again.sets[0], 'skip', 'Moje piesne', again);
+    expect(Playlist.query()).toHaveLength(playlists);
+    const third = await importSongs([archive], 'Moje piesne');
+    await answerSet(third.sets[0], 'again', 'Moje piesne', third);
+    expect(Playlist.query()).toHaveLength(playlists + 1);
+    expect(Playlist.query().at(-1)!.song).toEqual(made.song);
+    expect(third.sets[0]).toMatchObject({ added: 0, kept: 2, catalogue: 2 });
+    expect(OwnSongs.list()).toHaveLength(2); // no copies, of catalogue songs or own ones
+  });
+
+  it("knows a catalogue song in an older version's archive by the document it sends", async () => {
+    const { zipSync, unzipSync } = await import('fflate');
+    const archive = await setArchive('Stará', [catalogue[1], record(DRAWN_OWN_ID_FIRST + 1, 'Moja')]);
+    const entries = unzipSync(archive.bytes);
+    delete entries['set.json'];
+    const report = await importSongs([{ name: 'Stará.zip', bytes: zipSync(entries) }], 'Moje piesne');
+    expect(report.sets[0]).toMatchObject({ added: 1, catalogue: 1 });
+    expect(Playlist.query().at(-1)!.song[0]).toBe(18);
+    expect(OwnSongs.list().map((s) => s.name)).toEqual(['Moja']);
+  });
+
+  it('asks once about own songs here in another form, and makes nothing before the answer', async () => {
+    const mine = (await OwnSongs.add(
+      { name: 'Milosť', artist: 'Kapela', chords: doc('Milosť', 'Iné'), transposition: null },
+      'x',
+    ))!;
+    const archive = await setArchive('Večer', [catalogue[0], fromA[0]]);
+    const report: ImportReport = await importSongs([archive], 'Moje piesne');
+    expect(report.sets[0].question).toEqual({ kind: 'differs', songs: ['Milosť'] });
+    expect(Playlist.query().filter((p) => p.name === 'Večer')).toEqual([]);
+    await answerSet(report.sets[0], 'replace', 'Moje piesne', report);
+    expect(Playlist.query().at(-1)!.song).toEqual([16, mine.id]);
+    expect(OwnSongs.get(mine.id)!.chords).toBe(fromA[0].chords);
+    expect(report.sets[0]).toMatchObject({ replaced: 1, catalogue: 1, added: 0 });
+  });
+
+  it('says how many songs past the limit an archive left out', async () => {
+    const { zipSync } = await import('fflate');
+    const files = Object.fromEntries(
+      Array.from({ length: 503 }, (_, i) => [
+        `${String(i + 1).padStart(3, '0')} x.cho`,
+        sheet(`Pieseň ${i + 1}`),
+      ]),
+    );
+    const report = await importSongs([{ name: 'Veľa.zip', bytes: zipSync(files) }], 'Moje piesne');
+    expect(report.problems).toEqual([{ fileName: 'Veľa.zip', problem: 'tooMany', count: 3 }]);
+    expect(Playlist.query().at(-1)!.song).toHaveLength(500);
+  }, 30_000);
 });

@@ -5,10 +5,15 @@ import {
   type FileProblem,
   type SongFields,
 } from '../songFiles/readSongFile';
+import { openLyricsFileText } from '../songFiles/exportSong';
+import { isOwnSongId } from '../songFiles/ownIds';
+import { SET_KEYS_FILE, readSetFile, type SetFileSong } from '../songFiles/setFile';
+import { songPrint } from '../songFiles/songPrint';
 import { OwnSongs } from './ownSongs';
+import { platform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { SetKeys } from './setKeys';
-import { SET_KEYS_FILE, readSetKeysFile } from '../songFiles/setFile';
+import { Song } from './song';
 
 /** One file to import: its name and its bytes (a picked, dropped or shared file, or pasted text). */
 export interface ImportEntry {
@@ -23,36 +28,73 @@ export interface ImportQuestion {
   existing: SongRecord;
 }
 
+export type ImportProblem = FileProblem | 'stored' | 'tooMany';
+
+/** What one set file (.zip) did, or what it waits for. */
+export interface SetImport {
+  fileName: string;
+  /** The playlist's name. */
+  name: string;
+  /** The playlist made, once made. */
+  playlistId: number | null;
+  /** Own songs the archive added, put in place of songs there, or found already there. */
+  added: number;
+  replaced: number;
+  kept: number;
+  /** Songs the archive holds that are catalogue songs of this phone: taken, never copied. */
+  catalogue: number;
+  /**
+   * Asked once, before anything of the archive is made: own songs already here in another form
+   * ('differs', with their names), or the same set already among the playlists ('again').
+   * Null once answered or when there is nothing to ask.
+   */
+  question: { kind: 'differs'; songs: string[] } | { kind: 'again' } | null;
+  /** The plan that waits for the answer. */
+  plan: SetPlan;
+}
+
 export interface ImportReport {
   imported: { fileName: string; song: SongRecord }[];
-  problems: { fileName: string; problem: FileProblem | 'stored' }[];
+  problems: { fileName: string; problem: ImportProblem; count?: number }[];
   questions: ImportQuestion[];
+  sets: SetImport[];
 }
 
 /** A playlist archive holds at most this many songs, and at most this much in all. */
-const MAX_ARCHIVE_ENTRIES = 500;
+export const MAX_ARCHIVE_ENTRIES = 500;
 const MAX_ARCHIVE_BYTES = 50 * 1024 * 1024;
 
 const isZip = (entry: ImportEntry) =>
   /\.zip$/i.test(entry.name) || (entry.bytes[0] === 0x50 && entry.bytes[1] === 0x4b && entry.bytes[2] === 3);
 
+interface Archive {
+  files: ImportEntry[];
+  tooLarge: string[];
+  /** Song entries past the limit, left out. */
+  leftOut: number;
+}
+
 /**
  * The song files of a playlist archive, in the archive's order of names (the export numbers
  * them), or the problem of the archive itself.
  */
-async function openArchive(
-  entry: ImportEntry,
-): Promise<{ files: ImportEntry[]; tooLarge: string[] } | FileProblem> {
+async function openArchive(entry: ImportEntry): Promise<Archive | FileProblem> {
   if (entry.bytes.length > MAX_ARCHIVE_BYTES) return 'tooLarge';
   const { unzipSync } = await import('fflate');
   let count = 0;
+  let leftOut = 0;
   const tooLarge: string[] = [];
   let files: Record<string, Uint8Array>;
   try {
     files = unzipSync(entry.bytes, {
-      // Refused before they are inflated: past the count, or larger than any song.
+      // Refused before they are inflated: past the count, or larger than any song. The set's
+      // file does not count: a set of the most songs still carries its keys.
       filter: (file) => {
-        if (file.name.endsWith('/') || ++count > MAX_ARCHIVE_ENTRIES) return false;
+        if (file.name.endsWith('/')) return false;
+        if (file.name !== SET_KEYS_FILE && ++count > MAX_ARCHIVE_ENTRIES) {
+          leftOut++;
+          return false;
+        }
         if (file.originalSize <= MAX_SONG_FILE_BYTES) return true;
         tooLarge.push(file.name);
         return false;
@@ -63,16 +105,70 @@ async function openArchive(
   }
   const names = Object.keys(files).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
   if (!names.length && !tooLarge.length) return 'empty';
-  return { files: names.map((name) => ({ name, bytes: files[name] })), tooLarge };
+  return { files: names.map((name) => ({ name, bytes: files[name] })), tooLarge, leftOut };
+}
+
+const sameText = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
+
+/** One song of an archive, as this phone will take it. */
+type PlannedSong =
+  | { kind: 'catalogue'; id: number }
+  | { kind: 'kept'; id: number }
+  | { kind: 'differs'; fileName: string; fields: SongFields; existing: SongRecord }
+  | { kind: 'new'; fileName: string; fields: SongFields; wanted?: number };
+
+export interface SetPlan {
+  songs: { song: PlannedSong; steps: number }[];
+}
+
+/**
+ * The catalogue song a file of an archive is, or null. The set's file names it by id (taken
+ * when this catalogue's song of that id has the file's title); an archive from an older version
+ * names none, and then a catalogue song is known by the very document the export writes for it.
+ */
+function catalogueSongOf(named: SetFileSong | null, fields: SongFields): SongRecord | null {
+  const catalogue = Song.query().filter((song) => !isOwnSongId(song.id));
+  if (named && 'catalogue' in named) {
+    const song = catalogue.find((s) => s.id === named.catalogue);
+    return song && sameText(song.name, fields.name) ? song : null;
+  }
+  if (named) return null;
+  return (
+    catalogue.find(
+      (song) =>
+        sameText(song.name, fields.name) &&
+        sameText(song.artist, fields.artist) &&
+        !!song.chords &&
+        openLyricsFileText(song).trim() === fields.chords,
+    ) ?? null
+  );
+}
+
+/** How this phone takes one readable song of an archive. */
+function planSong(fileName: string, fields: SongFields, named: SetFileSong | null): PlannedSong {
+  const catalogue = catalogueSongOf(named, fields);
+  if (catalogue) return { kind: 'catalogue', id: catalogue.id };
+  const wanted = named && 'own' in named ? named.own : undefined;
+  const print = songPrint(fields.chords);
+  const same = OwnSongs.withPrint(print);
+  const kept = same.find((song) => song.id === wanted) ?? same[0];
+  if (kept) return { kind: 'kept', id: kept.id };
+  // The same song under its id, changed on one phone since; or another song of that title.
+  const byId = wanted === undefined ? null : OwnSongs.get(wanted);
+  const existing =
+    (byId && sameText(byId.name, fields.name) ? byId : null) ?? OwnSongs.findSame(fields.name, fields.artist);
+  if (existing) return { kind: 'differs', fileName, fields, existing };
+  return { kind: 'new', fileName, fields, wanted };
 }
 
 /**
  * Imports files as own songs: every good one is stored, every bad one is named with its reason
  * and stores nothing; a song already among the own songs (same title and artist) waits for the
- * player's answer. A playlist archive also becomes a playlist of its name holding its songs.
+ * player's answer. A playlist archive becomes a playlist of its name holding its songs, made in
+ * one step with them; what it needs the player's word for is asked once, before anything is made.
  */
 export async function importSongs(entries: readonly ImportEntry[], albumName: string): Promise<ImportReport> {
-  const report: ImportReport = { imported: [], problems: [], questions: [] };
+  const report: ImportReport = { imported: [], problems: [], questions: [], sets: [] };
   for (const entry of entries) {
     if (!isZip(entry)) {
       await importOne(entry, entry.name, albumName, report);
@@ -85,30 +181,159 @@ export async function importSongs(entries: readonly ImportEntry[], albumName: st
     }
     for (const name of inner.tooLarge)
       report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
-    const ids: number[] = [];
-    const steps: number[] = [];
-    const keysFile = inner.files.find((file) => file.name === SET_KEYS_FILE);
-    const keys = keysFile ? readSetKeysFile(new TextDecoder().decode(keysFile.bytes)) : [];
-    const songFiles = inner.files.filter((file) => file !== keysFile);
-    for (const [place, file] of songFiles.entries()) {
-      // The number in front only keeps the playlist's order: a song without a title takes the rest.
-      const named = { name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes };
-      const id = await importOne(named, `${entry.name}: ${file.name}`, albumName, report);
-      // A set holds a song once: a second file of the same song keeps the first one's place.
-      if (id === null || ids.includes(id)) continue;
-      ids.push(id);
-      steps.push(keys[place] ?? 0);
+    if (inner.leftOut)
+      report.problems.push({ fileName: entry.name, problem: 'tooMany', count: inner.leftOut });
+    const setFile = inner.files.find((file) => file.name === SET_KEYS_FILE);
+    const { keys, songs: named } = setFile
+      ? readSetFile(new TextDecoder().decode(setFile.bytes))
+      : { keys: [], songs: [] };
+    const plan: SetPlan = { songs: [] };
+    // One song the archive holds twice (the same document, or the same title and artist) is
+    // planned once: its places share the plan.
+    const seen = new Map<string, PlannedSong>();
+    for (const [place, file] of inner.files.filter((f) => f !== setFile).entries()) {
+      const fileName = `${entry.name}: ${file.name}`;
+      const read = await readEntry({ name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes });
+      if (!read.ok) {
+        report.problems.push({ fileName, problem: read.problem });
+        continue;
+      }
+      const print = songPrint(read.song.chords);
+      const names = `${read.song.name.trim().toLocaleLowerCase()}\u0000${read.song.artist.trim().toLocaleLowerCase()}`;
+      const song = seen.get(print) ?? seen.get(names) ?? planSong(fileName, read.song, named[place] ?? null);
+      seen.set(print, song).set(names, song);
+      plan.songs.push({ song, steps: keys[place] ?? 0 });
     }
-    if (!ids.length) continue;
-    const playlistId = Playlist.addFullPlaylist({ name: entry.name.replace(/\.zip$/i, ''), song: ids });
-    // The set's keys come along with it; an id a deleted playlist had starts with none.
-    if (playlistId !== null)
-      SetKeys.newSet(
-        playlistId,
-        ids.map((id, at) => [id, steps[at]] as const),
-      );
+    if (!plan.songs.length) continue;
+    const set: SetImport = {
+      fileName: entry.name,
+      name: entry.name.replace(/\.zip$/i, ''),
+      playlistId: null,
+      added: 0,
+      replaced: 0,
+      kept: 0,
+      catalogue: 0,
+      question: null,
+      plan,
+    };
+    report.sets.push(set);
+    const differs = plan.songs.flatMap(({ song }) => (song.kind === 'differs' ? [song.existing.name] : []));
+    if (differs.length) set.question = { kind: 'differs', songs: differs };
+    else if (isAlreadyThere(set)) set.question = { kind: 'again' };
+    else await makeSet(set, 'keepBoth', albumName, report);
   }
   return report;
+}
+
+/** True when a playlist of the set's name holds just the songs the set would hold. */
+function isAlreadyThere(set: SetImport): boolean {
+  const ids: number[] = [];
+  for (const { song } of set.plan.songs) {
+    if (song.kind !== 'catalogue' && song.kind !== 'kept') return false;
+    if (!ids.includes(song.id)) ids.push(song.id);
+  }
+  return Playlist.query().some(
+    (playlist) =>
+      playlist.name === set.name &&
+      playlist.song.length === ids.length &&
+      playlist.song.every((id, at) => id === ids[at]),
+  );
+}
+
+/**
+ * The player's answer to a set file's question: 'replace' puts the file's songs in place of
+ * those here, 'keepBoth' stores them beside; 'again' makes the same set once more; 'skip'
+ * makes nothing. The set's report is brought up to date; what it stored is added to `report`.
+ */
+export async function answerSet(
+  set: SetImport,
+  answer: 'replace' | 'keepBoth' | 'again' | 'skip',
+  albumName: string,
+  report: ImportReport,
+): Promise<void> {
+  set.question = null;
+  if (answer === 'skip') return;
+  await makeSet(set, answer === 'replace' ? 'replace' : 'keepBoth', albumName, report);
+}
+
+/**
+ * Makes a set file's songs and its playlist. The new songs and the playlist to make are written
+ * in one transaction of the own songs' database, so a browser killed before "playlists" is
+ * written finds the playlist there at its next start (`OwnSongs.finishPendingSets`).
+ */
+async function makeSet(
+  set: SetImport,
+  differing: 'replace' | 'keepBoth',
+  albumName: string,
+  report: ImportReport,
+): Promise<void> {
+  const records: SongRecord[] = [];
+  const added: { fileName: string; song: SongRecord }[] = [];
+  const ids: number[] = [];
+  const steps: number[] = [];
+  let counts = { added: 0, replaced: 0, kept: 0, catalogue: 0 };
+  const made = new Map<PlannedSong, number>();
+  for (const { song, steps: step } of set.plan.songs) {
+    let id: number;
+    const already = made.get(song);
+    if (already !== undefined) {
+      id = already;
+    } else if (song.kind === 'catalogue' || song.kind === 'kept') {
+      id = song.id;
+      counts = { ...counts, [song.kind]: counts[song.kind] + 1 };
+    } else if (song.kind === 'differs' && differing === 'replace') {
+      const record = { ...song.existing, ...song.fields };
+      records.push(record);
+      added.push({ fileName: song.fileName, song: record });
+      id = record.id;
+      counts.replaced++;
+    } else {
+      const wanted = song.kind === 'new' ? song.wanted : undefined;
+      const record = OwnSongs.newRecord(OwnSongs.newId(wanted), song.fields, albumName);
+      records.push(record);
+      added.push({ fileName: song.fileName, song: record });
+      id = record.id;
+      counts.added++;
+    }
+    made.set(song, id);
+    // A set holds a song once: a second file of the same song keeps the first one's place.
+    if (ids.includes(id)) continue;
+    ids.push(id);
+    steps.push(step);
+  }
+  const pending = {
+    key: `${platform.now().getTime()}-${Math.floor(platform.random() * 1e9)}`,
+    name: set.name,
+    song: ids,
+    steps,
+  };
+  if (!(await OwnSongs.addSet(records, pending))) {
+    report.problems.push({ fileName: set.fileName, problem: 'stored' });
+    return;
+  }
+  report.imported.push(...added);
+  Object.assign(set, counts);
+  set.playlistId = makePlaylist(pending.name, ids, steps);
+  // A playlist the store refused stays pending: the next start makes it.
+  if (set.playlistId !== null) await OwnSongs.pendingDone(pending.key);
+}
+
+/** Makes a set's playlist with its keys; its id, or null when the store refused it. */
+export function makePlaylist(name: string, ids: readonly number[], steps: readonly number[]): number | null {
+  const playlistId = Playlist.addFullPlaylist({ name, song: [...ids] });
+  // The set's keys come along with it; an id a deleted playlist had starts with none.
+  if (playlistId !== null)
+    SetKeys.newSet(
+      playlistId,
+      ids.map((id, at) => [id, steps[at] ?? 0] as const),
+    );
+  return playlistId;
+}
+
+async function readEntry(entry: ImportEntry) {
+  return entry.bytes.length > MAX_SONG_FILE_BYTES
+    ? ({ ok: false, problem: 'tooLarge' } as const)
+    : await readSongFile(entry.name, entry.bytes);
 }
 
 /** Imports one file; the id of the song it gives (new or already there), or null. */
@@ -118,10 +343,7 @@ async function importOne(
   albumName: string,
   report: ImportReport,
 ): Promise<number | null> {
-  const read =
-    entry.bytes.length > MAX_SONG_FILE_BYTES
-      ? ({ ok: false, problem: 'tooLarge' } as const)
-      : await readSongFile(entry.name, entry.bytes);
+  const read = await readEntry(entry);
   if (!read.ok) {
     report.problems.push({ fileName, problem: read.problem });
     return null;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
 import type { SongRecord } from '../api/records';
 import { chordProOf, fileNameOf, openLyricsFileText, playlistFile } from './exportSong';
+import { readSetFile, readSetKeysFile } from './setFile';
 import { readSongText } from './readSongFile';
 import { openLyricsOf } from './songDraft';
 
@@ -134,7 +135,7 @@ describe('export', () => {
     const file = await playlistFile('Nedeľa', [song('Druhá'), second]);
     expect(file.name).toBe('Nedeľa.zip');
     const entries = unzipSync(new Uint8Array(await file.arrayBuffer()));
-    expect(Object.keys(entries)).toEqual(['01 Druhá.xml', '02 Prvá.xml']);
+    expect(Object.keys(entries)).toEqual(['01 Druhá.xml', '02 Prvá.xml', 'set.json']);
     expect(strFromU8(entries['02 Prvá.xml'])).toBe(second.chords);
   });
 
@@ -146,15 +147,33 @@ describe('export', () => {
     expect(sent).toContain('<titles><title>A/B</title></titles><authors><author>Kapela</author></authors>');
   });
 
-  it("carries a set's keys beside its songs, and nothing when every song keeps its own", async () => {
+  it("carries a set's keys beside its songs, and which song each file is, readable as before", async () => {
+    const catalogue = { ...song('C'), id: 16, albumId: 2 };
     const keyed = unzipSync(
-      new Uint8Array(await (await playlistFile('Set', [song('A'), song('B')], [0, -2])).arrayBuffer()),
+      new Uint8Array(
+        await (await playlistFile('Set', [song('A'), catalogue, song('B')], [0, 3, -2])).arrayBuffer(),
+      ),
     );
-    expect(Object.keys(keyed)).toEqual(['01 A.xml', '02 B.xml', 'set.json']);
-    expect(JSON.parse(strFromU8(keyed['set.json']))).toEqual({ keys: [0, -2] });
-    const plain = unzipSync(
-      new Uint8Array(await (await playlistFile('Set', [song('A')], [0])).arrayBuffer()),
-    );
-    expect(Object.keys(plain)).toEqual(['01 A.xml']);
+    expect(Object.keys(keyed)).toEqual(['01 A.xml', '02 C.xml', '03 B.xml', 'set.json']);
+    const text = strFromU8(keyed['set.json']);
+    expect(JSON.parse(text)).toEqual({
+      keys: [0, 3, -2],
+      songs: [{ own: 1_000_000_000 }, { catalogue: 16 }, { own: 1_000_000_000 }],
+    });
+    // What an older version reads of it, and what this one reads of an older version's file.
+    expect(readSetKeysFile(text)).toEqual([0, 3, -2]);
+    expect(readSetFile('{"keys":[2,0]}')).toEqual({ keys: [2, 0], songs: [] });
+  });
+
+  it.each([
+    ['not JSON', '{keys', { keys: [], songs: [] }],
+    ['keys past an octave and not numbers', '{"keys":[12,"3",-11,1.5]}', { keys: [0, 0, -11, 0], songs: [] }],
+    [
+      'songs that name nothing readable',
+      '{"songs":[{"catalogue":1000000000},{"own":5},{"own":"1000000000"},null,{"catalogue":-1},{"catalogue":7}]}',
+      { keys: [], songs: [null, null, null, null, null, { catalogue: 7 }] },
+    ],
+  ])('reads a set file of %s without trusting it', (_, text, contents) => {
+    expect(readSetFile(text)).toEqual(contents);
   });
 });

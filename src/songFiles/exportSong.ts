@@ -5,7 +5,8 @@ import { ParseXml } from '../chordsFiles/parseXml';
 import { attr, chordNameOf, elementsOf } from '../chordsFiles/xmlDom';
 import { xmlText } from './songDraft';
 import { editOf } from './songEdit';
-import { SET_KEYS_FILE, setKeysFileText } from './setFile';
+import { isOwnSongId } from './ownIds';
+import { SET_KEYS_FILE, setFileText } from './setFile';
 
 export type ExportFormat = 'xml' | 'cho';
 
@@ -104,8 +105,9 @@ export function songFile(song: SongRecord, format: ExportFormat): File {
 
 /**
  * A playlist as one archive of OpenLyrics files, numbered so that they keep its order and named
- * inside like a song sent alone (so a catalogue song comes back with its title and artist); with the
- * steps of a set (by place), its keys go along in the set's keys file.
+ * inside like a song sent alone (so a catalogue song comes back with its title and artist). The
+ * set's file goes along: the set's keys (steps by place), and which song each file is, so that a
+ * phone that has a catalogue song takes its own in place of a copy.
  */
 export async function playlistFile(
   name: string,
@@ -120,8 +122,12 @@ export async function playlistFile(
       openLyricsFileText(song),
     );
   });
-  const keys = setKeysFileText(songs.map((_, i) => steps[i] ?? 0));
-  if (keys !== null) entries[SET_KEYS_FILE] = strToU8(keys);
+  entries[SET_KEYS_FILE] = strToU8(
+    setFileText(
+      songs.map((_, i) => steps[i] ?? 0),
+      songs.map((song) => (isOwnSongId(song.id) ? { own: song.id } : { catalogue: song.id })),
+    ),
+  );
   const bytes = zipSync(entries, { level: 6 });
   return new File([bytes as BlobPart], fileNameOf(name || 'playlist', 'zip'), { type: 'application/zip' });
 }

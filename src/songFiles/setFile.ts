@@ -1,25 +1,55 @@
+import { isOwnSongId } from './ownIds';
+
 /**
- * The keys of a set, carried in its playlist archive beside the numbered song files: one JSON
- * file, `{"keys":[0,2,0]}`, the semitone steps from each song's own key in the archive's order.
- * An archive without it (or from an older version) plays every song in its own key.
+ * What a set's archive carries beside its numbered song files: one JSON file,
+ *   {"keys":[0,2,0],"songs":[{"catalogue":16},{"own":4821133921204},{"catalogue":3}]}
+ * `keys` are the semitone steps from each song's own key in the archive's order (all an older
+ * version reads); `songs` tells, by the same places, which song each file is: a catalogue song
+ * by its id, or an own song by its id, which a phone that imports it keeps where it can (a drawn
+ * id names the song on every phone), so that a later link or archive finds it there. An archive without the file, or
+ * from an older version, plays every song in its own key and names no song.
  */
 export const SET_KEYS_FILE = 'set.json';
 
-/** The file's text for the steps of a set's songs, in order; null when every song keeps its own key. */
-export function setKeysFileText(steps: readonly number[]): string | null {
-  return steps.some((step) => step !== 0) ? JSON.stringify({ keys: steps }) : null;
+/** Which song one file of a set's archive is. */
+export type SetFileSong = { catalogue: number } | { own: number };
+
+export interface SetFileContents {
+  keys: number[];
+  /** By place; null where the archive does not say. */
+  songs: (SetFileSong | null)[];
+}
+
+/** The file's text for a set: its steps and which song each place holds. */
+export function setFileText(steps: readonly number[], songs: readonly SetFileSong[]): string {
+  return JSON.stringify({ keys: steps, songs });
+}
+
+const readStep = (step: unknown) =>
+  Number.isInteger(step) && Math.abs(step as number) < 12 ? (step as number) : 0;
+
+function readSong(value: unknown): SetFileSong | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { catalogue, own } = value as Record<string, unknown>;
+  if (Number.isSafeInteger(catalogue) && (catalogue as number) >= 0 && !isOwnSongId(catalogue))
+    return { catalogue: catalogue as number };
+  if (Number.isSafeInteger(own) && isOwnSongId(own)) return { own: own as number };
+  return null;
+}
+
+/** What a set's file says; empty lists for anything unreadable. */
+export function readSetFile(text: string): SetFileContents {
+  try {
+    const value = JSON.parse(text) as { keys?: unknown; songs?: unknown } | null;
+    const keys = Array.isArray(value?.keys) ? value.keys.map(readStep) : [];
+    const songs = Array.isArray(value?.songs) ? value.songs.map(readSong) : [];
+    return { keys, songs };
+  } catch {
+    return { keys: [], songs: [] };
+  }
 }
 
 /** The steps a set's keys file gives, by place; an empty list for anything unreadable. */
 export function readSetKeysFile(text: string): number[] {
-  try {
-    const value = JSON.parse(text) as { keys?: unknown } | null;
-    const keys = value?.keys;
-    if (!Array.isArray(keys)) return [];
-    return keys.map((step) =>
-      Number.isInteger(step) && Math.abs(step as number) < 12 ? (step as number) : 0,
-    );
-  } catch {
-    return [];
-  }
+  return readSetFile(text).keys;
 }

@@ -161,6 +161,54 @@ export const ownSongTexts = {
   },
   KEEP_EDITING: { sk: 'Upravovať ďalej', en: 'Keep editing', fr: 'Continuer à modifier' },
   DISCARD: { sk: 'Zahodiť', en: 'Discard', fr: 'Abandonner' },
+  PROBLEM_tooMany: {
+    sk: 'spevník má viac ako 500 piesní: pridalo sa prvých 500, zvyšné ({count}) sa vynechali',
+    en: 'the playlist holds more than 500 songs: the first 500 were imported, the other {count} left out',
+    fr: 'la playlist contient plus de 500 chansons\u00a0: les 500 premières ont été importées, les {count} autres ignorées',
+  },
+  /** The report of one set file: its playlist, then what it added. */
+  SET_MADE: {
+    sk: 'Pridaný spevník „{name}“',
+    en: 'Playlist “{name}” added',
+    fr: 'Playlist «\u00a0{name}\u00a0» ajoutée',
+  },
+  SET_NOT_MADE: {
+    sk: 'Spevník „{name}“ sa nepridal',
+    en: 'Playlist “{name}” not added',
+    fr: 'Playlist «\u00a0{name}\u00a0» non ajoutée',
+  },
+  SET_ADDED: {
+    sk: 'Nové piesne: {count}',
+    en: 'New songs: {count}',
+    fr: 'Nouvelles chansons\u00a0: {count}',
+  },
+  SET_REPLACED: {
+    sk: 'Nahradené piesne: {count}',
+    en: 'Songs replaced: {count}',
+    fr: 'Chansons remplacées\u00a0: {count}',
+  },
+  SET_KEPT: {
+    sk: 'Už ich máš medzi svojimi piesňami: {count}',
+    en: 'Already among your songs: {count}',
+    fr: 'Déjà parmi vos chansons\u00a0: {count}',
+  },
+  SET_CATALOGUE: {
+    sk: 'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): {count}',
+    en: 'Songs already in the app (not copied): {count}',
+    fr: 'Chansons déjà dans l’application (non copiées)\u00a0: {count}',
+  },
+  SET_AGAIN: {
+    sk: 'Spevník „{name}“ s\u00a0rovnakými piesňami už máš. Pridať ho ešte raz?',
+    en: 'You already have the playlist “{name}” with the same songs. Add it again?',
+    fr: 'Vous avez déjà la playlist «\u00a0{name}\u00a0» avec les mêmes chansons. L’ajouter encore une fois\u00a0?',
+  },
+  ADD_AGAIN: { sk: 'Pridať ešte raz', en: 'Add again', fr: 'L’ajouter encore' },
+  DO_NOT_ADD: { sk: 'Nepridávať', en: 'Don’t add', fr: 'Ne pas l’ajouter' },
+  SET_DIFFERS: {
+    sk: 'Tieto piesne zo spevníka „{name}“ už máš, no v\u00a0inej podobe. Nahradiť ich verziou zo súboru, alebo ponechať obe?',
+    en: 'You already have these songs of the playlist “{name}”, but in another form. Replace them with the file’s version, or keep both?',
+    fr: 'Vous avez déjà ces chansons de la playlist «\u00a0{name}\u00a0», mais sous une autre forme. Les remplacer par la version du fichier, ou garder les deux\u00a0?',
+  },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;

@@ -77,6 +77,32 @@ export const setTexts = {
   /** A name quoted as the language quotes. */
   QUOTED: { sk: '„{name}“', en: '“{name}”', fr: '«\u00a0{name}\u00a0»' },
   UNKNOWN_SONG: { sk: 'pieseň č.\u00a0{name}', en: 'song no.\u00a0{name}', fr: 'chanson nº\u00a0{name}' },
+  SHARED_ASK_FILE: {
+    sk: 'Piesne, ktoré tu chýbajú, ti odosielateľ môže poslať v\u00a0súbore spevníka (.zip).',
+    en: 'The sender can send you the missing songs in the playlist file (.zip).',
+    fr: 'L’expéditeur peut vous envoyer les chansons manquantes dans le fichier de la playlist (.zip).',
+  },
+  /** The share prompt: the set holds own songs, which a link names but cannot carry. */
+  LINK_CANNOT_CARRY: {
+    sk: 'Odkaz tieto piesne neprenesie, iba ich pomenuje. Kto ich nemá, uvidí ich ako chýbajúce:',
+    en: 'The link does not carry these songs; it only names them. Anyone who does not have them will see them as missing:',
+    fr: 'Le lien ne transporte pas ces chansons\u00a0: il ne fait que les nommer. Les personnes qui ne les ont pas les verront comme manquantes\u00a0:',
+  },
+  LINK_OFFER_FILE: {
+    sk: 'Súbor spevníka (.zip) prenesie všetky piesne aj s\u00a0tóninami.',
+    en: 'The playlist file (.zip) carries every song and its key.',
+    fr: 'Le fichier de la playlist (.zip) transporte toutes les chansons et leurs tonalités.',
+  },
+  SEND_FILE_INSTEAD: {
+    sk: 'Poslať súbor (.zip)',
+    en: 'Send the file (.zip)',
+    fr: 'Envoyer le fichier (.zip)',
+  },
+  SHARE_LINK_ANYWAY: {
+    sk: 'Zdieľať odkaz aj tak',
+    en: 'Share the link anyway',
+    fr: 'Partager le lien quand même',
+  },
 } as const satisfies TextTable;
 
 export type SetTextKey = keyof typeof setTexts;

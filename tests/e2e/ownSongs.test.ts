@@ -1,8 +1,16 @@
 import { expect, test, type ConsoleMessage, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
-import { seedStore } from './helpers';
+
+/** A catalogue song's document as the export sends it: the record's title written in. */
+function catalogueDocument(id: number, title: string): string {
+  return readFileSync(resolve(`src/songs/${id}.xml`), 'utf8').replace(
+    /<properties\s*\/>/,
+    `<properties><titles><title>${title}</title></titles></properties>`,
+  );
+}
 
 /** Song files as a team holds them. */
 const CHORDPRO = [
@@ -234,6 +242,13 @@ async function importAndOpen(page: Page, name: string, text: string | Buffer): P
   await page.locator('.song-content .verse').first().waitFor();
 }
 
+/** The id of the own song the page shows ("#/song-list/<id>"). */
+function ownIdOf(page: Page): number {
+  const id = Number(/#\/song-list\/(\d+)$/.exec(page.url())?.[1]);
+  expect(id).toBeGreaterThanOrEqual(2 ** 32); // drawn, not counted
+  return id;
+}
+
 async function downloaded(download: Promise<Download>): Promise<{ name: string; bytes: Buffer }> {
   const done = await download;
   const path = await done.path();
@@ -245,8 +260,9 @@ test.describe('editing an own song', () => {
     page,
   }) => {
     await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
     await page.getByTestId('edit-song').click();
-    await expect(page).toHaveURL(/#\/edit\/1000000000$/);
+    await expect(page).toHaveURL(new RegExp(`#/edit/${id}$`));
     await expect(page.getByTestId('edit-title')).toHaveValue('Pod krídlami');
     const verse = page.getByTestId('edit-verse').first().locator('textarea');
     await expect(verse).toHaveValue('[G]Pod tvojimi [Em]krídlami\nsom v be[C]zpečí[D]');
@@ -262,7 +278,7 @@ test.describe('editing an own song', () => {
     await page.getByTestId('edit-title').fill('Pod krídlami Tvojimi');
     await page.getByTestId('edit-capo').selectOption('4');
     await page.getByTestId('save-song').click();
-    await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+    await expect(page).toHaveURL(new RegExp(`#/song-list/${id}$`));
     await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
     await expect(page.getByText('(capo 4)')).toBeVisible();
     expect((await chordPairs(page)).slice(0, 3)).toEqual([
@@ -310,6 +326,7 @@ test.describe('editing an own song', () => {
 
   test('deleted after a confirm that names it, it leaves the list and the favourites', async ({ page }) => {
     await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
     await page.getByRole('button', { name: 'Obľúbené' }).click();
     await page.getByTestId('edit-song').click();
     await page.getByTestId('delete-song').click();
@@ -323,7 +340,7 @@ test.describe('editing an own song', () => {
     await page.getByRole('searchbox').fill('krídlami');
     await expect(page.locator('.song-row', { hasText: 'Pod krídlami' })).toHaveCount(0);
     await page.goto('./#/playlist/0');
-    await expect(page.locator('[data-song-id="1000000000"]')).toHaveCount(0);
+    await expect(page.locator(`[data-song-id="${id}"]`)).toHaveCount(0);
   });
 });
 
@@ -388,14 +405,18 @@ test.describe('sending songs as files', () => {
     page,
     browser,
   }) => {
-    await seedStore(page, {
-      playlists: [
-        { id: 0, name: '', song: [] },
-        { id: 1, name: 'Nedeľa', song: [1_000_000_000, 16] },
-      ],
-    });
-    await importFiles(page, [file('pod-kridlami.cho', CHORDPRO)]);
-    await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
+    await importAndOpen(page, 'pod-kridlami.cho', CHORDPRO);
+    const id = ownIdOf(page);
+    await page.evaluate((own) => {
+      localStorage.setItem(
+        'playlists',
+        JSON.stringify([
+          { id: 0, name: '', song: [] },
+          { id: 1, name: 'Nedeľa', song: [own, 16] },
+        ]),
+      );
+    }, id);
+    await page.reload();
     await page.goto('./#/playlist/1');
     const download = page.waitForEvent('download');
     await page.getByTestId('send-playlist').click();
@@ -405,11 +426,136 @@ test.describe('sending songs as files', () => {
     const other = await browser.newContext();
     const phone = await other.newPage();
     await importFiles(phone, [file(zip.name, zip.bytes, 'application/zip')]);
-    await expect(phone.getByTestId('imported').locator('li')).toHaveCount(2);
+    // The catalogue song is this phone's own catalogue song: only the own song is added.
+    await expect(phone.getByTestId('imported').locator('li')).toHaveCount(1);
+    await expect(phone.getByTestId('set-counts').locator('li')).toHaveText([
+      'Nové piesne: 1',
+      'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): 1',
+    ]);
     await phone.goto('./#/playlist');
     await phone.locator('.pl-row', { hasText: 'Nedeľa' }).click();
     await expect(phone.locator('.pl-row-name')).toHaveText(['Pod krídlami', 'Veľký je Pán']);
+    // The own song keeps its id there, so a later link from this phone finds it.
+    await expect(phone.locator('.set-row').first()).toHaveAttribute('data-song-id', String(id));
+    await expect(phone.locator('.set-row').nth(1)).toHaveAttribute('data-song-id', '16');
     await other.close();
+  });
+});
+
+test.describe('importing a set file again', () => {
+  test('a set file imported twice makes one playlist, no copies of catalogue songs, and asks once before anything is made', async ({
+    page,
+  }) => {
+    const own = `<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><properties><titles><title>Milosť</title></titles></properties><lyrics><verse name="v1"><lines><chord name="G"/>Milosť</lines></verse></lyrics></song>`;
+    // As another phone sends it: two catalogue songs and an own one, keys and ids in set.json.
+    const zip = Buffer.from(
+      zipSync({
+        '01 Veľký je Pán.xml': strToU8(catalogueDocument(16, 'Veľký je Pán')),
+        '02 Milosť.xml': strToU8(own),
+        '03 Pod tvojimi krídlami.xml': strToU8(catalogueDocument(18, 'Pod tvojimi krídlami')),
+        'set.json': strToU8(
+          JSON.stringify({
+            keys: [2, 0, 0],
+            songs: [{ catalogue: 16 }, { own: 2 ** 40 + 5 }, { catalogue: 18 }],
+          }),
+        ),
+      }),
+    );
+    await importFiles(page, [file('Nedeľa.zip', zip, 'application/zip')]);
+    await expect(page.getByTestId('set-made')).toHaveText('Pridaný spevník „Nedeľa“');
+    await expect(page.getByTestId('set-counts').locator('li')).toHaveText([
+      'Nové piesne: 1',
+      'Piesne, ktoré už sú v\u00a0aplikácii (bez kópie): 2',
+    ]);
+
+    await page.getByTestId('import-files').setInputFiles([file('Nedeľa.zip', zip, 'application/zip')]);
+    const sets = page.getByTestId('import-set');
+    await expect(sets).toHaveCount(2);
+    // The latest import first: one question, and nothing made before it is answered.
+    await expect(sets.first()).toContainText(
+      'Spevník „Nedeľa“ s\u00a0rovnakými piesňami už máš. Pridať ho ešte raz?',
+    );
+    await expect(page.getByTestId('import-question')).toHaveCount(0);
+    const playlists = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('playlists') ?? '[]') as { name: string }[]).length,
+      );
+    expect(await playlists()).toBe(2);
+    await page.getByTestId('set-skip').click();
+    await expect(sets.first()).toHaveText('Spevník „Nedeľa“ sa nepridal');
+    expect(await playlists()).toBe(2);
+
+    await page.goto('./#/playlist');
+    await page.locator('.pl-row', { hasText: 'Nedeľa' }).click();
+    await expect(page.locator('.set-row')).toHaveCount(3);
+    await expect(page.locator('.set-row').nth(0)).toHaveAttribute('data-song-id', '16');
+    await expect(page.locator('.set-row').nth(1)).toHaveAttribute('data-song-id', String(2 ** 40 + 5));
+    await expect(page.locator('.set-row').nth(2)).toHaveAttribute('data-song-id', '18');
+    await page.goto('./#/song-list');
+    await page.getByRole('searchbox').fill('Veľký je Pán');
+    await expect(page.locator('.song-row', { hasText: 'Veľký je Pán' })).toHaveCount(1);
+  });
+
+  test('a set file\'s songs stored with its playlist, the browser killed before "playlists" was written: the next start makes the playlist', async ({
+    page,
+  }) => {
+    await page.goto('./#/home');
+    await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+    const id = 2 ** 40 + 11;
+    // What the import's one transaction left: the song and the playlist to make, nothing else.
+    await page.evaluate(
+      (songId) =>
+        new Promise<void>((done) => {
+          const req = indexedDB.open('versello-own-songs');
+          req.onsuccess = () => {
+            const tx = req.result.transaction(['songs', 'pendingSets'], 'readwrite');
+            tx.objectStore('songs').put({
+              id: songId,
+              albumId: 1_000_000_000,
+              albumName: 'Moje piesne',
+              albumCover: 'default_cover.jpg',
+              albumYear: 2026,
+              name: 'Milosť',
+              artist: '',
+              chords:
+                '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><properties><titles><title>Milosť</title></titles></properties><lyrics><verse name="v1"><lines><chord name="G"/>Milosť</lines></verse></lyrics></song>',
+              transposition: null,
+            });
+            tx.objectStore('pendingSets').put({
+              key: 'k',
+              name: 'Nedeľa',
+              song: [16, songId],
+              steps: [2, 0],
+            });
+            tx.oncomplete = () => (req.result.close(), done());
+          };
+        }),
+      id,
+    );
+    await page.reload();
+    await page.goto('./#/playlist');
+    await page.locator('.pl-row', { hasText: 'Nedeľa' }).click();
+    await expect(page.locator('.set-row .pl-row-name')).toHaveText(['Veľký je Pán', 'Milosť']);
+    await expect(page.getByTestId('song-key').first()).toHaveText('D\u00a0→\u00a0E');
+    // Made once: a second start finds it made.
+    await page.reload();
+    await page.goto('./#/playlist');
+    await expect(page.locator('.pl-row', { hasText: 'Nedeľa' })).toHaveCount(1);
+  });
+
+  test('an archive of 10,000 songs imports 500 and says how many it left out', async ({ page }) => {
+    const files = Object.fromEntries(
+      Array.from({ length: 10_000 }, (_, i) => [
+        `${String(i + 1).padStart(5, '0')} p.cho`,
+        strToU8(`{title: Pieseň ${i + 1}}\n[G]Slová`),
+      ]),
+    );
+    await importFiles(page, [file('Veľa.zip', Buffer.from(zipSync(files, { level: 0 })), 'application/zip')]);
+    await expect(page.getByTestId('not-imported').locator('li')).toHaveText(
+      [/Veľa\.zip\s*spevník má viac ako 500 piesní: pridalo sa prvých 500, zvyšné \(9500\) sa vynechali/],
+      { timeout: 20_000 },
+    );
+    await expect(page.getByTestId('set-counts')).toHaveText('Nové piesne: 500');
   });
 });
 
