@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 const menuTexts = {
   sk: ['Domov', 'Piesne', 'Spevníky', 'Nastavenia'],
-  en: ['Home', 'Songs', 'Playlist', 'Settings'],
-  fr: ['Accueil', 'Chansons', 'Playlist', 'Paramètres'],
+  en: ['Home', 'Songs', 'Playlists', 'Settings'],
+  fr: ['Accueil', 'Chansons', 'Playlists', 'Paramètres'],
 };
 
 test('a first start lands on home in Slovak, with the filter off, and stores "sk"', async ({ page }) => {
