@@ -25,7 +25,7 @@ const pwa = VitePWA({
     id: './',
     name: 'Versello',
     short_name: 'Versello',
-    description: 'A songbook for worship musicians',
+    description: 'Spevník pre hudobníkov chvál: piesne s akordmi a vlastné spevníky, aj bez internetu.',
     lang: 'sk',
     start_url: './#/home',
     scope: './',

@@ -98,9 +98,9 @@ describe('a switch the store refuses', () => {
 });
 
 describe('SettingsCtrl at entry', () => {
-  it('on a first start: Slovenský, night off, chords on, no database mark', () => {
+  it('on a first start: Slovenčina, night off, chords on, no database mark', () => {
     const ctrl = open();
-    expect(ctrl.language).toBe('Slovenský');
+    expect(ctrl.language).toBe('Slovenčina');
     expect(ctrl.blackBackground).toBe(false);
     expect(ctrl.chordsDisplaying).toBe(true);
     expect(ctrl.databaseVersion).toBeNull();
@@ -178,7 +178,7 @@ describe('language', () => {
     emit('setLang', 'en');
     emit('setLang', 'sk');
     stop();
-    expect(seen).toEqual(['en:English', 'sk:Slovenský']);
+    expect(seen).toEqual(['en:English', 'sk:Slovenčina']);
   });
 
   it('stops listening when the screen goes', () => {
@@ -189,13 +189,13 @@ describe('language', () => {
     emit('setLang', 'fr');
     stop();
     expect(seen).toEqual([]);
-    expect(ctrl.language).toBe('Slovenský');
+    expect(ctrl.language).toBe('Slovenčina');
   });
 
   it('names the three codes, and nothing for anything else', () => {
     const ctrl = open();
     expect(['sk', 'en', 'fr', 'de', '', null, 3].map((code) => ctrl.fromLangToLanguage(code))).toEqual([
-      'Slovenský',
+      'Slovenčina',
       'English',
       'Français',
       '',

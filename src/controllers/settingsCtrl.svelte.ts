@@ -31,7 +31,7 @@ export function databaseText(value: unknown): string {
  * rows. Switch changes are stored at once; there is no save step.
  */
 export class SettingsCtrl {
-  /** The language name of the current language ("Slovenský", "English", "Français" or ""). */
+  /** The language name of the current language ("Slovenčina", "English", "Français" or ""). */
   language = $state('');
   /** The value stored under "databaseToUpdate" when the screen started, or null; a restore here brings its own. */
   databaseVersion = $state<unknown>(null);

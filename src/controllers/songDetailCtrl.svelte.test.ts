@@ -166,7 +166,7 @@ describe('the song text markup', () => {
     [
       'capo 2',
       true,
-      '<div class="verse" style="margin-bottom: 1.5em;">(capo 2)</div><div class="verse">X<div class="clearFloat"></div></div>',
+      '<div class="verse" style="margin-bottom: 1.5em;">(kapodaster: 2)</div><div class="verse">X<div class="clearFloat"></div></div>',
     ],
     ['capo 2', false, '<div class="verse">X<div class="clearFloat"></div></div>'],
     [null, true, '<div class="verse">X<div class="clearFloat"></div></div>'],
@@ -248,9 +248,9 @@ describe('SongDetailCtrl', () => {
   it('opens in chords mode with the capo line when nothing is stored', () => {
     const ctrl = new SongDetailCtrl('16');
     expect(ctrl.chords).toBe(true);
-    expect(ctrl.verses.startsWith('<div class="verse" style="margin-bottom: 1.5em;">(capo 2)</div>')).toBe(
-      true,
-    );
+    expect(
+      ctrl.verses.startsWith('<div class="verse" style="margin-bottom: 1.5em;">(kapodaster: 2)</div>'),
+    ).toBe(true);
     expect(ctrl.verses).toContain("class='chord'");
     expect(ctrl.nightMode).toBe(false);
     expect(ctrl.circleMirrored).toBe(false);
@@ -263,7 +263,7 @@ describe('SongDetailCtrl', () => {
     store('whiteBackground', true);
     const ctrl = new SongDetailCtrl(16);
     expect(ctrl.chords).toBe(false);
-    expect(ctrl.verses).not.toContain('capo');
+    expect(ctrl.verses).not.toContain('kapodaster');
     expect(ctrl.verses).not.toContain("class='chord'");
     expect(ctrl.nightMode).toBe(true);
     ctrl.changeCollor();

@@ -12,6 +12,7 @@ import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
 import { keepAwake, type KeepAwake } from '../services/wakeLock';
 import { i18n } from '../translations/i18n.svelte';
+import { capoNote } from '../translations/capoNote';
 import type { SongStart } from './setPlay.svelte';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
@@ -78,7 +79,7 @@ export function songTextMarkup(
   let markup = '';
   const capo = song.transposition;
   if (chordsMode && capo !== undefined && capo !== null) {
-    markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeAttribute(String(capo))})</div>`;
+    markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeAttribute(capoNote(String(capo)))})</div>`;
   }
   if (result.lyrics === 'nolyrics') return markup;
   for (const id of ids) {

@@ -80,7 +80,7 @@ describe('a change of language the store refuses', () => {
 describe('a change of language', () => {
   it.each([
     ['en', '"en"', 'Song count: '],
-    ['fr', '"fr"', 'Nombre des chansons: '],
+    ['fr', '"fr"', 'Nombre de chansons\u00a0: '],
     ['sk', '"sk"', 'Počet piesní: '],
   ] as const)('to %s is stored at once and every lookup follows', (code, stored, text) => {
     i18n.use(code);
@@ -106,7 +106,7 @@ describe('a change of language', () => {
 
 describe('language names', () => {
   it.each([
-    ['sk', 'Slovenský'],
+    ['sk', 'Slovenčina'],
     ['en', 'English'],
     ['fr', 'Français'],
     ['de', ''],

@@ -9,6 +9,8 @@ export const ownSongTexts = {
   OWN_SONGS_ALBUM: { sk: 'Moje piesne', en: 'My songs', fr: 'Mes chansons' },
   OWN_SONG: { sk: 'Vlastná pieseň', en: 'Your own song', fr: 'Chanson personnelle' },
   IMPORT_SONGS: { sk: 'Pridať piesne', en: 'Import songs', fr: 'Importer des chansons' },
+  /** The import screen's title, short enough for its top bar in every language. */
+  IMPORT_TITLE: { sk: 'Pridať piesne', en: 'Import songs', fr: 'Importer' },
   IMPORT_HINT: {
     sk: 'Súbory ChordPro (.cho, .chordpro, .pro…), text s\u00a0akordmi nad slovami (.txt), OpenLyrics (.xml) alebo spevník (.zip).',
     en: 'ChordPro files (.cho, .chordpro, .pro…), chords over words (.txt), OpenLyrics (.xml) or a playlist (.zip).',
@@ -26,9 +28,9 @@ export const ownSongTexts = {
   IMPORTED: { sk: 'Pridané piesne', en: 'Imported songs', fr: 'Chansons importées' },
   NOT_IMPORTED: { sk: 'Nepridané súbory', en: 'Files not imported', fr: 'Fichiers non importés' },
   PROBLEM_tooLarge: {
-    sk: 'súbor je väčší ako 1 MB',
-    en: 'the file is larger than 1 MB',
-    fr: 'le fichier dépasse 1 Mo',
+    sk: 'súbor je väčší ako 1\u00a0MB',
+    en: 'the file is larger than 1\u00a0MB',
+    fr: 'le fichier dépasse 1\u00a0Mo',
   },
   PROBLEM_empty: { sk: 'súbor je prázdny', en: 'the file is empty', fr: 'le fichier est vide' },
   PROBLEM_binary: {

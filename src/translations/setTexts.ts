@@ -12,7 +12,7 @@ export const setTexts = {
   MOVE_UP: { sk: 'Posunúť vyššie', en: 'Move up', fr: 'Monter' },
   MOVE_DOWN: { sk: 'Posunúť nižšie', en: 'Move down', fr: 'Descendre' },
   DRAG_HANDLE: {
-    sk: 'Presunúť: potiahni alebo použi šípky hore a\u00a0dole',
+    sk: 'Presunúť: potiahni alebo použi šípky nahor a\u00a0nadol',
     en: 'Move: drag, or use the up and down arrow keys',
     fr: 'Déplacer\u00a0: faites glisser ou utilisez les flèches haut et bas',
   },
@@ -59,11 +59,11 @@ export const setTexts = {
   SHARED_TITLE: { sk: 'Zdieľaný spevník', en: 'Shared playlist', fr: 'Playlist partagée' },
   SHARED_DEFAULT_NAME: { sk: 'Zdieľaný spevník', en: 'Shared playlist', fr: 'Playlist partagée' },
   SHARED_QUESTION: {
-    sk: 'Pridať ho medzi tvoje spevníky?',
+    sk: 'Pridať ho medzi svoje spevníky?',
     en: 'Add it to your playlists?',
     fr: 'L’ajouter à vos playlists\u00a0?',
   },
-  SHARED_ADD: { sk: 'Pridať spevník', en: 'Add playlist', fr: 'Ajouter la playlist' },
+  SHARED_ADD: { sk: 'Pridať spevník', en: 'Add playlist', fr: 'Ajouter' },
   SHARED_UNKNOWN: {
     sk: 'Tieto piesne tu nie sú, vynechajú sa:',
     en: 'These songs are not in this songbook and are left out:',

@@ -45,7 +45,7 @@ const expected: [TranslationKey, string, string, string][] = [
   ['SONGS', 'Songs', 'Piesne', 'Chansons'],
   ['SONG', 'Song', 'Pieseň', 'Chanson'],
   ['GENERAL', 'General', 'Všeobecné', 'Général'],
-  ['PLAYLIST', 'Playlist', 'Spevníky', 'Playlist'],
+  ['PLAYLIST', 'Playlists', 'Spevníky', 'Playlists'],
   ['SETTINGS', 'Settings', 'Nastavenia', 'Paramètres'],
   ['SIGN_OUT', 'Sign out', 'Odhlásiť sa', 'Déconnexion'],
   ['SEARCH', 'Search', 'Hľadať', 'Recherche'],
@@ -65,17 +65,17 @@ const expected: [TranslationKey, string, string, string][] = [
     'Définir la taille de police préférée',
   ],
   ['CHANGE_FONT_SIZE', 'Change default font size', 'Zmeň veľkosť písma', 'Changer la taille de police'],
-  ['SONG_MODE', 'Night mode', 'Nočný režim', 'Mode de chanson'],
+  ['SONG_MODE', 'Night mode', 'Nočný režim', 'Mode nuit'],
   [
     'DESCRIBE_MODE',
     'Set song displaying to night mode (black background).',
     'Zobrazovanie piesne na nočný režim (čierne pozadie).',
-    'Activer la mode nuit',
+    'Activer le mode nuit (fond noir).',
   ],
   ['DISPLAY_CHORDS', 'Display chords', 'Zobraziť akordy', 'Afficher les accords'],
   [
     'DESCRIBE_DISPLAY_CHORDS',
-    'Default display chords automatically.',
+    'Show chords by default.',
     'Akordy sa budú zobrazovať automaticky.',
     'L’affichage automatique des accords',
   ],
@@ -94,16 +94,21 @@ const expected: [TranslationKey, string, string, string][] = [
   ['CREATE_NEW_PLAYLIST', 'Create new playlist', 'Vytvoriť nový spevník', 'Créer une playlist'],
   ['LANGUAGE', 'Language', 'Jazyk', 'Langue'],
   ['CHOOSE_LANGUAGE', 'Choose language', 'Vyber jazyk', 'Choisir la langue'],
-  ['ENGLISH', 'English', 'Anglický', 'Anglais'],
-  ['SLOVAK', 'Slovak', 'Slovenský', 'Slovaque'],
-  ['FRENCH', 'French', 'Francúzsky', 'Français'],
+  ['ENGLISH', 'English', 'Angličtina', 'Anglais'],
+  ['SLOVAK', 'Slovak', 'Slovenčina', 'Slovaque'],
+  ['FRENCH', 'French', 'Francúzština', 'Français'],
   ['FAVOURITES', 'Favourites', 'Obľúbené', 'Favoris'],
   ['DELETE_PLAYLIST', 'Delete playlist?', 'Zmazať spevník?', 'Supprimer la playlist?'],
-  ['DELETE_SONG', 'Delete song?', 'Zmazať pesničku?', 'Supprimer la chanson?'],
-  ['SONG_COUNT', 'Song count: ', 'Počet piesní: ', 'Nombre des chansons: '],
-  ['UNMARK', 'Unmark', 'Zrušiť označenie', 'Démarquer'],
-  ['ADD_TO_PLAYLIST', 'Add to playlist', 'Pridať do playlistu', 'Ajouter à la playlist'],
-  ['NO_SONG', 'No songs in playlist', 'V albume nie sú žiadne piesne', 'La playlist est vide'],
+  [
+    'DELETE_SONG',
+    'Remove the song from the playlist?',
+    'Odobrať pieseň zo spevníka?',
+    'Retirer la chanson de la playlist\u00a0?',
+  ],
+  ['SONG_COUNT', 'Song count: ', 'Počet piesní: ', 'Nombre de chansons\u00a0: '],
+  ['UNMARK', 'Unmark', 'Zrušiť označenie', 'Tout désélectionner'],
+  ['ADD_TO_PLAYLIST', 'Add to playlist', 'Pridať do spevníka', 'Ajouter à la playlist'],
+  ['NO_SONG', 'No songs in playlist', 'V spevníku nie sú žiadne piesne', 'La playlist est vide'],
   [
     'NOT_SAVED_FULL',
     'The change could not be saved: the storage on this device is full.',
@@ -125,7 +130,7 @@ const expected: [TranslationKey, string, string, string][] = [
   [
     'DESCRIBE_PREVIOUS_SONGBOOK',
     'The songs as they were before the last update',
-    'Piesne, aké boli pred poslednou aktualizáciou',
+    'Piesne tak, ako boli pred poslednou aktualizáciou',
     'Les chansons telles qu’elles étaient avant la dernière mise à jour',
   ],
   [
@@ -140,10 +145,12 @@ const expected: [TranslationKey, string, string, string][] = [
     'Predchádzajúcu zbierku piesní sa nepodarilo prečítať, nič sa nezmenilo.',
     'Le recueil précédent n’a pas pu être lu\u00a0; rien n’a changé.',
   ],
+  ['REMOVE', 'Remove', 'Odobrať', 'Retirer'],
+  ['CAPO_LINE', 'capo {fret}', 'kapodaster: {fret}', 'capodastre\u00a0: {fret}'],
 ];
 
 describe('translation table', () => {
-  it('holds exactly the 50 keys, in order, in every language', () => {
+  it('holds exactly the 52 keys, in order, in every language', () => {
     for (const texts of [sk, en, fr])
       expect(Object.keys(texts.interface)).toEqual(expected.map(([key]) => key));
   });
@@ -155,11 +162,11 @@ describe('translation table', () => {
   it.each([
     ['SONG_COUNT', 'en', 'Song count: '],
     ['SONG_COUNT', 'sk', 'Počet piesní: '],
-    ['SONG_COUNT', 'fr', 'Nombre des chansons: '],
+    ['SONG_COUNT', 'fr', 'Nombre de chansons\u00a0: '],
     ['CANCEL', 'fr', 'Annuler'],
     ['DELETE', 'fr', 'Supprimer'],
     ['DESCRIBE_DISPLAY_CHORDS', 'fr', 'L\u2019affichage automatique des accords'],
-    ['DESCRIBE_MODE', 'fr', 'Activer la mode nuit'],
+    ['DESCRIBE_MODE', 'fr', 'Activer le mode nuit (fond noir).'],
   ] as const)('%s in %s is exactly %j', (key, code, text) => {
     expect(translationTable[key][code]).toBe(text);
   });
@@ -203,9 +210,11 @@ describe('every table of texts', () => {
 
   // A plain space there lets a line break leave the mark alone at the start of the next line.
   it.each(tables)('%s, in French, hold : ; ! ? and « » to their words by a no-break space', (_, table) => {
-    for (const { fr } of Object.values(table)) {
+    for (const [key, { fr }] of Object.entries(table)) {
       expect(fr).not.toMatch(/ [:;!?»]|« /);
       expect(fr).not.toContain("'");
+      // The playlist's delete question keeps the wording it was given.
+      if (key !== 'DELETE_PLAYLIST') expect(fr).not.toMatch(/[^\u00a0\u202f][:;!?]/);
     }
   });
 
@@ -225,18 +234,13 @@ describe('the count of marked songs', () => {
   });
 
   it.each([
-    ['sk', 0, '0 označených piesní'],
-    ['sk', 1, '1 označená pieseň'],
-    ['sk', 2, '2 označené piesne'],
-    ['sk', 4, '4 označené piesne'],
-    ['sk', 5, '5 označených piesní'],
-    ['sk', 22, '22 označených piesní'],
-    ['en', 0, '0 songs marked'],
-    ['en', 1, '1 song marked'],
-    ['en', 2, '2 songs marked'],
-    ['fr', 0, '0 chanson marquée'],
-    ['fr', 1, '1 chanson marquée'],
-    ['fr', 2, '2 chansons marquées'],
+    ['sk', 0, 'Označené: 0'],
+    ['sk', 1, 'Označené: 1'],
+    ['sk', 22, 'Označené: 22'],
+    ['en', 0, '0 marked'],
+    ['en', 1, '1 marked'],
+    ['fr', 0, 'Marquées\u00a0: 0'],
+    ['fr', 125, 'Marquées\u00a0: 125'],
   ] as const)('in %s, %i reads %j', (code, count, text) => {
     i18n.current = code;
     expect(markedCount(count)).toBe(text);
@@ -263,6 +267,6 @@ describe('language codes and names', () => {
   });
 
   it('names each language in itself', () => {
-    expect(languageNames).toEqual({ sk: 'Slovenský', en: 'English', fr: 'Français' });
+    expect(languageNames).toEqual({ sk: 'Slovenčina', en: 'English', fr: 'Français' });
   });
 });

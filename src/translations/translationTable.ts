@@ -6,7 +6,11 @@ export type LanguageCode = (typeof languageCodes)[number];
 export const preferredLanguage: LanguageCode = 'sk';
 
 /** Each language's name in that language, the same in every interface language. */
-export const languageNames: Record<LanguageCode, string> = { sk: 'Slovenský', en: 'English', fr: 'Français' };
+export const languageNames: Record<LanguageCode, string> = {
+  sk: 'Slovenčina',
+  en: 'English',
+  fr: 'Français',
+};
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (languageCodes as readonly string[]).includes(value);

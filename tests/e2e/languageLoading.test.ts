@@ -154,7 +154,7 @@ test('a language whose texts cannot be fetched is not switched to, and the notic
     'Jazyk sa nepodarilo načítať. Skús to znova, keď bude zariadenie pripojené k\u00a0internetu.',
   );
   await expect(page.locator('dialog[open]')).toHaveCount(0);
-  await expect(row(page, 'language').locator('.detail')).toHaveText('Slovenský');
+  await expect(row(page, 'language').locator('.detail')).toHaveText('Slovenčina');
   await expect(page.locator('.side-menu .menu-entry')).toHaveText(menu('sk'));
   await expect(page.locator('html')).toHaveAttribute('lang', 'sk');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"sk"');

@@ -104,7 +104,7 @@ test.describe('importing song files', () => {
     ]);
 
     await searchAndOpen(page, 'krídlami', 'Pod krídlami');
-    await expect(page.getByText('(capo 2)')).toBeVisible();
+    await expect(page.getByText('(kapodaster: 2)')).toBeVisible();
     expect(await chordPairs(page)).toEqual([
       ['G', 'Pod tvojimi '],
       ['Em', 'krídlami'],
@@ -205,7 +205,7 @@ test.describe('importing song files', () => {
     await expect(page.getByTestId('imported').locator('li')).toHaveCount(2);
 
     await page.getByTestId('imported').locator('button', { hasText: 'Svetlo sveta' }).click();
-    await expect(page.getByText('(capo 2)')).toBeVisible();
+    await expect(page.getByText('(kapodaster: 2)')).toBeVisible();
     expect(await chordPairs(page)).toEqual([
       ['G', ' '],
       ['D', ' '],
@@ -280,7 +280,7 @@ test.describe('editing an own song', () => {
     await page.getByTestId('save-song').click();
     await expect(page).toHaveURL(new RegExp(`#/song-list/${id}$`));
     await expect(page.locator('.song-top .song-name')).toHaveText('Pod krídlami Tvojimi');
-    await expect(page.getByText('(capo 4)')).toBeVisible();
+    await expect(page.getByText('(kapodaster: 4)')).toBeVisible();
     expect((await chordPairs(page)).slice(0, 3)).toEqual([
       ['A', 'Pod tvojimi '],
       ['F#m', 'krídlami'],
@@ -366,7 +366,7 @@ test.describe('sending songs as files', () => {
       await importAndOpen(phone, sent.name, sent.bytes);
       await expect(phone.locator('.song-top .song-name')).toHaveText('Pod krídlami');
       await expect(phone.locator('.song-top .song-artist')).toHaveText('Chválospevci');
-      await expect(phone.getByText('(capo 2)')).toBeVisible();
+      await expect(phone.getByText('(kapodaster: 2)')).toBeVisible();
       expect(await chordPairs(phone)).toEqual(original);
       if (sent.name.endsWith('.xml')) {
         // Sent on again, the document is the one that came.
@@ -613,6 +613,6 @@ test.describe('own songs and the daily update', () => {
     await page.goto(server.url + '/#/song-list');
     await expect(page.locator('.song-row .song-name')).toHaveText(['Druhá z tímu', 'Pod krídlami']);
     await page.locator('.song-row', { hasText: 'Pod krídlami' }).click();
-    await expect(page.getByText('(capo 2)')).toBeVisible();
+    await expect(page.getByText('(kapodaster: 2)')).toBeVisible();
   });
 });

@@ -234,9 +234,10 @@ test.describe('the songs of a playlist', () => {
     await hold(page, rows(page).first());
     await expect(dialog(page)).toHaveAttribute('data-template', 'deleteSong');
     await expect(page).toHaveURL(/#\/playlist\/1$/);
-    await expect(dialog(page).getByRole('heading')).toHaveText('Zmazať pesničku?');
+    // The song leaves this playlist only: the dialog says remove, not delete.
+    await expect(dialog(page).getByRole('heading')).toHaveText('Odobrať pieseň zo spevníka?');
     const cancel = dialog(page).getByRole('button', { name: 'Zrušiť' });
-    const del = dialog(page).getByRole('button', { name: 'Zmazať' });
+    const del = dialog(page).getByRole('button', { name: 'Odobrať' });
     expect((await cancel.boundingBox())!.x).toBeLessThan((await del.boundingBox())!.x);
     await expect(cancel).toBeFocused();
     await cancel.click();
@@ -245,14 +246,14 @@ test.describe('the songs of a playlist', () => {
     expect(await storedPlaylists(page)).toEqual(playlists);
 
     await hold(page, rows(page).first());
-    await dialog(page).getByRole('button', { name: 'Zmazať' }).click();
+    await dialog(page).getByRole('button', { name: 'Odobrať' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
-    await expect(page.getByText('V albume nie sú žiadne piesne')).toBeVisible();
+    await expect(page.getByText('V spevníku nie sú žiadne piesne')).toBeVisible();
 
     await page.reload();
     await expect(page.locator('.top-bar-title')).toHaveText('Sólo');
-    await expect(page.getByText('V albume nie sú žiadne piesne')).toBeVisible();
+    await expect(page.getByText('V spevníku nie sú žiadne piesne')).toBeVisible();
     expect((await storedPlaylists(page))?.[1].song).toEqual([]);
   });
 
@@ -270,7 +271,7 @@ test.describe('the songs of a playlist', () => {
     await expect(page).toHaveURL(/#\/playlist\/2$/);
 
     await hold(page, missing);
-    await dialog(page).getByRole('button', { name: 'Zmazať' }).click();
+    await dialog(page).getByRole('button', { name: 'Odobrať' }).click();
     await expect(rows(page)).toHaveCount(2);
     await expect(page.locator('.pl-row.missing')).toHaveCount(0);
     expect((await storedPlaylists(page))?.[2].song).toEqual([54, 20]);
@@ -297,7 +298,7 @@ test.describe('the songs of a playlist', () => {
     await expect(rows(page)).toHaveCount(3);
   });
 
-  test('in French both delete dialogs offer "Annuler" beside "Supprimer", and "Annuler" keeps everything', async ({
+  test('in French the delete dialog offers "Annuler" beside "Supprimer", the remove dialog "Retirer", and "Annuler" keeps everything', async ({
     page,
   }) => {
     await startWith(page, { language: 'fr', playlists });
@@ -311,7 +312,8 @@ test.describe('the songs of a playlist', () => {
     await expect(page).toHaveURL(/#\/playlist\/1$/);
     await hold(page, rows(page).first());
     await expect(dialog(page)).toHaveAttribute('data-template', 'deleteSong');
-    await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Supprimer']);
+    await expect(dialog(page).getByRole('heading')).toHaveText('Retirer la chanson de la playlist\u00a0?');
+    await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Retirer']);
     await dialog(page).getByRole('button', { name: 'Annuler' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await storedPlaylists(page)).toEqual(playlists);
@@ -354,7 +356,7 @@ test('the favourites row is named in the language of the moment, whatever the re
   page,
 }) => {
   const expected = { en: 'Favourites', sk: 'Obľúbené', fr: 'Favoris' } as const;
-  const count = { en: 'Song count: 2', sk: 'Počet piesní: 2', fr: 'Nombre des chansons: 2' } as const;
+  const count = { en: 'Song count: 2', sk: 'Počet piesní: 2', fr: 'Nombre de chansons\u00a0: 2' } as const;
   for (const code of ['en', 'fr', 'sk'] as const) {
     await startWith(page, { language: code, playlists: [{ id: 0, name: 'Old name', song: [20, 54] }] });
     await expect(rowNames(page)).toHaveText([expected[code]]);
@@ -405,20 +407,30 @@ test.describe('the dialogs of the settings screen', () => {
     await page.getByText('Jazyk', { exact: true }).click();
     await expect(dialog(page)).toHaveAttribute('data-template', 'changeLanguage');
     await expect(dialog(page).getByRole('heading')).toHaveText('Vyber jazyk');
-    await expect(dialog(page).getByRole('button')).toHaveText([
-      'Anglický',
-      'Slovenský',
-      'Francúzsky',
-      'Zrušiť',
+    // Each button names its language in Slovak and, where that reads otherwise, in itself, each
+    // text marked with the language it is in.
+    const choices = dialog(page).locator('[data-lang]');
+    await expect(choices.locator('.language-name')).toHaveText(['Angličtina', 'Slovenčina', 'Francúzština']);
+    expect(await choices.evaluateAll((all) => all.map((el) => el.getAttribute('lang')))).toEqual([
+      'sk',
+      'sk',
+      'sk',
     ]);
-    await dialog(page).getByRole('button', { name: 'Francúzsky' }).click();
+    await expect(choices.locator('.language-own-name')).toHaveText(['English', 'Français']);
+    expect(
+      await choices
+        .locator('.language-own-name')
+        .evaluateAll((all) => all.map((el) => el.getAttribute('lang'))),
+    ).toEqual(['en', 'fr']);
+    await expect(dialog(page).getByRole('button', { name: 'Zrušiť' })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Francúzština' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');
     await expect(page.locator('.side-menu .menu-entry')).toHaveText([
       'Accueil',
       'Chansons',
-      'Playlist',
+      'Playlists',
       'Paramètres',
     ]);
     await expect(page.getByText('Langue', { exact: true })).toBeVisible();
@@ -431,6 +443,21 @@ test.describe('the dialogs of the settings screen', () => {
     await expect(page.locator('.top-bar-title')).toHaveText('Paramètres');
     await page.goto('./#/playlist');
     await expect(rowNames(page)).toHaveText(['Favoris']);
-    await expect(rows(page).locator('.pl-row-sub')).toHaveText(['Nombre des chansons: 25']);
+    await expect(rows(page).locator('.pl-row-sub')).toHaveText(['Nombre de chansons\u00a0: 25']);
+    // In French the dialog names the languages in French, and each language in itself beside.
+    await page.goto('./#/settings');
+    await page.getByText('Langue', { exact: true }).click();
+    await expect(choices.locator('.language-name')).toHaveText(['Anglais', 'Slovaque', 'Français']);
+    await expect(choices.locator('.language-own-name')).toHaveText(['English', 'Slovenčina']);
+    expect(
+      await choices
+        .locator('.language-own-name')
+        .evaluateAll((all) => all.map((el) => el.getAttribute('lang'))),
+    ).toEqual(['en', 'sk']);
+    expect(await choices.evaluateAll((all) => all.map((el) => el.getAttribute('lang')))).toEqual([
+      'fr',
+      'fr',
+      'fr',
+    ]);
   });
 });

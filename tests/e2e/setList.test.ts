@@ -159,10 +159,10 @@ test('edit mode shows rename, delete and remove; the remove dialog names the son
 
   await rows(page).nth(2).getByTestId('remove').click();
   await expect(dialog(page)).toHaveAttribute('data-template', 'deleteSong');
-  await expect(dialog(page).getByRole('heading')).toHaveText('Zmazať pesničku?');
+  await expect(dialog(page).getByRole('heading')).toHaveText('Odobrať pieseň zo spevníka?');
   await expect(dialog(page).getByTestId('dialog-detail')).toHaveText('„Pod tvojimi krídlami“');
-  await expect(dialog(page).getByRole('button')).toHaveText(['Zrušiť', 'Zmazať']);
-  await dialog(page).getByRole('button', { name: 'Zmazať' }).click();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Zrušiť', 'Odobrať']);
+  await dialog(page).getByRole('button', { name: 'Odobrať' }).click();
   await expect(names(page)).toHaveText(orderOf([3, 16, 20, 54]));
   // The set's key for the song goes with it.
   expect(await storedValue(page, 'setKeys')).toEqual({});
@@ -200,7 +200,7 @@ test('a hold on a row still offers the removal, naming the song, in French too',
   await page.mouse.up();
   await expect(dialog(page)).toHaveAttribute('data-template', 'deleteSong');
   await expect(dialog(page).getByTestId('dialog-detail')).toHaveText('«\u00a0Veľký je Pán\u00a0»');
-  await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Supprimer']);
+  await expect(dialog(page).getByRole('button')).toHaveText(['Annuler', 'Retirer']);
   await dialog(page).getByRole('button', { name: 'Annuler' }).click();
   await expect(rows(page)).toHaveCount(5);
 });

@@ -28,7 +28,7 @@ const screenTexts = (page: Page) =>
     .evaluateAll((all) => all.map((el) => el.textContent));
 
 test.describe('settings', () => {
-  test('on a first start: the rows in order, Slovenský, night off, chords on, an empty database row', async ({
+  test('on a first start: the rows in order, Slovenčina, night off, chords on, an empty database row', async ({
     page,
   }) => {
     await startOnSettings(page);
@@ -49,7 +49,7 @@ test.describe('settings', () => {
         'Databáza',
         'Autor',
       ]);
-    await expect(detail(page, 'language')).toHaveText('Slovenský');
+    await expect(detail(page, 'language')).toHaveText('Slovenčina');
     await expect(detail(page, 'font-size')).toHaveText(
       'Nastavenie tvojej preferovanej veľkosti textu piesne.',
     );
@@ -166,7 +166,7 @@ test.describe('settings', () => {
     await expect(page.locator('.side-menu .menu-entry')).toHaveText([
       'Home',
       'Songs',
-      'Playlist',
+      'Playlists',
       'Settings',
     ]);
 

@@ -162,11 +162,17 @@ test.describe('rendering', () => {
     await openSong(page, CAPO);
     await expect(page.locator('.song-name')).toHaveText('Capo song');
     const first = page.locator('.song-content > .verse').first();
-    await expect(first).toHaveText('(capo 2)');
+    await expect(first).toHaveText('(kapodaster: 2)');
     await settings(page).nth(1).click();
     await expect(page.locator('.song-content .chord')).toHaveCount(0);
-    await expect(page.locator('.song-content')).not.toContainText('(capo 2)');
+    await expect(page.locator('.song-content')).not.toContainText('(kapodaster: 2)');
     await expect(page.locator('.song-content')).toContainText('First line here');
+  });
+
+  test('the capo line speaks the interface language', async ({ page }) => {
+    await seed(page, { language: 'fr' });
+    await openSong(page, CAPO);
+    await expect(page.locator('.song-content > .verse').first()).toHaveText('(capodastre\u00a0: 2)');
   });
 
   test('a song without a capo note has no capo line', async ({ page }) => {

@@ -101,7 +101,7 @@ test.describe('colours', () => {
   test('the capo note reads as a small badge above the verses', async ({ page }) => {
     await openSong(page, CAPO);
     const capo = page.locator('.song-content > .verse').first();
-    await expect(capo).toHaveText('(capo 3)');
+    await expect(capo).toHaveText('(kapodaster: 3)');
     const look = await capo.evaluate((el) => {
       const verse = el.nextElementSibling as HTMLElement;
       const style = getComputedStyle(el);

@@ -288,7 +288,7 @@ test.describe('composition page', () => {
     await expect(row(page, 'Boh je láska')).toHaveAttribute('aria-pressed', 'false');
     await expect(row(page, 'Boh je láska')).not.toHaveCSS('background-color', 'rgb(48, 48, 48)');
 
-    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await page.getByRole('button', { name: 'Pridať do spevníka' }).click();
     await expect(page).toHaveURL(/#\/playlist\/1$/);
     expect((await stored(page))[1].song).toEqual([8, 2, 1]);
   });
@@ -319,7 +319,7 @@ test.describe('composition page', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.locator('.song-row[aria-pressed="true"]')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await page.getByRole('button', { name: 'Pridať do spevníka' }).click();
     await expect(page).toHaveURL(/#\/playlist\/1$/);
     // Nothing changed, so nothing was written.
     expect(await stored(page)).toEqual(playlists);
@@ -338,7 +338,7 @@ test.describe('composition page', () => {
     await seed(page);
     await open(page, '/makingPlaylist/7');
     await row(page, 'Amen').click();
-    await page.getByRole('button', { name: 'Pridať do playlistu' }).click();
+    await page.getByRole('button', { name: 'Pridať do spevníka' }).click();
     await expect(page).toHaveURL(/#\/playlist$/);
     expect(await stored(page)).toEqual(playlists);
   });
@@ -498,15 +498,15 @@ test.describe('composition page marks', () => {
     await open(page, '/playlist/1', '/makingPlaylist/1');
     await expect(page.getByRole('heading', { name: 'Sunday' })).toBeVisible();
     const count = page.locator('.composing-count');
-    await expect(count).toHaveText('0 označených piesní');
+    await expect(count).toHaveText('Označené: 0');
     await row(page, 'Amen').click();
     await row(page, 'Svätý').click();
-    await expect(count).toHaveText('2 označené piesne');
+    await expect(count).toHaveText('Označené: 2');
     await expect(row(page, 'Amen').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Anjeli spievajú').locator('.song-tick')).toHaveCount(0);
     await row(page, 'Amen').click();
-    await expect(count).toHaveText('1 označená pieseň');
+    await expect(count).toHaveText('Označené: 1');
     await expect(row(page, 'Amen').locator('.song-tick')).toHaveCount(0);
 
     // A filter writes other songs into the rows already drawn: each mark stays with its song.

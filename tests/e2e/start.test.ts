@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 const menuTexts = {
   sk: ['Domov', 'Piesne', 'Spevníky', 'Nastavenia'],
-  en: ['Home', 'Songs', 'Playlist', 'Settings'],
-  fr: ['Accueil', 'Chansons', 'Playlist', 'Paramètres'],
+  en: ['Home', 'Songs', 'Playlists', 'Settings'],
+  fr: ['Accueil', 'Chansons', 'Playlists', 'Paramètres'],
 };
 
 test('a first start lands on home in Slovak, with the filter off, and stores "sk"', async ({ page }) => {
@@ -46,3 +46,14 @@ for (const code of ['en', 'fr'] as const) {
     await expect(page.locator('.side-menu .menu-entry')).toHaveText(menuTexts[code]);
   });
 }
+
+test('the page and the manifest describe the app in Slovak, the language they declare', async ({ page }) => {
+  await page.goto('./');
+  const description = 'Spevník pre hudobníkov chvál: piesne s akordmi a vlastné spevníky, aj bez internetu.';
+  // As served, before the app sets the language of the moment.
+  const served = await page.evaluate(() => fetch('./').then((r) => r.text()));
+  expect(served).toMatch(/<html lang="sk">/);
+  await expect(page.locator('meta[name=description]')).toHaveAttribute('content', description);
+  const manifest = await page.evaluate(() => fetch('./manifest.webmanifest').then((r) => r.json()));
+  expect(manifest).toMatchObject({ lang: 'sk', description });
+});

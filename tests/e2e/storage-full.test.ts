@@ -111,7 +111,7 @@ test('in English the notice speaks English; removing a song still works, for it 
 }) => {
   await page.goto('./#/settings');
   await settingsRow(page, 'language').click();
-  await dialog(page).getByRole('button', { name: 'Anglický' }).click();
+  await dialog(page).getByRole('button', { name: 'Angličtina' }).click();
   await expect(page.locator('.top-bar-title')).toHaveText('Settings');
   await fillStorage(page);
 

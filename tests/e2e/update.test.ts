@@ -481,7 +481,9 @@ test.describe('back to the previous songbook', () => {
     await songCount(page, 0);
     await openSettings(page);
     await expect(row(page).locator('.title')).toHaveText('Späť k predchádzajúcej zbierke piesní');
-    await expect(row(page).locator('.detail')).toHaveText('Piesne, aké boli pred poslednou aktualizáciou');
+    await expect(row(page).locator('.detail')).toHaveText(
+      'Piesne tak, ako boli pred poslednou aktualizáciou',
+    );
     await row(page).click();
     await expect(page.getByTestId('notice')).toHaveText('Predchádzajúca zbierka piesní bola obnovená.');
     await songCount(page, 25);
