@@ -145,7 +145,7 @@ test('a language chosen just before the browser is killed is the one the next st
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./#/settings');
     await page.locator('.settings-row[data-row="language"]').click();
-    await page.locator('dialog[open]').getByRole('button', { name: 'Anglický' }).click();
+    await page.locator('dialog[open]').getByRole('button', { name: 'Angličtina' }).click();
     await expect(page.locator('.top-bar-title')).toHaveText('Settings');
     await killBrowser(profile);
 

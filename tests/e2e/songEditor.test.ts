@@ -18,7 +18,7 @@ const SONG = [
 ].join('\n');
 
 /** Imports the song through the import screen, opens it, then its editor. */
-async function openEditor(page: Page): Promise<void> {
+async function openEditor(page: Page): Promise<string> {
   await page.goto('./#/import');
   await page
     .getByTestId('import-files')
@@ -26,7 +26,8 @@ async function openEditor(page: Page): Promise<void> {
   await page.getByTestId('imported').locator('button').first().click();
   await page.locator('.song-content .verse').first().waitFor();
   await page.getByTestId('edit-song').click();
-  await expect(page).toHaveURL(/#\/edit\/1000000000$/);
+  await expect(page).toHaveURL(/#\/edit\/\d+$/);
+  return page.url().split('/').pop()!;
 }
 
 const discardDialog = (page: Page) => page.getByTestId('discard-dialog');
@@ -45,7 +46,7 @@ test('back with a change not saved asks: staying keeps the edit, discarding leav
   await openEditor(page);
   // Nothing changed: back leaves at once.
   await page.getByTestId('back').click();
-  await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(page).toHaveURL(/#\/song-list\/\d+$/);
   await page.getByTestId('edit-song').click();
 
   await page.getByTestId('edit-title').fill('Svätý, svätý, svätý');
@@ -59,7 +60,7 @@ test('back with a change not saved asks: staying keeps the edit, discarding leav
     await expect(discardDialog(page)).toContainText('Zahodiť zmeny?');
     await discardDialog(page).getByRole('button', { name: 'Upravovať ďalej' }).click();
     await expect(discardDialog(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/edit\/1000000000$/);
+    await expect(page).toHaveURL(/#\/edit\/\d+$/);
     await expect(page.getByTestId('edit-title')).toHaveValue('Svätý, svätý, svätý');
   }
 
@@ -75,7 +76,7 @@ test('back with a change not saved asks: staying keeps the edit, discarding leav
   // The phone's back gesture (a history step) and discard: the song screen, as it was.
   await page.goBack();
   await discardDialog(page).getByRole('button', { name: 'Zahodiť' }).click();
-  await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(page).toHaveURL(/#\/song-list\/\d+$/);
   await expect(page.locator('.song-top .song-name')).toHaveText('Svätý');
   // The history is as it was: the step back from the song screen is the one before it.
   await page.goBack();
@@ -95,7 +96,7 @@ test('a link elsewhere with a change not saved asks, and discarding goes there',
   await page.goBack();
   await expect(page.getByTestId('edit-title')).toHaveValue('Svätý');
   await page.getByTestId('back').click();
-  await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(page).toHaveURL(/#\/song-list\/\d+$/);
 });
 
 test('a removed part comes back with undo, and is gone once the song is saved', async ({ page }) => {
@@ -119,7 +120,7 @@ test('a removed part comes back with undo, and is gone once the song is saved', 
   await discardDialog(page).getByRole('button', { name: 'Upravovať ďalej' }).click();
 
   await page.getByTestId('save-song').click();
-  await expect(page).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(page).toHaveURL(/#\/song-list\/\d+$/);
   await expect(page.locator('.song-content')).not.toContainText('Haleluja');
   await expect(page.locator('.song-content')).toContainText('Druhá sloha');
   await page.getByTestId('edit-song').click();
@@ -164,12 +165,12 @@ test('opened from its address alone, the editor leads back to its song, asking f
   page,
   context,
 }) => {
-  await openEditor(page);
+  const id = await openEditor(page);
   const second = await context.newPage();
-  await second.goto('./#/edit/1000000000');
+  await second.goto(`./#/edit/${id}`);
   await second.getByTestId('edit-title').fill('Iný');
   await second.getByTestId('back').click();
   await second.getByTestId('discard-dialog').getByRole('button', { name: 'Zahodiť' }).click();
-  await expect(second).toHaveURL(/#\/song-list\/1000000000$/);
+  await expect(second).toHaveURL(new RegExp(`#/song-list/${id}$`));
   await expect(second.locator('.song-top .song-name')).toHaveText('Svätý');
 });
