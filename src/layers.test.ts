@@ -100,6 +100,20 @@ function importsOf(file: string): string[] {
 const sourceFiles = filesUnder('src');
 
 describe('the layers', () => {
+  it.each([
+    ['src/newFolder/a.ts', undefined],
+    ['src/newTopFile.ts', undefined],
+    ['src/chordDiagrams', 'core'],
+    ['src/update/largeDatabase', 'workers'],
+    ['src/app', 'shell'],
+    ['src/partials/shell/SideMenu.svelte', 'shell'],
+    ['src/partials/shell/TopBar.svelte', 'screens'],
+    ['src/testing/songRecord.ts', 'tests'],
+    ['package.json', null],
+  ])('places %s in %s', (path, layer) => {
+    expect(layerOf(path)).toBe(layer);
+  });
+
   it('every folder and top-level file of src/ has a layer', () => {
     const unplaced = [...new Set(sourceFiles.filter((file) => layerOf(file) === undefined))];
     expect(unplaced).toEqual([]);
