@@ -132,7 +132,10 @@ describe('the layers', () => {
       }
     }
     expect(upward.filter((line) => !PENDING_CLIMBS.includes(line))).toEqual([]);
-    expect(PENDING_CLIMBS.filter((line) => !upward.includes(line))).toEqual([]);
+    expect(
+      PENDING_CLIMBS.filter((line) => !upward.includes(line)),
+      'these no longer climb: take them out of PENDING_CLIMBS',
+    ).toEqual([]);
   });
 
   it('a worker takes only its own files and its contract', () => {
