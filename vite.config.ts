@@ -1,10 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { VitePWA } from 'vite-plugin-pwa';
 import { acceptedResourceSources, contentSecurityPolicy } from './src/resourceSources';
+import { SHARE_ACTION, SHARE_FIELDS } from './src/shareTarget/shareNames';
 
 const underVitest = !!process.env.VITEST;
+
+/** The built share handler, beside the service worker. */
+const SHARE_HANDLER_FILE = 'share-target.js';
 
 /** The ground of the start picture and the icons, so an installed start shows no flash. */
 const GROUND = '#0b0f14';
@@ -35,15 +40,15 @@ const pwa = VitePWA({
     background_color: GROUND,
     // "Share → Versello": song files (or a song's text) posted to the service worker.
     share_target: {
-      action: './share-target',
+      action: `./${SHARE_ACTION}`,
       method: 'POST',
       enctype: 'multipart/form-data',
       params: {
-        title: 'title',
-        text: 'text',
+        title: SHARE_FIELDS.title,
+        text: SHARE_FIELDS.text,
         files: [
           {
-            name: 'songs',
+            name: SHARE_FIELDS.files,
             accept: [
               'text/plain',
               'text/xml',
@@ -71,8 +76,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // Takes the files shared to the installed app (public/share-target.js).
-    importScripts: ['share-target.js'],
+    // Takes the files shared to the installed app (src/shareTarget/, built by shareHandler below).
+    importScripts: [SHARE_HANDLER_FILE],
     globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ico,webmanifest}'],
     // The first visit is controlled at once, so it already works offline.
     clientsClaim: true,
@@ -92,6 +97,37 @@ const pwa = VitePWA({
     ],
   },
 });
+
+/**
+ * The service worker's share handler, written in TypeScript under its own settings
+ * (src/shareTarget/) and built here into one classic script, which the generated service
+ * worker loads with importScripts.
+ */
+const shareHandler: Plugin = {
+  name: 'versello-share-handler',
+  apply: 'build',
+  async generateBundle() {
+    const built = await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: true,
+        lib: {
+          entry: fileURLToPath(new URL('./src/shareTarget/shareTarget.ts', import.meta.url)),
+          formats: ['iife'],
+          name: 'versello_share_handler',
+          fileName: () => SHARE_HANDLER_FILE,
+        },
+      },
+    });
+    const output = (Array.isArray(built) ? built[0] : built) as Rolldown.RolldownOutput;
+    const chunk = output.output.find((item) => item.type === 'chunk');
+    if (!chunk) throw new Error('the share handler was not built');
+    this.emitFile({ type: 'asset', fileName: SHARE_HANDLER_FILE, source: chunk.code });
+  },
+};
 
 /** The update server's base address as the app reads it, checked to be an address. */
 function updateServerBase(): string {
@@ -119,6 +155,7 @@ export default defineConfig({
   base: './',
   plugins: [
     pagePolicy,
+    shareHandler,
     svelte({
       // Runes need client code under Vitest's Node environment, or $effect never runs.
       dynamicCompileOptions: () => (underVitest ? { generate: 'client' } : undefined),

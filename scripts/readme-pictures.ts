@@ -10,7 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../playwright.config.js';
 import { createUpdateServer } from '../server/updateServer.js';
-import { dateText } from '../src/controllers/updateOfDatabase.js';
+import { dateText } from '../src/services/updateRules.js';
 import en from '../src/translations/languages/en.js';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');

@@ -1,88 +1,162 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { moduleImports } from './testing/moduleImports';
 
-// Each layer knows only the ones below it: core ← services ← controllers ← screens ← shell.
-// The update server takes from src/ only the core, the contract and the songs.
+// Each layer knows only the ones below it: core ← formats and the contract ← the workers ←
+// services ← controllers ← screens ← shell. Every form of import counts: static, type-only,
+// re-exports, lazy import() and a worker's address. The workers (the update worker, the service
+// worker's share handler) are threads of their own and take only what the table below gives
+// them; the update server takes from src/ only the core, the formats, the contract and the songs.
 
 const root = join(import.meta.dirname, '..');
 
-const SHELL_FILES = new Set([
-  'src/app.ts',
-  'src/main.ts',
-  'src/Shell.svelte',
-  'src/partials/shell/SideMenu.svelte',
-  'src/partials/shell/BackgroundPanel.svelte',
-  'src/partials/shell/NoticeBar.svelte',
+const LAYERS = ['core', 'formats', 'workers', 'services', 'controllers', 'screens', 'shell'] as const;
+/** "tests": the helpers of the tests, above every layer, and imported by nothing the app ships. */
+type Layer = (typeof LAYERS)[number] | 'tests';
+
+/** Every folder of src/ and its layer: a folder missing here fails until it is given one. */
+const LAYER_OF_FOLDER: Record<string, Layer> = {
+  chordsFiles: 'core',
+  chordDiagrams: 'core',
+  api: 'formats',
+  songFiles: 'formats',
+  songs: 'formats',
+  update: 'workers',
+  shareTarget: 'workers',
+  services: 'services',
+  translations: 'services',
+  controllers: 'controllers',
+  directives: 'screens',
+  partials: 'screens',
+  styles: 'screens',
+  testing: 'tests',
+};
+
+/** Every file at the top of src/ (without its extension), likewise. */
+const LAYER_OF_TOP_FILE: Record<string, Layer> = {
+  app: 'shell',
+  main: 'shell',
+  Shell: 'shell',
+  'pwa.d': 'shell',
+  'vite-env.d': 'shell',
+  // Also read by the build, for the page's policy.
+  resourceSources: 'core',
+  'test-setup': 'tests',
+};
+
+/** The shell's parts that live among the screens. */
+const SHELL_PARTS = new Set([
+  'src/partials/shell/SideMenu',
+  'src/partials/shell/BackgroundPanel',
+  'src/partials/shell/NoticeBar',
 ]);
 
-const LAYER_OF_FOLDER: Record<string, number> = {
-  chordsFiles: 0,
-  chordDiagrams: 0,
-  api: 0,
-  songs: 0,
-  songFiles: 0,
-  services: 1,
-  translations: 1,
-  controllers: 2,
-  directives: 3,
-  partials: 3,
-  styles: 3,
+/** What a worker's files may import: its own folder and the contract it speaks. */
+const WORKER_TAKES: Record<string, string[]> = {
+  update: ['update', 'api'],
+  shareTarget: ['shareTarget'],
 };
-const LAYER_NAMES = ['core', 'services', 'controllers', 'screens', 'shell'];
 
-/** The layer of a file under src/, or null for what no layer holds (test helpers, package.json). */
-function layerOf(path: string): number | null {
-  if (SHELL_FILES.has(path)) return 4;
+/**
+ * Climbs known and owned by work under way, each to be taken out here once it is gone (a line
+ * that no longer climbs fails too, so the list cannot go stale).
+ */
+const PENDING_CLIMBS = [
+  'src/songFiles/songEdit.ts (formats) imports src/translations/ownSongTexts (services)',
+];
+
+const stem = (path: string): string => path.replace(/\.(ts|js|svelte)$/, '');
+
+/** The layer of a path under src/; null outside src/, undefined for a folder or file with none. */
+function layerOf(path: string): Layer | null | undefined {
   const parts = path.split('/');
   if (parts[0] !== 'src') return null;
-  // A top-level file is the shell's (but the resource list, which the build reads too); a bare
-  // folder name is that folder's index.
-  if (parts.length === 2 && /\.(ts|svelte)$|^[a-z]+$/i.test(parts[1]) && !(parts[1] in LAYER_OF_FOLDER))
-    return parts[1].startsWith('resourceSources') ? 0 : 4;
-  return LAYER_OF_FOLDER[parts[1]] ?? null;
+  if (SHELL_PARTS.has(stem(path))) return 'shell';
+  // A bare folder name is that folder's index.
+  if (parts.length === 2) return LAYER_OF_TOP_FILE[stem(parts[1])] ?? LAYER_OF_FOLDER[parts[1]];
+  return LAYER_OF_FOLDER[parts[1]];
 }
+
+const rank = (layer: Layer): number => (layer === 'tests' ? LAYERS.length : LAYERS.indexOf(layer));
 
 function filesUnder(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory()
       ? filesUnder(join(dir, entry.name))
-      : /\.(ts|svelte)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)
+      : /\.(ts|js|svelte)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)
         ? [join(dir, entry.name)]
         : [],
   );
 }
 
-/** The relative modules a file takes values from (type-only imports vanish at build). */
+/** The relative modules a file names, in every form, as paths from the repository's root. */
 function importsOf(file: string): string[] {
-  const text = readFileSync(join(root, file), 'utf8');
-  const found: string[] = [];
-  for (const match of text.matchAll(/^\s*import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm)) {
-    found.push(relative(root, normalize(join(dirname(join(root, file)), match[1]))));
-  }
-  return found;
+  return moduleImports(readFileSync(join(root, file), 'utf8'), file)
+    .filter(({ specifier }) => specifier.startsWith('.'))
+    .map(({ specifier }) => relative(root, normalize(join(dirname(join(root, file)), specifier))));
 }
 
+const sourceFiles = filesUnder('src');
+
 describe('the layers', () => {
-  it('no module imports one of a higher layer', () => {
-    const upward: string[] = [];
-    for (const file of filesUnder('src')) {
-      const own = layerOf(file);
-      if (own === null) continue;
-      for (const target of importsOf(file)) {
-        const layer = layerOf(target);
-        if (layer !== null && layer > own)
-          upward.push(`${file} (${LAYER_NAMES[own]}) imports ${target} (${LAYER_NAMES[layer]})`);
-      }
-    }
-    expect(upward).toEqual([]);
+  it.each([
+    ['src/newFolder/a.ts', undefined],
+    ['src/newTopFile.ts', undefined],
+    ['src/chordDiagrams', 'core'],
+    ['src/update/largeDatabase', 'workers'],
+    ['src/app', 'shell'],
+    ['src/partials/shell/SideMenu.svelte', 'shell'],
+    ['src/partials/shell/TopBar.svelte', 'screens'],
+    ['src/testing/songRecord.ts', 'tests'],
+    ['package.json', null],
+  ])('places %s in %s', (path, layer) => {
+    expect(layerOf(path)).toBe(layer);
   });
 
-  it('the update server takes from src/ only the core, the contract and the songs', () => {
+  it('every folder and top-level file of src/ has a layer', () => {
+    const unplaced = [...new Set(sourceFiles.filter((file) => layerOf(file) === undefined))];
+    expect(unplaced).toEqual([]);
+  });
+
+  it('no module imports one of a higher layer, nor the tests’ helpers', () => {
+    const upward: string[] = [];
+    for (const file of sourceFiles) {
+      const own = layerOf(file);
+      if (!own) continue;
+      for (const target of importsOf(file)) {
+        const layer = layerOf(target);
+        if (layer === null) continue;
+        if (layer === undefined) upward.push(`${file} imports ${target}, which has no layer`);
+        else if (rank(layer) > rank(own)) upward.push(`${file} (${own}) imports ${stem(target)} (${layer})`);
+      }
+    }
+    expect(upward.filter((line) => !PENDING_CLIMBS.includes(line))).toEqual([]);
+    expect(
+      PENDING_CLIMBS.filter((line) => !upward.includes(line)),
+      'these no longer climb: take them out of PENDING_CLIMBS',
+    ).toEqual([]);
+  });
+
+  it('a worker takes only its own files and its contract', () => {
+    const taken = sourceFiles.flatMap((file) => {
+      const allowed = WORKER_TAKES[file.split('/')[1]];
+      if (!allowed) return [];
+      return importsOf(file)
+        .filter((target) => !(target.startsWith('src/') && allowed.includes(target.split('/')[1])))
+        .map((target) => `${file} imports ${target}`);
+    });
+    expect(taken).toEqual([]);
+  });
+
+  it('the update server takes from src/ only the core, the formats, the contract and the songs', () => {
     const taken = filesUnder('server').flatMap((file) =>
       importsOf(file)
         .filter((target) => target.startsWith('src/'))
-        .filter((target) => layerOf(target) !== 0)
+        .filter((target) => {
+          const layer = layerOf(target);
+          return layer !== 'core' && layer !== 'formats';
+        })
         .map((target) => `${file} imports ${target}`),
     );
     expect(taken).toEqual([]);

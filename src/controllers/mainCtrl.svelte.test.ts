@@ -24,13 +24,13 @@ vi.mock('../services/background', () => ({
     get: (id: number | string) => records.find((r) => r.id === Number(id)) ?? null,
   },
 }));
-vi.mock('./updateOfDatabase', async (original) => ({
-  ...(await original<typeof import('./updateOfDatabase')>()),
+vi.mock('../services/updateOfDatabase', async (original) => ({
+  ...(await original<typeof import('../services/updateOfDatabase')>()),
   updateOfDatabase: vi.fn(() => new Promise<void>(() => {})),
 }));
 
 const { MainCtrl, blur, focus } = await import('./mainCtrl.svelte');
-const { updateOfDatabase } = await import('./updateOfDatabase');
+const { updateOfDatabase } = await import('../services/updateOfDatabase');
 const { appState } = await import('../services/appState.svelte');
 const { emit } = await import('../services/events');
 const { resetPlatform, setPlatform } = await import('../services/platform');

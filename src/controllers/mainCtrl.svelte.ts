@@ -6,7 +6,8 @@ import { router } from '../services/router.svelte';
 import { getDatas, setDatas } from '../services/store';
 import type { BackgroundRecord } from '../services/backgroundRecord';
 import { i18n } from '../translations/i18n.svelte';
-import { dateText, updateOfDatabase } from './updateOfDatabase';
+import { updateOfDatabase } from '../services/updateOfDatabase';
+import { dateText } from '../services/updateRules';
 
 /** Asks the on-screen keyboard to show (bound to a text field gaining the input focus). */
 export function focus(): void {

@@ -1,4 +1,4 @@
-import { DATA_KEY, OBJECT_STORE, openLargeDatabase, PREVIOUS_DATA_KEY } from './largeDatabase';
+import { DATA_KEY, OBJECT_STORE, openLargeDatabase, PREVIOUS_DATA_KEY } from '../update/largeDatabase';
 import { platform } from './platform';
 
 /**

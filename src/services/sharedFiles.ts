@@ -1,12 +1,9 @@
 import type { ImportEntry } from './songImport';
+import { SHARED_CACHE, SHARED_NAME_HEADER } from '../shareTarget/shareNames';
 
-/**
- * Files shared to the installed app ("Share → Versello"): the service worker takes the shared
- * form, keeps each file in this cache under "shared/<n>" with its name in a header, and opens
- * the import screen, which takes them out here.
- */
-export const SHARED_CACHE = 'versello-shared';
-export const SHARED_NAME_HEADER = 'x-versello-name';
+// Files shared to the installed app ("Share → Versello"): the service worker's share handler
+// (src/shareTarget/) takes the shared form, keeps each file in a cache under "shared/<n>" with
+// its name in a header, and opens the import screen, which takes them out here.
 
 /** The shared files waiting for the import, each taken once. Empty where there is no cache. */
 export async function takeSharedFiles(): Promise<ImportEntry[]> {

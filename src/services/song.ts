@@ -4,7 +4,7 @@ import { isOwnSongId } from '../songFiles/ownIds';
 import { keepMarkAsPrevious, swapMarks } from './catalogueMarks';
 import { platform } from './platform';
 import { hasLargeText, largeStoreOpen, largeText, readLargeText } from './largeStore';
-import { DATA_KEY, PREVIOUS_DATA_KEY, previousToKeep } from './largeDatabase';
+import { DATA_KEY, PREVIOUS_DATA_KEY, previousToKeep } from '../update/largeDatabase';
 import {
   getData,
   noteWrittenElsewhere,

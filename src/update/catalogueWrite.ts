@@ -4,7 +4,7 @@ import {
   openLargeDatabase,
   PREVIOUS_DATA_KEY,
   previousToKeep,
-} from '../services/largeDatabase';
+} from './largeDatabase';
 
 /**
  * How the worker's write of a catalogue ended: "written" (with whether the one it replaced was

@@ -6,13 +6,13 @@ import { writeCatalogue } from './catalogueWrite';
 import { requestSongs, type SongsOutcome } from './songsRequest';
 import type { WorkerReply, WorkerRequest } from './workerMessages';
 
-interface WorkerScope {
+declare const self: DedicatedWorkerGlobalScope;
+
+/** The worker's own side of its messages, typed with what page and worker send each other. */
+const scope = self as Omit<DedicatedWorkerGlobalScope, 'onmessage' | 'postMessage'> & {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerReply): void;
-  indexedDB?: IDBFactory;
-}
-
-const scope = globalThis as unknown as WorkerScope;
+};
 /** Records per message: each message is one task on the main thread, kept short. */
 const SLICE = 250;
 /** The checked answer's JSON text, kept for the write the main thread may ask for. */

@@ -1,14 +1,14 @@
 import * as v from 'valibot';
 import type { SongRecord } from '../api/records';
-import { platform } from '../services/platform';
-import { Song } from '../services/song';
-import { getDatas, setDatas } from '../services/store';
+import { platform } from './platform';
+import { Song } from './song';
+import { getDatas, setDatas } from './store';
 import { issuesText, markOf, SONGS_PATH, UPDATES_PATH, UpdatesAnswerSchema } from '../api/updateApi';
 import { requestJson, requestSongs, type SongsOutcome } from '../update/songsRequest';
 import type { AsideWriter, CatalogueWrite } from '../update/catalogueWrite';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
-import { previousMark } from '../services/catalogueMarks';
-import { dateText, implausibleMark, isNewer } from './updateOfDatabase';
+import { previousMark } from './catalogueMarks';
+import { dateText, implausibleMark, isNewer } from './updateRules';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 

@@ -1,5 +1,7 @@
-import { platform } from '../services/platform';
 import type { Mark } from '../api/updateApi';
+
+// The rules of the daily update check: the day it is stored under, which mark is newer, and
+// which mark no edition can have.
 
 /** The device's local date as month/day/year without leading zeros: 5 January 2015 is "1/5/2015". */
 export function dateText(date: Date): string {
@@ -75,19 +77,4 @@ export function implausibleMark(modified: Mark | undefined, stored: unknown, now
   }
   if (modified <= latest || (modified >= YEAR_2000_US && modified <= latest * 1000)) return null;
   return `the mark ${modified} lies more than ${MARK_STEP} past ${base} and beyond any time up to ${MARK_FUTURE_DAYS} days ahead`;
-}
-
-/**
- * The daily update check: asks the update server for its mark, stores today once it has
- * answered, and downloads the songs when the mark is newer than the one last downloaded.
- * Never rejects and shows nothing; every step goes to the debug log. Its code loads with the
- * first check, so a start on a day already checked carries none of it.
- */
-export async function updateOfDatabase(): Promise<void> {
-  try {
-    const { runUpdateCheck } = await import('./updateCheck');
-    await runUpdateCheck();
-  } catch (error) {
-    platform.log('updateOfDatabase: failed, check not run', error);
-  }
 }

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { largeText, preloadLargeValues, readLargeText, resetLargeStore } from '../services/largeStore';
-import { resetPlatform, setPlatform } from '../services/platform';
-import { Song } from '../services/song';
+import { largeText, preloadLargeValues, readLargeText, resetLargeStore } from './largeStore';
+import { resetPlatform, setPlatform } from './platform';
+import { Song } from './song';
 import { SONGS_PATH, UPDATES_PATH } from '../api/updateApi';
 import { writeCatalogue, type CatalogueWrite } from '../update/catalogueWrite';
 import type { WorkerReply, WorkerRequest } from '../update/workerMessages';
