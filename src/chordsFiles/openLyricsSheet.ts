@@ -227,26 +227,31 @@ function settleTexts(pieces: MutablePiece[]): void {
       piece.source = piece.text;
       piece.text = piece.text.replace(LAYOUT_RUN, ' ');
     }
-    if (piece.text.trim() === '') continue;
+    if (!WORD.test(piece.text)) continue;
     if (first < 0) first = i;
     last = i;
   }
   for (let i = 0; i < pieces.length; i++) {
     const piece = pieces[i];
-    if (piece.type !== 'text') continue;
-    let text = piece.text;
-    if (first < 0 || i < first) text = '';
-    else {
-      if (i === first) text = text.trimStart();
-      if (i === last) text = text.trimEnd();
-      if (i > last) text = '';
-    }
+    if (piece.type !== 'text' || piece.text === '') continue;
+    const text =
+      i < first || i > last || first < 0
+        ? ''
+        : i === first
+          ? i === last
+            ? piece.text.trim()
+            : piece.text.trimStart()
+          : i === last
+            ? piece.text.trimEnd()
+            : piece.text;
     if (text !== piece.text) {
       piece.source ??= piece.text;
       piece.text = text;
     }
   }
 }
+
+const WORD = /\S/;
 
 /**
  * The lines of one `lines` element from its child nodes, as one block without a heading.
