@@ -25,9 +25,8 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 const LEADING_SPACE = /^\s+/;
-/** A whitespace run that holds a line break: the file's own layout, read as one blank. */
-const LAYOUT_RUN = /\s*[\n\r\u2028\u2029]\s*/g;
-const LINE_BREAK = /[\n\r\u2028\u2029]/;
+/** A whitespace run that holds a line feed (the only line end a parsed document has): the file's layout. */
+const LAYOUT_RUN = /\s*\n\s*/g;
 
 /**
  * The id a verse is stored under: its name, with "_" and its language when it has one; a
@@ -218,37 +217,30 @@ class LinesReader {
  * `source` where it differs.
  */
 function settleTexts(pieces: MutablePiece[]): void {
-  let first = -1;
-  let last = -1;
+  let first = 0;
+  while (first < pieces.length && !isWords(pieces[first])) first++;
+  let last = pieces.length - 1;
+  while (last > first && !isWords(pieces[last])) last--;
   for (let i = 0; i < pieces.length; i++) {
     const piece = pieces[i];
     if (piece.type !== 'text') continue;
-    if (LINE_BREAK.test(piece.text)) {
-      piece.source = piece.text;
-      piece.text = piece.text.replace(LAYOUT_RUN, ' ');
+    const raw = piece.text;
+    let text = raw;
+    if (i < first || i > last) text = '';
+    else {
+      if (i === first) text = text.trimStart();
+      if (i === last) text = text.trimEnd();
+      if (text.includes('\n')) text = text.replace(LAYOUT_RUN, ' ');
     }
-    if (!WORD.test(piece.text)) continue;
-    if (first < 0) first = i;
-    last = i;
-  }
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i];
-    if (piece.type !== 'text' || piece.text === '') continue;
-    const text =
-      i < first || i > last || first < 0
-        ? ''
-        : i === first
-          ? i === last
-            ? piece.text.trim()
-            : piece.text.trimStart()
-          : i === last
-            ? piece.text.trimEnd()
-            : piece.text;
-    if (text !== piece.text) {
-      piece.source ??= piece.text;
+    if (text !== raw) {
+      piece.source = raw;
       piece.text = text;
     }
   }
+}
+
+function isWords(piece: MutablePiece): boolean {
+  return piece.type === 'text' && WORD.test(piece.text);
 }
 
 const WORD = /\S/;
