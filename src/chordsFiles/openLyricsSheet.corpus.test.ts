@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { corpusDir, corpusDocuments } from '../testing/corpus';
 import { readMarkup, showsWords, wordsOfSection } from '../testing/markupCheck';
 import { lyricsOfSheet } from './lyricsRenderer';
-import { hasSongSections, readOpenLyricsSheet, sectionId, songSections, verseId } from './openLyricsSheet';
+import {
+  hasSongSections,
+  readOpenLyricsSheet,
+  sectionChords,
+  sectionId,
+  songSections,
+  verseId,
+} from './openLyricsSheet';
 import { ParseXml } from './parseXml';
 import type { SheetSection } from './songSheet';
 
@@ -16,12 +23,6 @@ function sheetWords(section: SheetSection): string[] {
     .join('\n')
     .split(/\s+/)
     .filter(Boolean);
-}
-
-function sheetChords(section: SheetSection): string[] {
-  return section.lines.flatMap((line) =>
-    line.pieces.flatMap((p) => (p.type === 'text' && p.chord ? [p.chord.name] : [])),
-  );
 }
 
 describe.skipIf(documents.length === 0)('the OpenLyrics corpus through the sheet', () => {
@@ -46,8 +47,11 @@ describe.skipIf(documents.length === 0)('the OpenLyrics corpus through the sheet
       expect({ id, words }).toEqual({ id, words: wordsOfSection(element) });
       if (!markup.includes('mochord'))
         expect({ id, ok: showsWords(markup, words) }).toEqual({ id, ok: true });
-      // Sections before the song's first chord show no chord: they have none.
-      expect({ id, chords: readMarkup(markup).chords }).toEqual({ id, chords: sheetChords(section) });
+      // The n-th label of a section is its n-th chord (sections before the first chord have none).
+      expect({ id, chords: readMarkup(markup).chords }).toEqual({
+        id,
+        chords: sectionChords(section).map((c) => c.name),
+      });
     }
   });
 });

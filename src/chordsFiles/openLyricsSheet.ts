@@ -200,7 +200,7 @@ class LinesReader {
         else if (tag === 'comment') {
           this.flushChord();
           this.pieces.push({ type: 'comment', text: node.textContent ?? '' });
-          if (elementsOf(element, 'chord').length > 0) this.chorded = true;
+          if (element.getElementsByTagName('chord').length > 0) this.chorded = true;
         } else if (node.firstChild) this.walk(node.childNodes);
         else {
           this.flushChord();
@@ -274,7 +274,7 @@ function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSect
   const translit = attr(element, 'translit');
   if (translit !== null) section.transliteration = translit;
   // A chord the lines do not show (one outside the lines elements) still counts, as it always has.
-  if (!reader.chorded && elementsOf(element, 'chord').length > 0) section.unshownChords = true;
+  if (!reader.chorded && element.getElementsByTagName('chord').length > 0) section.unshownChords = true;
   else if (reader.chorded && !reader.lines.some(hasChordPiece)) section.unshownChords = true;
   if (nameAttr === null) section.unnamed = true;
   return section;
@@ -282,6 +282,17 @@ function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSect
 
 function hasChordPiece(line: SheetLine): boolean {
   return line.pieces.some((piece) => piece.type === 'text' && piece.chord !== undefined);
+}
+
+/**
+ * The chords of a section in order: the order in which the renderer's markup of that section
+ * writes their labels, so the n-th label of a verse is its n-th chord.
+ */
+export function sectionChords(section: SheetSection): SheetChord[] {
+  const chords: SheetChord[] = [];
+  for (const line of section.lines)
+    for (const piece of line.pieces) if (piece.type === 'text' && piece.chord) chords.push(piece.chord);
+  return chords;
 }
 
 /** Whether a section holds a chord, shown or not: from it on the song is chorded. */
