@@ -144,7 +144,6 @@ describe('the sections of an OpenLyrics song', () => {
       '',
     ]);
     expect(sheet.sections[7]).toMatchObject({ lang: 'he', transliteration: 'en' });
-    expect(sheet.sections[9].unnamed).toBe(true);
   });
 
   it('counts a chord that no line shows as a chord of its section', () => {

@@ -258,8 +258,7 @@ export function linesOfNodes(nodes: ArrayLike<Node>): SheetLine[] {
 function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSection {
   const reader = new LinesReader(chords);
   for (const lines of elementsOf(element, 'lines')) reader.block(lines.childNodes, attr(lines, 'part'));
-  const nameAttr = attr(element, 'name');
-  const name = nameAttr ?? '';
+  const name = attr(element, 'name') ?? '';
   const instrument = tagOf(element) === 'instrument';
   const section: {
     -readonly [K in keyof SheetSection]: SheetSection[K];
@@ -276,7 +275,6 @@ function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSect
   // A chord the lines do not show (one outside the lines elements) still counts, as it always has.
   if (!reader.chorded && element.getElementsByTagName('chord').length > 0) section.unshownChords = true;
   else if (reader.chorded && !reader.lines.some(hasChordPiece)) section.unshownChords = true;
-  if (nameAttr === null) section.unnamed = true;
   return section;
 }
 
@@ -370,7 +368,11 @@ function orderOf(verseOrder: string | null): OrderStep[] {
  */
 export function readOpenLyricsSheet(source: string | Document): SongSheet {
   const xml = typeof source === 'string' ? parse_dom(source) : source;
-  const props = readProperties(xml);
+  return sheetWithProperties(xml, readProperties(xml));
+}
+
+/** The sheet of a document whose properties are already read. */
+export function sheetWithProperties(xml: Document, props: OpenLyricsProperties): SongSheet {
   return {
     meta: metaOf(xml, props),
     sections: openLyricsSections(xml),
