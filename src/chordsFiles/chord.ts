@@ -6,6 +6,7 @@
  */
 import { chordList, type ChordRoot } from './chordList';
 import { escapeText } from './markupText';
+import type { SheetChord } from './songSheet';
 
 /** The marker for a chord whose root the table does not know. */
 export const UNKNOWN_CHORD = '?';
@@ -21,7 +22,11 @@ export interface ChordSide extends RootReading {
   readonly root: string;
 }
 
-/** A chord name read once: the chord, and the bass after the first slash (sides after a second are dropped). */
+/**
+ * A chord name read once: the chord (`main`: its root and the suffix after it, "m7", "sus4"), and
+ * the bass after the first slash (sides after a second are dropped). Every place that reads,
+ * moves, labels or pictures a chord goes through this one value.
+ */
 export interface Chord {
   readonly main: ChordSide;
   readonly bass: ChordSide | null;
@@ -51,6 +56,23 @@ export function readChord(name: string): Chord {
     bass: sides.length > 1 ? readSide(sides[1]) : null,
     dropped: sides.length > 2,
   };
+}
+
+// A chord as sheets write it: a root (with its sign), a quality, a number, alterations and
+// additions (also in brackets), and a bass after a slash.
+const QUALITY = '(?:maj|Maj|min|mi|dim|aug|sus|m|M|-|\u00b0|\u00f8|\\+)?';
+const NUMBER = '(?:\\d{1,2}(?:/\\d{1,2})?)?';
+const CHANGE = '(?:sus\\d?|maj\\d{0,2}|Maj\\d{0,2}|M\\d{1,2}|add\\d{1,2}|no\\d|[b#+-]\\d{1,2})';
+const CHORD_NAME = new RegExp(
+  `^[A-H][#b]?${QUALITY}${NUMBER}(?:${CHANGE}|\\(${CHANGE}(?:[ ,]?${CHANGE})*\\)|\\(\\d{1,2}\\))*(?:/[A-H][#b]?)?$`,
+);
+
+/**
+ * Whether a word of a sheet is a chord: "G", "F#m7", "Emsus4", "Dm(maj7)", "C6/9", "G/H" are;
+ * "Haleluja", "Do", "am", "N.C." are not. What a chord line of a chords-over-words sheet holds.
+ */
+export function isChordName(text: string): boolean {
+  return typeof text === 'string' && CHORD_NAME.test(text);
 }
 
 /**
@@ -97,6 +119,28 @@ export function moveChordName(name: string, d: number): string {
   return movedSides(readChord(name), wholeShift(d)).join('/');
 }
 
+/** A chord moved by d semitones: each side's root respelt by the table, "?" for a root it does not know. */
+export function transposeChord(chord: Chord, d: number): Chord {
+  const shift = wholeShift(d);
+  if (shift === 0) return chord;
+  const move = (side: ChordSide): ChordSide => {
+    const name = moveSide(side, shift);
+    return name === UNKNOWN_CHORD ? { root: UNKNOWN_CHORD, entry: null, rest: '' } : readSide(name);
+  };
+  return { main: move(chord.main), bass: chord.bass && move(chord.bass), dropped: chord.dropped };
+}
+
+/** A chord's name as a player reads it: root, suffix, and "/" with the bass when it has one. */
+export function chordName(chord: Chord): string {
+  const main = chord.main.root + chord.main.rest;
+  return chord.bass ? `${main}/${chord.bass.root}${chord.bass.rest}` : main;
+}
+
+/** A chord as a song sheet keeps it: the name as written and the chord read from it. */
+export function sheetChord(name: string): SheetChord {
+  return { name, chord: readChord(name) };
+}
+
 /**
  * The label markup of one written name: the first character full size, the rest small with digit
  * runs raised as one. sideLabel('A13') === 'A<small><sup>13</sup></small>'
@@ -110,7 +154,12 @@ export function sideLabel(name: string): string {
 
 /** A chord's label markup, moved by d semitones: chordLabelMarkup('D/F#', 2) === 'E/G<small>#</small>' */
 export function chordLabelMarkup(name: string, d: number): string {
-  return movedSides(readChord(name), wholeShift(d)).map(sideLabel).join('/');
+  return chordLabel(readChord(name), d);
+}
+
+/** The label markup of a chord already read, moved by d semitones (0 writes it as written). */
+export function chordLabel(chord: Chord, d: number): string {
+  return movedSides(chord, wholeShift(d)).map(sideLabel).join('/');
 }
 
 // The song screen's labels, as it reads and rewrites them in place.
@@ -225,6 +274,12 @@ export function hasChordPicture(name: string): boolean {
   return pictured.has(name);
 }
 
+/** The name of the picture the app carries of a chord (its name exactly so), or null. */
+export function chordPictureName(chord: Chord): string | null {
+  const name = chordName(chord);
+  return pictured.has(name) ? name : null;
+}
+
 /** The roots the fingering data is keyed by, one spelling per semitone from C. */
 export const DATA_ROOTS = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'] as const;
 
@@ -272,7 +327,11 @@ const dataSuffixes: Readonly<Record<string, string>> = {
  * chord itself, then the chord without its bass. chordDataKeys('G/H') gives ['G/B', 'G'].
  */
 export function chordDataKeys(name: string): string[] {
-  const chord = readChord(name.replace(/<[^>]*>/g, '').trim());
+  return chordKeys(readChord(name.replace(/<[^>]*>/g, '').trim()));
+}
+
+/** `chordDataKeys` of a chord already read: chordKeys(readChord('G/H')) gives ['G/B', 'G']. */
+export function chordKeys(chord: Chord): string[] {
   const { main, bass } = chord;
   if (chord.dropped || !WRITTEN_ROOT.test(main.root)) return [];
   if (bass !== null && (bass.rest !== '' || !WRITTEN_ROOT.test(bass.root))) return [];
