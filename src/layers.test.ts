@@ -23,6 +23,8 @@ const LAYER_OF_FOLDER: Record<string, number> = {
   songs: 0,
   songFiles: 0,
   services: 1,
+  // The import worker, a thread of its own: it takes only the core; the page's half is a service.
+  importWorker: 1,
   translations: 1,
   controllers: 2,
   directives: 3,

@@ -1,4 +1,3 @@
-import type { SongRecord } from '../api/records';
 import { notice } from '../services/notice.svelte';
 import { platform } from '../services/platform';
 import { takeSharedFiles } from '../services/sharedFiles';
@@ -7,17 +6,16 @@ import {
   answerSet,
   importSongs,
   type ImportEntry,
+  type ImportedSong,
   type ImportProblem,
+  type ImportProgress,
   type ImportQuestion,
   type ImportReport,
   type SetImport,
 } from '../services/songImport';
 import { ownText } from '../translations/ownSongTexts';
 
-export interface ImportedRow {
-  fileName: string;
-  song: SongRecord;
-}
+export type ImportedRow = ImportedSong;
 
 export interface ProblemRow {
   fileName: string;
@@ -46,6 +44,8 @@ export class ImportCtrl {
   sets = $state.raw<SetImport[]>([]);
   pasted = $state('');
   busy = $state(false);
+  /** How far the import under way has read; null when none is. */
+  progress = $state<ImportProgress | null>(null);
 
   /** With `shared`, the files shared to the app are imported at once. */
   constructor(shared = false) {
@@ -94,8 +94,11 @@ export class ImportCtrl {
    */
   async importEntries(entries: readonly ImportEntry[]): Promise<ImportReport | null> {
     this.busy = true;
+    this.progress = { done: 0, total: entries.length };
     try {
-      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'));
+      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'), (progress) => {
+        this.progress = progress;
+      });
       this.imported = [...this.imported, ...report.imported];
       this.problems = [...this.problems, ...report.problems];
       this.questions = [...this.questions, ...report.questions];
@@ -106,6 +109,7 @@ export class ImportCtrl {
       return null;
     } finally {
       this.busy = false;
+      this.progress = null;
     }
   }
 
@@ -137,7 +141,8 @@ export class ImportCtrl {
     if (!this.questions.includes(question)) return;
     this.questions = this.questions.filter((q) => q !== question);
     const song = await answerQuestion(question, answer, ownText('OWN_SONGS_ALBUM'));
-    if (song) this.imported = [...this.imported, { fileName: question.fileName, song }];
+    const notes = question.notes?.length ? { notes: question.notes } : {};
+    if (song) this.imported = [...this.imported, { fileName: question.fileName, song, ...notes }];
     else this.problems = [...this.problems, { fileName: question.fileName, problem: 'stored' }];
   }
 }

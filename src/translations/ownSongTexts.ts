@@ -209,14 +209,44 @@ export const ownSongTexts = {
     en: 'You already have these songs of the playlist “{name}”, but in another form. Replace them with the file’s version, or keep both?',
     fr: 'Vous avez déjà ces chansons de la playlist «\u00a0{name}\u00a0», mais sous une autre forme. Les remplacer par la version du fichier, ou garder les deux\u00a0?',
   },
+  /** The import under way: `{count}` files read of `{total}`. */
+  IMPORT_PROGRESS: {
+    sk: 'Čítam súbory: {count} z\u00a0{total}',
+    en: 'Reading files: {count} of {total}',
+    fr: 'Lecture des fichiers\u00a0: {count} sur {total}',
+  },
+  PROBLEM_tooSlow: {
+    sk: 'čítanie súboru trvalo príliš dlho',
+    en: 'reading the file took too long',
+    fr: 'la lecture du fichier a pris trop de temps',
+  },
+  PROBLEM_failed: {
+    sk: 'pri čítaní súboru nastala chyba',
+    en: 'something went wrong while reading the file',
+    fr: 'une erreur s’est produite pendant la lecture du fichier',
+  },
+  /** A line of an imported file no reader could read: `{count}` its number, `{name}` its text. */
+  ODD_LINE: {
+    sk: 'riadok {count} sa nedal prečítať, ostal ako poznámka: {name}',
+    en: 'line {count} could not be read and was kept as a note: {name}',
+    fr: 'la ligne {count} n’a pas pu être lue et a été gardée comme note\u00a0: {name}',
+  },
+  ODD_LINES_MORE: {
+    sk: 'ďalšie riadky, ktoré ostali ako poznámky: {count}',
+    en: 'more lines kept as notes: {count}',
+    fr: 'autres lignes gardées comme notes\u00a0: {count}',
+  },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;
 
 /** An own-song text in the current language, its placeholders filled. */
-export function ownText(key: OwnSongTextKey, values: { name?: string; count?: number } = {}): string {
+export function ownText(
+  key: OwnSongTextKey,
+  values: { name?: string; count?: number; total?: number } = {},
+): string {
+  // One pass: a song's title or a file's line that holds "{count}" is shown as it stands.
   return i18n
     .textOf(ownSongTexts, key)
-    .replace('{name}', () => values.name ?? '')
-    .replace('{count}', () => String(values.count ?? ''));
+    .replace(/\{(name|count|total)\}/g, (_, slot: 'name' | 'count' | 'total') => String(values[slot] ?? ''));
 }
