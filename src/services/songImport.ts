@@ -188,8 +188,10 @@ async function importArchive(
     return;
   }
   // The archive counts as its songs from now on.
-  progress.total += Math.max(inner.songs.length, 1) - 1;
-  tell();
+  if (inner.songs.length > 1) {
+    progress.total += inner.songs.length - 1;
+    tell();
+  }
   for (const name of inner.tooLarge)
     report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
   if (inner.leftOut) report.problems.push({ fileName: entry.name, problem: 'tooMany', count: inner.leftOut });
