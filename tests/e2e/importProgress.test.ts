@@ -1,33 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { bigChordPro, bigChordsOverWords } from '../../src/testing/bigSheets';
 
 // A batch of large files is read in the import worker: the screen shows how far it has read and
 // keeps answering taps meanwhile.
-
-/** The largest file the import takes. */
-const LIMIT = 1024 * 1024;
-
-/** Lines repeated until the text is as large as the import takes, after its first line. */
-function upToTheLimit(first: string, lines: readonly string[]): Buffer {
-  const parts = [first];
-  let size = Buffer.byteLength(first);
-  for (let at = 0; ; at++) {
-    const line = lines[at % lines.length];
-    const more = Buffer.byteLength(line) + 1;
-    if (size + more > LIMIT) break;
-    parts.push(line);
-    size += more;
-  }
-  return Buffer.from(parts.join('\n'));
-}
-
-/** A chords-over-words sheet of 1 MB: a chord line over each line of words. */
-const bigSheet = () =>
-  upToTheLimit('Veľká pieseň', ['G       D       Em      C', 'Amazing grace how sweet the sound']);
-
-/** A ChordPro song of 1 MB, four chords on each line. */
-const bigChordPro = () =>
-  upToTheLimit('{title: Veľký ChordPro}', ['[G]Amazing [D]grace how [Em]sweet the [C]sound']);
 
 const song = (title: string) => `{title: ${title}}\n[G]Pod tvojimi [Em]krídlami\n[C]Haleluja, [D]amen`;
 
@@ -110,7 +86,11 @@ test('a batch with two 1 MB files shows how far it has read, and the page answer
 
   await page
     .getByTestId('import-files')
-    .setInputFiles([file('velka.txt', bigSheet()), file('velky.cho', bigChordPro()), ...smallFiles()]);
+    .setInputFiles([
+      file('velka.txt', bigChordsOverWords()),
+      file('velky.cho', bigChordPro()),
+      ...smallFiles(),
+    ]);
   const progress = page.getByTestId('import-progress');
   await expect(progress).toBeVisible();
   await expect(progress.locator('progress')).toHaveAttribute('max', '6');

@@ -1,0 +1,31 @@
+// Song files as large as the import takes (1 MiB), for the browser tests and the import bench.
+
+/** The largest file the import takes. */
+export const SONG_FILE_LIMIT = 1024 * 1024;
+
+/** The first line, then the lines repeated in turn as long as the text stays within the limit. */
+function upToTheLimit(first: string, lines: readonly string[], maxLines = Infinity): Uint8Array {
+  const encoder = new TextEncoder();
+  const parts = [first];
+  let size = encoder.encode(first).length;
+  for (let at = 0; parts.length < maxLines; at++) {
+    const line = lines[at % lines.length];
+    const more = encoder.encode(line).length + 1;
+    if (size + more > SONG_FILE_LIMIT) break;
+    parts.push(line);
+    size += more;
+  }
+  return encoder.encode(parts.join('\n'));
+}
+
+/** A ChordPro song of 1 MiB: about 22,000 lines of words, four chords on each. */
+export const bigChordPro = (title = 'Veľký ChordPro') =>
+  upToTheLimit(`{title: ${title}}`, ['[G]Amazing [D]grace how [Em]sweet the [C]sound']);
+
+/** A chords-over-words sheet of 1 MiB: a chord line over each line of words, about 35,000 lines. */
+export const bigChordsOverWords = (title = 'Veľká pieseň') =>
+  upToTheLimit(title, ['G       D       Em      C', 'Amazing grace how sweet the sound']);
+
+/** A chords-over-words sheet of 100,000 short lines (some 800 KB). */
+export const hundredThousandLines = (title = 'Sto tisíc riadkov') =>
+  upToTheLimit(title, ['G   D', 'Sláva ti'], 100_000);
