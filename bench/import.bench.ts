@@ -7,6 +7,9 @@
 //    the report says (a file whose reading runs past the bound is given up as too slow).
 // Targets: each file read in under a second, the screen never held for more than a frame or two,
 // and a stored document about the size of its file.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { bigChordPro, bigChordsOverWords, hundredThousandLines } from '../src/testing/bigSheets.js';
 import { ImportJob } from '../src/importWorker/importJob.js';
 import { figure, haveBuild, phoneContext, withServedBuild } from './common.js';
@@ -56,8 +59,13 @@ interface Probed {
 
 if (haveBuild()) {
   console.log('\nthrough the import screen (Chromium, built app)');
+  // Picked from the disk as a player picks them: a file handed over as bytes is built in the page
+  // by the test driver, a long task of its own that is no part of the import.
+  const folder = mkdtempSync(join(tmpdir(), 'versello-import-'));
   await withServedBuild(async (browser, url) => {
     for (const { name, label, bytes } of FILES) {
+      const path = join(folder, name);
+      writeFileSync(path, bytes);
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(`${url}/#/import`);
@@ -75,9 +83,7 @@ if (haveBuild()) {
         }).observe({ type: 'longtask' });
       });
       const t0 = Date.now();
-      await page
-        .getByTestId('import-files')
-        .setInputFiles([{ name, mimeType: 'text/plain', buffer: Buffer.from(bytes) }]);
+      await page.getByTestId('import-files').setInputFiles(path);
       const row = page.locator('[data-testid="imported"] li, [data-testid="not-imported"] li').first();
       await row.waitFor({ timeout: 120_000 });
       const took = Date.now() - t0;
@@ -91,4 +97,5 @@ if (haveBuild()) {
       await context.close();
     }
   });
+  rmSync(folder, { recursive: true, force: true });
 }
