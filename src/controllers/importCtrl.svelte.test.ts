@@ -107,3 +107,12 @@ it('picked files that cannot be read say so, and nothing is imported', async () 
   expect(told()).toBe('Pridávanie sa nepodarilo spustiť: súbory sa nedali prečítať. Skús to znova.');
   expect([ctrl.imported, ctrl.problems, ctrl.busy]).toEqual([[], [], false]);
 });
+
+it('shows how far an import has read while it runs, and no bar once it ends', async () => {
+  const ctrl = new ImportCtrl();
+  const running = ctrl.importEntries([file, { name: 'b.cho', bytes: new Uint8Array() }]);
+  expect(ctrl.progress).toEqual({ done: 0, total: 2 });
+  await running;
+  expect(ctrl.progress).toBeNull();
+  expect([ctrl.imported.length, ctrl.problems]).toEqual([1, [{ fileName: 'b.cho', problem: 'empty' }]]);
+});

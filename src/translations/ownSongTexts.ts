@@ -225,17 +225,20 @@ export const ownSongTexts = {
     en: 'something went wrong while reading the file',
     fr: 'une erreur s’est produite pendant la lecture du fichier',
   },
-  /** A line of an imported file no reader could read: `{count}` its number, `{name}` its text. */
-  ODD_LINE: {
-    sk: 'riadok {count} sa nedal prečítať, ostal ako poznámka: {name}',
-    en: 'line {count} could not be read and was kept as a note: {name}',
-    fr: 'la ligne {count} n’a pas pu être lue et a été gardée comme note\u00a0: {name}',
+  /** Under an imported song: the lines of its file no reader could read, kept as notes. */
+  ODD_LINE_INTRO: {
+    sk: 'Tento riadok sa nedal prečítať, v\u00a0piesni ostal ako poznámka:',
+    en: 'This line could not be read and was kept in the song as a note:',
+    fr: 'Cette ligne n’a pas pu être lue et a été gardée dans la chanson comme note\u00a0:',
   },
-  ODD_LINES_MORE: {
-    sk: 'ďalšie riadky, ktoré ostali ako poznámky: {count}',
-    en: 'more lines kept as notes: {count}',
-    fr: 'autres lignes gardées comme notes\u00a0: {count}',
+  ODD_LINES_INTRO: {
+    sk: 'Tieto riadky sa nedali prečítať, v\u00a0piesni ostali ako poznámky:',
+    en: 'These lines could not be read and were kept in the song as notes:',
+    fr: 'Ces lignes n’ont pas pu être lues et ont été gardées dans la chanson comme notes\u00a0:',
   },
+  /** `{count}`: the line's number in its file. */
+  ODD_LINE: { sk: 'riadok {count}', en: 'line {count}', fr: 'ligne {count}' },
+  ODD_LINES_MORE: { sk: 'a ďalšie riadky: {count}', en: 'and {count} more', fr: 'et {count} de plus' },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;
