@@ -4,13 +4,19 @@
 //    the size of the document stored ÷ the size of the file read.
 // 2. Through the import screen of the built app in Chromium: from the files picked to the report
 //    shown, the longest main-thread task and the longest gap between frames meanwhile, and what
-//    the report says (a file whose reading runs past the bound is given up as too slow).
+//    the report says (a file whose reading runs past the bound is given up as too slow); also a
+//    1 MiB OpenLyrics song, which the page reads itself.
 // Targets: each file read in under a second, the screen never held for more than a frame or two,
 // and a stored document about the size of its file.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bigChordPro, bigChordsOverWords, hundredThousandLines } from '../src/testing/bigSheets.js';
+import {
+  bigChordPro,
+  bigChordsOverWords,
+  bigOpenLyrics,
+  hundredThousandLines,
+} from '../src/testing/bigSheets.js';
 import { ImportJob } from '../src/importWorker/importJob.js';
 import { figure, haveBuild, phoneContext, withServedBuild } from './common.js';
 
@@ -19,6 +25,12 @@ const FILES = [
   { name: 'velka.txt', label: '1 MiB chords over words', bytes: bigChordsOverWords() },
   { name: 'riadky.txt', label: '100,000-line text', bytes: hundredThousandLines() },
 ];
+/** Read in the page: a worker has no XML parser. Measured in Chromium only. */
+const OPENLYRICS = {
+  name: 'velka.xml',
+  label: '1 MiB OpenLyrics (read in the page)',
+  bytes: bigOpenLyrics(),
+};
 /** Runs per file; a reading past this many ms is run once (the figure is plain enough). */
 const RUNS = 5;
 const SLOW = 5_000;
@@ -63,7 +75,7 @@ if (haveBuild()) {
   // by the test driver, a long task of its own that is no part of the import.
   const folder = mkdtempSync(join(tmpdir(), 'versello-import-'));
   await withServedBuild(async (browser, url) => {
-    for (const { name, label, bytes } of FILES) {
+    for (const { name, label, bytes } of [...FILES, OPENLYRICS]) {
       const path = join(folder, name);
       writeFileSync(path, bytes);
       const context = await phoneContext(browser);

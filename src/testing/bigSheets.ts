@@ -29,3 +29,22 @@ export const bigChordsOverWords = (title = 'Veľká pieseň') =>
 /** A chords-over-words sheet of 100,000 short lines (some 800 KB). */
 export const hundredThousandLines = (title = 'Sto tisíc riadkov') =>
   upToTheLimit(title, ['G   D', 'Sláva ti'], 100_000);
+
+/** An OpenLyrics song of about 1 MiB: verses of eight lines, four chords on each. */
+export function bigOpenLyrics(title = 'Veľká OpenLyrics'): Uint8Array {
+  const line =
+    '<chord name="G"/>Amazing <chord name="D"/>grace how <chord name="Em"/>sweet the <chord name="C"/>sound';
+  const verse = (n: number) =>
+    `<verse name="v${n}"><lines>${Array(8).fill(line).join('<br/>')}</lines></verse>`;
+  const head =
+    '<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8">' +
+    `<properties><titles><title>${title}</title></titles></properties><lyrics>`;
+  const tail = '</lyrics></song>';
+  const verses: string[] = [];
+  let size = head.length + tail.length + 2;
+  for (let n = 1; size + verse(n).length <= SONG_FILE_LIMIT; n++) {
+    verses.push(verse(n));
+    size += verse(n).length;
+  }
+  return new TextEncoder().encode(head + verses.join('') + tail);
+}
