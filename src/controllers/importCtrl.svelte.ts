@@ -96,11 +96,21 @@ export class ImportCtrl {
     this.busy = true;
     this.progress = { done: 0, total: entries.length };
     try {
-      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'), (progress) => {
+      // The songs stored and the files refused show as they come; what the player answers
+      // meanwhile (a question of an earlier import) adds to the lists beside them.
+      let shown = { imported: 0, problems: 0 };
+      const showNew = (sofar: Readonly<ImportReport>) => {
+        if (sofar.imported.length > shown.imported)
+          this.imported = [...this.imported, ...sofar.imported.slice(shown.imported)];
+        if (sofar.problems.length > shown.problems)
+          this.problems = [...this.problems, ...sofar.problems.slice(shown.problems)];
+        shown = { imported: sofar.imported.length, problems: sofar.problems.length };
+      };
+      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'), (progress, sofar) => {
         this.progress = progress;
+        showNew(sofar);
       });
-      this.imported = [...this.imported, ...report.imported];
-      this.problems = [...this.problems, ...report.problems];
+      showNew(report);
       this.questions = [...this.questions, ...report.questions];
       this.sets = [...report.sets.map((set) => ({ ...set })).reverse(), ...this.sets];
       return report;

@@ -152,11 +152,11 @@ function planSong(
 export async function importSongs(
   entries: readonly ImportEntry[],
   albumName: string,
-  onProgress: (progress: ImportProgress) => void = () => {},
+  onProgress: (progress: ImportProgress, sofar: Readonly<ImportReport>) => void = () => {},
 ): Promise<ImportReport> {
   const report: ImportReport = { imported: [], problems: [], questions: [], sets: [] };
   const progress: ImportProgress = { done: 0, total: entries.length };
-  const tell = () => onProgress({ ...progress });
+  const tell = () => onProgress({ ...progress }, report);
   const reader = new ImportReader();
   tell();
   try {
