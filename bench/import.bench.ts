@@ -28,7 +28,7 @@ const FILES = [
 /** Read in the page: a worker has no XML parser. Measured in Chromium only. */
 const OPENLYRICS = {
   name: 'velka.xml',
-  label: '1 MiB OpenLyrics (read in the page)',
+  label: '1 MiB OpenLyrics, read in the page',
   bytes: bigOpenLyrics(),
 };
 /** Runs per file; a reading past this many ms is run once (the figure is plain enough). */
