@@ -215,6 +215,14 @@ async function main(): Promise<void> {
     ],
     ['search keystroke, 10,000 songs', figureAfter(tenThousand, 'search: keystroke ("svetlo" and back)')],
     [
+      'import: read a 1 MiB ChordPro song (worker)',
+      figureAfter(out.import, 'import: read, 1 MiB ChordPro', 0),
+    ],
+    [
+      'import: stored ÷ read size, 1 MiB ChordPro song',
+      figureAfter(out.import, 'import: stored ÷ read size, 1 MiB ChordPro', 2),
+    ],
+    [
       'renderer, parse + render per song, Chromium',
       figureAfter(out.renderer, 'renderer, parse + render per song, Chromium', 3),
     ],

@@ -24,6 +24,7 @@ const LAYER_OF_FOLDER: Record<string, Layer> = {
   songs: 'formats',
   update: 'workers',
   shareTarget: 'workers',
+  importWorker: 'workers',
   services: 'services',
   translations: 'services',
   controllers: 'controllers',
@@ -56,6 +57,8 @@ const SHELL_PARTS = new Set([
 const WORKER_TAKES: Record<string, string[]> = {
   update: ['update', 'api'],
   shareTarget: ['shareTarget'],
+  // The import worker reads files with the formats' readers, and nothing else.
+  importWorker: ['importWorker', 'songFiles'],
 };
 
 /**

@@ -9,6 +9,8 @@ import { resetPlatform, setPlatform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import { ImportCtrl } from './importCtrl.svelte';
+import { ImportJob, WORKER_READY, type ImportRequest } from '../importWorker/importJob';
+import { setImportWorkerFactory } from '../services/importReader';
 
 // The sheet reader is a chunk of its own: here it can fail to load, as it does offline on a
 // stale page whose chunk the server no longer has.
@@ -106,4 +108,59 @@ it('picked files that cannot be read say so, and nothing is imported', async () 
   await ctrl.importFiles([unreadable as unknown as File]);
   expect(told()).toBe('Pridávanie sa nepodarilo spustiť: súbory sa nedali prečítať. Skús to znova.');
   expect([ctrl.imported, ctrl.problems, ctrl.busy]).toEqual([[], [], false]);
+});
+
+it('shows how far an import has read while it runs, and no bar once it ends', async () => {
+  const ctrl = new ImportCtrl();
+  const running = ctrl.importEntries([file, { name: 'b.cho', bytes: new Uint8Array() }]);
+  expect(ctrl.progress).toEqual({ done: 0, total: 2 });
+  await running;
+  expect(ctrl.progress).toBeNull();
+  expect([ctrl.imported.length, ctrl.problems]).toEqual([1, [{ fileName: 'b.cho', problem: 'empty' }]]);
+});
+
+it('lists each song and each refused file as it is read, and an answer given meanwhile stays', async () => {
+  // A worker that holds the reading of "later.cho" until told.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  class HoldingWorker extends EventTarget {
+    private readonly job = new ImportJob();
+    constructor() {
+      super();
+      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: WORKER_READY })));
+    }
+    postMessage(request: ImportRequest): void {
+      void (request.kind === 'read' && request.name === 'later.cho' ? held : Promise.resolve())
+        .then(() => this.job.handle(request))
+        .then((reply) => this.dispatchEvent(new MessageEvent('message', { data: reply })));
+    }
+    terminate(): void {}
+  }
+  setImportWorkerFactory(() => new HoldingWorker() as unknown as Worker);
+  try {
+    const ctrl = new ImportCtrl();
+    await ctrl.importEntries([file]);
+    await ctrl.importEntries([file]);
+    const [question] = ctrl.questions;
+    const running = ctrl.importEntries([
+      { name: 'b.cho', bytes: new TextEncoder().encode('{title: Druhá}\n[G]Slová') },
+      { name: 'c.cho', bytes: new Uint8Array() },
+      { name: 'later.cho', bytes: new TextEncoder().encode('{title: Tretia}\n[G]Slová') },
+    ]);
+    await vi.waitFor(() => expect(ctrl.problems).toHaveLength(1));
+    expect(ctrl.busy).toBe(true);
+    expect(ctrl.imported.map((row) => row.song.name)).toEqual(['Pod krídlami', 'Druhá']);
+    await ctrl.answer(question, 'keepBoth');
+    release();
+    await running;
+    expect(ctrl.imported.map((row) => row.song.name)).toEqual([
+      'Pod krídlami',
+      'Druhá',
+      'Pod krídlami',
+      'Tretia',
+    ]);
+    expect(ctrl.problems).toEqual([{ fileName: 'c.cho', problem: 'empty' }]);
+  } finally {
+    setImportWorkerFactory();
+  }
 });

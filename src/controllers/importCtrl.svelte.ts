@@ -1,4 +1,3 @@
-import type { SongRecord } from '../api/records';
 import { notice } from '../services/notice.svelte';
 import { platform } from '../services/platform';
 import { takeSharedFiles } from '../services/sharedFiles';
@@ -7,17 +6,16 @@ import {
   answerSet,
   importSongs,
   type ImportEntry,
+  type ImportedSong,
   type ImportProblem,
+  type ImportProgress,
   type ImportQuestion,
   type ImportReport,
   type SetImport,
 } from '../services/songImport';
 import { ownText } from '../translations/ownSongTexts';
 
-export interface ImportedRow {
-  fileName: string;
-  song: SongRecord;
-}
+export type ImportedRow = ImportedSong;
 
 export interface ProblemRow {
   fileName: string;
@@ -46,6 +44,8 @@ export class ImportCtrl {
   sets = $state.raw<SetImport[]>([]);
   pasted = $state('');
   busy = $state(false);
+  /** How far the import under way has read; null when none is. */
+  progress = $state<ImportProgress | null>(null);
 
   /** With `shared`, the files shared to the app are imported at once. */
   constructor(shared = false) {
@@ -94,10 +94,23 @@ export class ImportCtrl {
    */
   async importEntries(entries: readonly ImportEntry[]): Promise<ImportReport | null> {
     this.busy = true;
+    this.progress = { done: 0, total: entries.length };
     try {
-      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'));
-      this.imported = [...this.imported, ...report.imported];
-      this.problems = [...this.problems, ...report.problems];
+      // The songs stored and the files refused show as they come; what the player answers
+      // meanwhile (a question of an earlier import) adds to the lists beside them.
+      let shown = { imported: 0, problems: 0 };
+      const showNew = (sofar: Readonly<ImportReport>) => {
+        if (sofar.imported.length > shown.imported)
+          this.imported = [...this.imported, ...sofar.imported.slice(shown.imported)];
+        if (sofar.problems.length > shown.problems)
+          this.problems = [...this.problems, ...sofar.problems.slice(shown.problems)];
+        shown = { imported: sofar.imported.length, problems: sofar.problems.length };
+      };
+      const report = await importSongs(entries, ownText('OWN_SONGS_ALBUM'), (progress, sofar) => {
+        this.progress = progress;
+        showNew(sofar);
+      });
+      showNew(report);
       this.questions = [...this.questions, ...report.questions];
       this.sets = [...report.sets.map((set) => ({ ...set })).reverse(), ...this.sets];
       return report;
@@ -106,6 +119,7 @@ export class ImportCtrl {
       return null;
     } finally {
       this.busy = false;
+      this.progress = null;
     }
   }
 
@@ -137,7 +151,8 @@ export class ImportCtrl {
     if (!this.questions.includes(question)) return;
     this.questions = this.questions.filter((q) => q !== question);
     const song = await answerQuestion(question, answer, ownText('OWN_SONGS_ALBUM'));
-    if (song) this.imported = [...this.imported, { fileName: question.fileName, song }];
+    const notes = question.notes?.length ? { notes: question.notes } : {};
+    if (song) this.imported = [...this.imported, { fileName: question.fileName, song, ...notes }];
     else this.problems = [...this.problems, { fileName: question.fileName, problem: 'stored' }];
   }
 }

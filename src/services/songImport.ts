@@ -1,14 +1,11 @@
 import type { SongRecord } from '../api/records';
-import {
-  MAX_SONG_FILE_BYTES,
-  readSongFile,
-  type FileProblem,
-  type SongFields,
-} from '../songFiles/readSongFile';
+import type { FileProblem, SongFields } from '../songFiles/readSongFile';
+import type { OddLine } from '../importWorker/importJob';
 import { openLyricsFileText } from '../songFiles/exportSong';
 import { isOwnSongId } from '../songFiles/ownIds';
-import { SET_KEYS_FILE, readSetFile, type SetFileSong } from '../songFiles/setFile';
+import { readSetFile, type SetFileSong } from '../songFiles/setFile';
 import { songPrint } from '../songFiles/songPrint';
+import { ImportReader } from './importReader';
 import { OwnSongs } from './ownSongs';
 import { platform } from './platform';
 import { Playlist } from './playlist.svelte';
@@ -26,9 +23,21 @@ export interface ImportQuestion {
   fileName: string;
   fields: SongFields;
   existing: SongRecord;
+  notes?: readonly OddLine[];
 }
 
-export type ImportProblem = FileProblem | 'stored' | 'tooMany';
+/**
+ * Why a file gave no song: its content, the store, an archive past its count, or the reading:
+ * past its time ('tooSlow'), or broken ('failed').
+ */
+export type ImportProblem = FileProblem | 'stored' | 'tooMany' | 'tooSlow' | 'failed';
+
+/** A song imported, with the lines of its file kept as comments because no reader could read them. */
+export interface ImportedSong {
+  fileName: string;
+  song: SongRecord;
+  notes?: readonly OddLine[];
+}
 
 /** What one set file (.zip) did, or what it waits for. */
 export interface SetImport {
@@ -54,59 +63,20 @@ export interface SetImport {
 }
 
 export interface ImportReport {
-  imported: { fileName: string; song: SongRecord }[];
+  imported: ImportedSong[];
   problems: { fileName: string; problem: ImportProblem; count?: number }[];
   questions: ImportQuestion[];
   sets: SetImport[];
 }
 
-/** A playlist archive holds at most this many songs, and at most this much in all. */
-export const MAX_ARCHIVE_ENTRIES = 500;
-const MAX_ARCHIVE_BYTES = 50 * 1024 * 1024;
+/** How far an import has read: files done of all (an archive's songs each count once it is open). */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
 
 const isZip = (entry: ImportEntry) =>
   /\.zip$/i.test(entry.name) || (entry.bytes[0] === 0x50 && entry.bytes[1] === 0x4b && entry.bytes[2] === 3);
-
-interface Archive {
-  files: ImportEntry[];
-  tooLarge: string[];
-  /** Song entries past the limit, left out. */
-  leftOut: number;
-}
-
-/**
- * The song files of a playlist archive, in the archive's order of names (the export numbers
- * them), or the problem of the archive itself.
- */
-async function openArchive(entry: ImportEntry): Promise<Archive | FileProblem> {
-  if (entry.bytes.length > MAX_ARCHIVE_BYTES) return 'tooLarge';
-  const { unzipSync } = await import('fflate');
-  let count = 0;
-  let leftOut = 0;
-  const tooLarge: string[] = [];
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(entry.bytes, {
-      // Refused before they are inflated: past the count, or larger than any song. The set's
-      // file does not count: a set of the most songs still carries its keys.
-      filter: (file) => {
-        if (file.name.endsWith('/')) return false;
-        if (file.name !== SET_KEYS_FILE && ++count > MAX_ARCHIVE_ENTRIES) {
-          leftOut++;
-          return false;
-        }
-        if (file.originalSize <= MAX_SONG_FILE_BYTES) return true;
-        tooLarge.push(file.name);
-        return false;
-      },
-    });
-  } catch {
-    return 'unreadable';
-  }
-  const names = Object.keys(files).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
-  if (!names.length && !tooLarge.length) return 'empty';
-  return { files: names.map((name) => ({ name, bytes: files[name] })), tooLarge, leftOut };
-}
 
 const sameText = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
 
@@ -114,8 +84,14 @@ const sameText = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.tr
 type PlannedSong =
   | { kind: 'catalogue'; id: number }
   | { kind: 'kept'; id: number }
-  | { kind: 'differs'; fileName: string; fields: SongFields; existing: SongRecord }
-  | { kind: 'new'; fileName: string; fields: SongFields; wanted?: number };
+  | {
+      kind: 'differs';
+      fileName: string;
+      fields: SongFields;
+      existing: SongRecord;
+      notes?: readonly OddLine[];
+    }
+  | { kind: 'new'; fileName: string; fields: SongFields; wanted?: number; notes?: readonly OddLine[] };
 
 export interface SetPlan {
   songs: { song: PlannedSong; steps: number }[];
@@ -145,7 +121,12 @@ function catalogueSongOf(named: SetFileSong | null, fields: SongFields): SongRec
 }
 
 /** How this phone takes one readable song of an archive. */
-function planSong(fileName: string, fields: SongFields, named: SetFileSong | null): PlannedSong {
+function planSong(
+  fileName: string,
+  fields: SongFields,
+  named: SetFileSong | null,
+  notes: readonly OddLine[] | undefined,
+): PlannedSong {
   const catalogue = catalogueSongOf(named, fields);
   if (catalogue) return { kind: 'catalogue', id: catalogue.id };
   const wanted = named && 'own' in named ? named.own : undefined;
@@ -157,8 +138,9 @@ function planSong(fileName: string, fields: SongFields, named: SetFileSong | nul
   const byId = wanted === undefined ? null : OwnSongs.get(wanted);
   const existing =
     (byId && sameText(byId.name, fields.name) ? byId : null) ?? OwnSongs.findSame(fields.name, fields.artist);
-  if (existing) return { kind: 'differs', fileName, fields, existing };
-  return { kind: 'new', fileName, fields, wanted };
+  const noted = notes?.length ? { notes } : {};
+  if (existing) return { kind: 'differs', fileName, fields, existing, ...noted };
+  return { kind: 'new', fileName, fields, wanted, ...noted };
 }
 
 /**
@@ -167,62 +149,93 @@ function planSong(fileName: string, fields: SongFields, named: SetFileSong | nul
  * player's answer. A playlist archive becomes a playlist of its name holding its songs, made in
  * one step with them; what it needs the player's word for is asked once, before anything is made.
  */
-export async function importSongs(entries: readonly ImportEntry[], albumName: string): Promise<ImportReport> {
+export async function importSongs(
+  entries: readonly ImportEntry[],
+  albumName: string,
+  onProgress: (progress: ImportProgress, sofar: Readonly<ImportReport>) => void = () => {},
+): Promise<ImportReport> {
   const report: ImportReport = { imported: [], problems: [], questions: [], sets: [] };
-  for (const entry of entries) {
-    if (!isZip(entry)) {
-      await importOne(entry, entry.name, albumName, report);
-      continue;
+  const progress: ImportProgress = { done: 0, total: entries.length };
+  const tell = () => onProgress({ ...progress }, report);
+  const reader = new ImportReader();
+  tell();
+  try {
+    for (const [at, entry] of entries.entries()) {
+      if (isZip(entry)) await importArchive(reader, `${at}`, entry, albumName, report, progress, tell);
+      else await importOne(reader, entry, albumName, report);
+      progress.done++;
+      tell();
     }
-    const inner = await openArchive(entry);
-    if (typeof inner === 'string') {
-      report.problems.push({ fileName: entry.name, problem: inner });
-      continue;
-    }
-    for (const name of inner.tooLarge)
-      report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
-    if (inner.leftOut)
-      report.problems.push({ fileName: entry.name, problem: 'tooMany', count: inner.leftOut });
-    const setFile = inner.files.find((file) => file.name === SET_KEYS_FILE);
-    const { keys, songs: named } = setFile
-      ? readSetFile(new TextDecoder().decode(setFile.bytes))
-      : { keys: [], songs: [] };
-    const plan: SetPlan = { songs: [] };
-    // One song the archive holds twice (the same document, or the same title and artist) is
-    // planned once: its places share the plan.
-    const seen = new Map<string, PlannedSong>();
-    for (const [place, file] of inner.files.filter((f) => f !== setFile).entries()) {
-      const fileName = `${entry.name}: ${file.name}`;
-      const read = await readEntry({ name: file.name.replace(/^\d+ (?=.)/, ''), bytes: file.bytes });
-      if (!read.ok) {
-        report.problems.push({ fileName, problem: read.problem });
-        continue;
-      }
-      const print = songPrint(read.song.chords);
-      const names = `${read.song.name.trim().toLocaleLowerCase()}\u0000${read.song.artist.trim().toLocaleLowerCase()}`;
-      const song = seen.get(print) ?? seen.get(names) ?? planSong(fileName, read.song, named[place] ?? null);
-      seen.set(print, song).set(names, song);
-      plan.songs.push({ song, steps: keys[place] ?? 0 });
-    }
-    if (!plan.songs.length) continue;
-    const set: SetImport = {
-      fileName: entry.name,
-      name: entry.name.replace(/\.zip$/i, ''),
-      playlistId: null,
-      added: 0,
-      replaced: 0,
-      kept: 0,
-      catalogue: 0,
-      question: null,
-      plan,
-    };
-    report.sets.push(set);
-    const differs = plan.songs.flatMap(({ song }) => (song.kind === 'differs' ? [song.existing.name] : []));
-    if (differs.length) set.question = { kind: 'differs', songs: differs };
-    else if (isAlreadyThere(set)) set.question = { kind: 'again' };
-    else await makeSet(set, 'keepBoth', albumName, report);
+  } finally {
+    reader.close();
   }
   return report;
+}
+
+/** Reads a playlist archive's songs one by one and makes its set, or asks first. */
+async function importArchive(
+  reader: ImportReader,
+  key: string,
+  entry: ImportEntry,
+  albumName: string,
+  report: ImportReport,
+  progress: ImportProgress,
+  tell: () => void,
+): Promise<void> {
+  const inner = await reader.openArchive(key, entry.bytes);
+  if (typeof inner === 'string') {
+    report.problems.push({ fileName: entry.name, problem: inner });
+    return;
+  }
+  // The archive counts as its songs from now on.
+  if (inner.songs.length > 1) {
+    progress.total += inner.songs.length - 1;
+    tell();
+  }
+  for (const name of inner.tooLarge)
+    report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
+  if (inner.leftOut) report.problems.push({ fileName: entry.name, problem: 'tooMany', count: inner.leftOut });
+  const { keys, songs: named } =
+    inner.setFile !== null ? readSetFile(inner.setFile) : { keys: [], songs: [] };
+  const plan: SetPlan = { songs: [] };
+  // One song the archive holds twice (the same document, or the same title and artist) is
+  // planned once: its places share the plan.
+  const seen = new Map<string, PlannedSong>();
+  for (const [place, name] of inner.songs.entries()) {
+    const fileName = `${entry.name}: ${name}`;
+    const read = await reader.readEntry(key, name, name.replace(/^\d+ (?=.)/, ''));
+    if (place < inner.songs.length - 1) {
+      progress.done++;
+      tell();
+    }
+    if (!read.ok) {
+      report.problems.push({ fileName, problem: read.problem });
+      continue;
+    }
+    const print = songPrint(read.song.chords);
+    const names = `${read.song.name.trim().toLocaleLowerCase()}\u0000${read.song.artist.trim().toLocaleLowerCase()}`;
+    const song =
+      seen.get(print) ?? seen.get(names) ?? planSong(fileName, read.song, named[place] ?? null, read.notes);
+    seen.set(print, song).set(names, song);
+    plan.songs.push({ song, steps: keys[place] ?? 0 });
+  }
+  if (!plan.songs.length) return;
+  const set: SetImport = {
+    fileName: entry.name,
+    name: entry.name.replace(/\.zip$/i, ''),
+    playlistId: null,
+    added: 0,
+    replaced: 0,
+    kept: 0,
+    catalogue: 0,
+    question: null,
+    plan,
+  };
+  report.sets.push(set);
+  const differs = plan.songs.flatMap(({ song }) => (song.kind === 'differs' ? [song.existing.name] : []));
+  if (differs.length) set.question = { kind: 'differs', songs: differs };
+  else if (isAlreadyThere(set)) set.question = { kind: 'again' };
+  else await makeSet(set, 'keepBoth', albumName, report);
 }
 
 /** True when a playlist of the set's name holds just the songs the set would hold. */
@@ -268,7 +281,7 @@ async function makeSet(
   report: ImportReport,
 ): Promise<void> {
   const records: SongRecord[] = [];
-  const added: { fileName: string; song: SongRecord }[] = [];
+  const added: ImportedSong[] = [];
   const ids: number[] = [];
   const steps: number[] = [];
   let counts = { added: 0, replaced: 0, kept: 0, catalogue: 0 };
@@ -284,14 +297,14 @@ async function makeSet(
     } else if (song.kind === 'differs' && differing === 'replace') {
       const record = { ...song.existing, ...song.fields };
       records.push(record);
-      added.push({ fileName: song.fileName, song: record });
+      added.push({ fileName: song.fileName, song: record, ...notesOf(song) });
       id = record.id;
       counts.replaced++;
     } else {
       const wanted = song.kind === 'new' ? song.wanted : undefined;
       const record = OwnSongs.newRecord(OwnSongs.newId(wanted), song.fields, albumName);
       records.push(record);
-      added.push({ fileName: song.fileName, song: record });
+      added.push({ fileName: song.fileName, song: record, ...notesOf(song) });
       id = record.id;
       counts.added++;
     }
@@ -330,27 +343,25 @@ export function makePlaylist(name: string, ids: readonly number[], steps: readon
   return playlistId;
 }
 
-async function readEntry(entry: ImportEntry) {
-  return entry.bytes.length > MAX_SONG_FILE_BYTES
-    ? ({ ok: false, problem: 'tooLarge' } as const)
-    : await readSongFile(entry.name, entry.bytes);
-}
+/** The lines kept as comments, where a reader named some. */
+const notesOf = (from: { notes?: readonly OddLine[] }) => (from.notes?.length ? { notes: from.notes } : {});
 
 /** Imports one file; the id of the song it gives (new or already there), or null. */
 async function importOne(
+  reader: ImportReader,
   entry: ImportEntry,
-  fileName: string,
   albumName: string,
   report: ImportReport,
 ): Promise<number | null> {
-  const read = await readEntry(entry);
+  const fileName = entry.name;
+  const read = await reader.read(entry.name, entry.bytes);
   if (!read.ok) {
     report.problems.push({ fileName, problem: read.problem });
     return null;
   }
   const existing = OwnSongs.findSame(read.song.name, read.song.artist);
   if (existing) {
-    report.questions.push({ fileName, fields: read.song, existing });
+    report.questions.push({ fileName, fields: read.song, existing, ...notesOf(read) });
     return existing.id;
   }
   const song = await OwnSongs.add(read.song, albumName);
@@ -358,7 +369,7 @@ async function importOne(
     report.problems.push({ fileName, problem: 'stored' });
     return null;
   }
-  report.imported.push({ fileName, song });
+  report.imported.push({ fileName, song, ...notesOf(read) });
   return song.id;
 }
 

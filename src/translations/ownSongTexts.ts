@@ -211,14 +211,47 @@ export const ownSongTexts = {
     en: 'You already have these songs of the playlist “{name}”, but in another form. Replace them with the file’s version, or keep both?',
     fr: 'Vous avez déjà ces chansons de la playlist «\u00a0{name}\u00a0», mais sous une autre forme. Les remplacer par la version du fichier, ou garder les deux\u00a0?',
   },
+  /** The import under way: `{count}` files read of `{total}`. */
+  IMPORT_PROGRESS: {
+    sk: 'Čítam súbory: {count} z\u00a0{total}',
+    en: 'Reading files: {count} of {total}',
+    fr: 'Lecture des fichiers\u00a0: {count} sur {total}',
+  },
+  PROBLEM_tooSlow: {
+    sk: 'čítanie súboru trvalo príliš dlho',
+    en: 'reading the file took too long',
+    fr: 'la lecture du fichier a pris trop de temps',
+  },
+  PROBLEM_failed: {
+    sk: 'pri čítaní súboru nastala chyba',
+    en: 'something went wrong while reading the file',
+    fr: 'une erreur s’est produite pendant la lecture du fichier',
+  },
+  /** Under an imported song: the lines of its file no reader could read, kept as notes. */
+  ODD_LINE_INTRO: {
+    sk: 'Tento riadok sa nedal prečítať, v\u00a0piesni ostal ako poznámka:',
+    en: 'This line could not be read and was kept in the song as a note:',
+    fr: 'Cette ligne n’a pas pu être lue et a été gardée dans la chanson comme note\u00a0:',
+  },
+  ODD_LINES_INTRO: {
+    sk: 'Tieto riadky sa nedali prečítať, v\u00a0piesni ostali ako poznámky:',
+    en: 'These lines could not be read and were kept in the song as notes:',
+    fr: 'Ces lignes n’ont pas pu être lues et ont été gardées dans la chanson comme notes\u00a0:',
+  },
+  /** `{count}`: the line's number in its file. */
+  ODD_LINE: { sk: 'riadok {count}', en: 'line {count}', fr: 'ligne {count}' },
+  ODD_LINES_MORE: { sk: 'a ďalšie riadky: {count}', en: 'and {count} more', fr: 'et {count} de plus' },
 } as const satisfies TextTable;
 
 export type OwnSongTextKey = keyof typeof ownSongTexts;
 
 /** An own-song text in the current language, its placeholders filled. */
-export function ownText(key: OwnSongTextKey, values: { name?: string; count?: number } = {}): string {
+export function ownText(
+  key: OwnSongTextKey,
+  values: { name?: string; count?: number; total?: number } = {},
+): string {
+  // One pass: a song's title or a file's line that holds "{count}" is shown as it stands.
   return i18n
     .textOf(ownSongTexts, key)
-    .replace('{name}', () => values.name ?? '')
-    .replace('{count}', () => String(values.count ?? ''));
+    .replace(/\{(name|count|total)\}/g, (_, slot: 'name' | 'count' | 'total') => String(values[slot] ?? ''));
 }
