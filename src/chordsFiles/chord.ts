@@ -6,6 +6,7 @@
  */
 import { chordList, type ChordRoot } from './chordList';
 import { escapeText } from './markupText';
+import type { SheetChord } from './songSheet';
 
 /** The marker for a chord whose root the table does not know. */
 export const UNKNOWN_CHORD = '?';
@@ -21,7 +22,11 @@ export interface ChordSide extends RootReading {
   readonly root: string;
 }
 
-/** A chord name read once: the chord, and the bass after the first slash (sides after a second are dropped). */
+/**
+ * A chord name read once: the chord (`main`: its root and the suffix after it, "m7", "sus4"), and
+ * the bass after the first slash (sides after a second are dropped). Every place that reads,
+ * moves, labels or pictures a chord goes through this one value.
+ */
 export interface Chord {
   readonly main: ChordSide;
   readonly bass: ChordSide | null;
@@ -97,6 +102,28 @@ export function moveChordName(name: string, d: number): string {
   return movedSides(readChord(name), wholeShift(d)).join('/');
 }
 
+/** A chord moved by d semitones: each side's root respelt by the table, "?" for a root it does not know. */
+export function transposeChord(chord: Chord, d: number): Chord {
+  const shift = wholeShift(d);
+  if (shift === 0) return chord;
+  const move = (side: ChordSide): ChordSide => {
+    const name = moveSide(side, shift);
+    return name === UNKNOWN_CHORD ? { root: UNKNOWN_CHORD, entry: null, rest: '' } : readSide(name);
+  };
+  return { main: move(chord.main), bass: chord.bass && move(chord.bass), dropped: chord.dropped };
+}
+
+/** A chord's name as a player reads it: root, suffix, and "/" with the bass when it has one. */
+export function chordName(chord: Chord): string {
+  const main = chord.main.root + chord.main.rest;
+  return chord.bass ? `${main}/${chord.bass.root}${chord.bass.rest}` : main;
+}
+
+/** A chord as a song sheet keeps it: the name as written and the chord read from it. */
+export function sheetChord(name: string): SheetChord {
+  return { name, chord: readChord(name) };
+}
+
 /**
  * The label markup of one written name: the first character full size, the rest small with digit
  * runs raised as one. sideLabel('A13') === 'A<small><sup>13</sup></small>'
@@ -110,7 +137,12 @@ export function sideLabel(name: string): string {
 
 /** A chord's label markup, moved by d semitones: chordLabelMarkup('D/F#', 2) === 'E/G<small>#</small>' */
 export function chordLabelMarkup(name: string, d: number): string {
-  return movedSides(readChord(name), wholeShift(d)).map(sideLabel).join('/');
+  return chordLabel(readChord(name), d);
+}
+
+/** The label markup of a chord already read, moved by d semitones (0 writes it as written). */
+export function chordLabel(chord: Chord, d: number): string {
+  return movedSides(chord, wholeShift(d)).map(sideLabel).join('/');
 }
 
 // The song screen's labels, as it reads and rewrites them in place.
@@ -272,7 +304,11 @@ const dataSuffixes: Readonly<Record<string, string>> = {
  * chord itself, then the chord without its bass. chordDataKeys('G/H') gives ['G/B', 'G'].
  */
 export function chordDataKeys(name: string): string[] {
-  const chord = readChord(name.replace(/<[^>]*>/g, '').trim());
+  return chordKeys(readChord(name.replace(/<[^>]*>/g, '').trim()));
+}
+
+/** `chordDataKeys` of a chord already read: chordKeys(readChord('G/H')) gives ['G/B', 'G']. */
+export function chordKeys(chord: Chord): string[] {
   const { main, bass } = chord;
   if (chord.dropped || !WRITTEN_ROOT.test(main.root)) return [];
   if (bass !== null && (bass.rest !== '' || !WRITTEN_ROOT.test(bass.root))) return [];

@@ -1,6 +1,7 @@
-import { chordLabelMarkup, sideLabel } from './chord';
+import { chordLabel as labelOf, chordLabelMarkup, sideLabel } from './chord';
 import { escapeAttribute, escapeText } from './markupText';
-import { attr, chordNameOf, elementsOf, isElement, tagOf } from './xmlDom';
+import { linesOfNodes, openLyricsSections, sectionHasChords, sectionId } from './openLyricsSheet';
+import type { SheetChord, SheetLine, SheetSection, SongSheet } from './songSheet';
 
 /** One verse as the song screen gets it: the verse's name and its markup. */
 export type VerseEntry = [name: string, markup: string];
@@ -26,6 +27,7 @@ const HIDDEN_COMMENT = "<span style='line-height: 0;'></span>";
 const NBSP = '&nbsp;';
 
 export { escapeAttribute, escapeText } from './markupText';
+export { songSections, verseId, verseIdOf } from './openLyricsSheet';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -47,77 +49,17 @@ function formatChord(chord: string, transp?: number): string {
   return chordLabelMarkup(chord, transp ?? 0);
 }
 
-type Item =
-  | { kind: 'text'; text: string }
-  | { kind: 'chord'; name: string }
-  | { kind: 'br' }
-  | { kind: 'comment'; text: string }
-  | { kind: 'other' };
-
-/**
- * The items of a lines group. XML comments and processing instructions are not part of the song
- * and vanish; a 0.9 container chord stands for the chord followed by what it holds; a formatting
- * element (a 0.8 `tag`, a 0.9 `beat`) stands for what it holds, its formatting dropped.
- */
-function itemsOf(nodes: ArrayLike<Node>, into: Item[] = []): Item[] {
-  // Set right after a container chord whose content ended in a text.
-  let afterContainer = false;
-  const count = nodes?.length ?? 0;
-  // By index, not through a copy: this runs for every lines group and every container chord.
-  for (let at = 0; at < count; at++) {
-    const node = nodes[at];
-    const followsContainer = afterContainer;
-    afterContainer = false;
-    const type = node.nodeType;
-    if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
-      let text = node.nodeValue ?? '';
-      if (followsContainer) {
-        // The blank between two containers (or after one) belongs to the words inside it, so it
-        // stays a gap: "<chord>Fiatalok és</chord> <chord>szépek</chord>" keeps its blank.
-        const lead = LEADING_SPACE.exec(text)?.[0] ?? '';
-        if (lead !== '') {
-          const last = into[into.length - 1] as { kind: 'text'; text: string };
-          last.text += lead;
-          text = text.slice(lead.length);
-          if (text === '') continue;
-        }
-      }
-      into.push({ kind: 'text', text });
-    } else if (type !== ELEMENT_NODE) continue;
-    else {
-      const element = node as Element;
-      const tag = tagOf(element);
-      if (tag === 'chord') {
-        into.push({ kind: 'chord', name: chordNameOf(element) });
-        const before = into.length;
-        itemsOf(node.childNodes, into);
-        afterContainer = into.length > before && into[into.length - 1].kind === 'text';
-      } else if (tag === 'br') into.push({ kind: 'br' });
-      else if (tag === 'comment') into.push({ kind: 'comment', text: node.textContent ?? '' });
-      else if (node.firstChild) itemsOf(node.childNodes, into);
-      else into.push({ kind: 'other' });
-    }
-  }
-  return into;
-}
-
-const LEADING_SPACE = /^\s+/;
-// Node kinds by number: Node is no global under Node's tests.
-const ELEMENT_NODE = 1;
-const TEXT_NODE = 3;
-const CDATA_SECTION_NODE = 4;
-
 /**
  * The chord labels of one rendering (one shift) by chord name, each from its tap action to its
  * end: a song repeats a handful of chords many times, so each is moved, formatted and escaped once.
  */
 type ChordLabels = Map<string, string>;
 
-function chordLabel(prefix: string, name: string, transp: number, labels: ChordLabels): string {
-  let label = labels.get(name);
+function chordLabel(prefix: string, chord: SheetChord, transp: number, labels: ChordLabels): string {
+  let label = labels.get(chord.name);
   if (label === undefined) {
-    label = `${CHORD_ATTRIBUTE}="${escapeAttribute(name)}">${formatChord(name, transp)}${NBSP}</div>`;
-    labels.set(name, label);
+    label = `${CHORD_ATTRIBUTE}="${escapeAttribute(chord.name)}">${labelOf(chord.chord, transp)}${NBSP}</div>`;
+    labels.set(chord.name, label);
   }
   return `<div class='${prefix}chordbox'><div class='${prefix}chord' ${label}`;
 }
@@ -136,29 +78,48 @@ function cellText(text: string, dropLeading: boolean): string {
   return lead + escapeText(core) + trail;
 }
 
-function chordMode(items: Item[], showComments: boolean, transp: number, labels: ChordLabels): string {
+/**
+ * Chord mode over the lines `from` to `to` (one block): a chord's box holds the text of its piece
+ * (an empty cell when it has none); a text without a chord opens a box with an empty label. A
+ * block whose first piece is a text beginning with "|" is a music-only line: every later
+ * character gets a box of its own.
+ */
+function chordMode(
+  lines: readonly SheetLine[],
+  from: number,
+  to: number,
+  showComments: boolean,
+  transp: number,
+  labels: ChordLabels,
+): string {
   let out = '';
   let musicOnly = false;
   let moPrefix = '';
-  // Set only between a chord and the text that fills its box.
-  let boxOpen = false;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (item.kind === 'chord') {
-      out += chordLabel(moPrefix, item.name, transp, labels);
-      const next = items[i + 1];
-      if (next?.kind === 'text' && !isBlank(next.text)) boxOpen = true;
-      else out += EMPTY_CELL;
-      continue;
-    }
-    if (item.kind === 'br') out += ROW_END;
-    else if (item.kind === 'comment') {
-      out += showComments ? `<i>${escapeText(item.text)}</i>` : HIDDEN_COMMENT;
-    } else if (item.kind === 'text' && !isBlank(item.text)) {
-      let text = item.text;
+  for (let at = from; at < to; at++) {
+    if (at > from) out += ROW_END;
+    const pieces = lines[at].pieces;
+    for (let i = 0; i < pieces.length; i++) {
+      const piece = pieces[i];
+      if (piece.type === 'comment') {
+        out += showComments ? `<i>${escapeText(piece.text)}</i>` : HIDDEN_COMMENT;
+        continue;
+      }
+      if (piece.type === 'annotation') {
+        out += `<i>${escapeText(piece.text)}</i>`;
+        continue;
+      }
+      let text = piece.source ?? piece.text;
       // A text with no chord's box to fill (line start, or after a comment or another element)
       // opens a box of its own with an empty label, so the markup stays balanced.
-      const opensBox = !boxOpen;
+      let opensBox = true;
+      if (piece.chord) {
+        out += chordLabel(moPrefix, piece.chord, transp, labels);
+        if (isBlank(text)) {
+          out += EMPTY_CELL;
+          continue;
+        }
+        opensBox = false;
+      } else if (isBlank(text)) continue;
       if (opensBox) {
         text = text.trimStart();
         out += emptyLabel(text.startsWith('|') ? '' : moPrefix);
@@ -172,13 +133,12 @@ function chordMode(items: Item[], showComments: boolean, transp: number, labels:
             out += `${emptyLabel(beat === '|' ? '' : moPrefix)}<div class='txt'>${escapeText(beat)}</div></div>`;
       } else {
         out += `<div class='txt'>${cellText(text, opensBox)}</div></div>`;
-        if (i === 0 && text.startsWith('|')) {
+        if (at === from && i === 0 && opensBox && text.startsWith('|')) {
           musicOnly = true;
           moPrefix = 'mo';
         }
       }
     }
-    boxOpen = false;
   }
   return out;
 }
@@ -187,16 +147,23 @@ function chordMode(items: Item[], showComments: boolean, transp: number, labels:
  * Hidden-chord mode (`joinPieces`) and plain mode differ only in how a text is written. Joining
  * drops the blanks around the pieces that chords split, but where the source had a blank between
  * two pieces (before or after the chord, or a blank text between two chords) one blank stays, so
- * "I<chord/> will" reads "I will" and not "Iwill".
+ * "I<chord/> will" reads "I will" and not "Iwill". A note the player asked not to see swallows
+ * the line break after it.
  */
-function textMode(items: Item[], showComments: boolean, joinPieces: boolean): string {
+function textMode(
+  lines: readonly SheetLine[],
+  from: number,
+  to: number,
+  showComments: boolean,
+  joinPieces: boolean,
+): string {
   let out = '';
   let commenttrigger = false;
   // Something shown on this line that does not end in a blank, and source blanks seen since.
   let gapMatters = false;
   let blankSeen = false;
-  for (const item of items) {
-    if (item.kind === 'br') {
+  for (let at = from; at < to; at++) {
+    if (at > from) {
       if (commenttrigger) {
         commenttrigger = false;
         blankSeen = true;
@@ -204,29 +171,54 @@ function textMode(items: Item[], showComments: boolean, joinPieces: boolean): st
         out += '<br>';
         gapMatters = false;
       }
-    } else if (item.kind === 'comment') {
-      if (showComments) {
-        out += `<i>${escapeText(item.text)}</i>`;
-        gapMatters = true;
+    }
+    for (const piece of lines[at].pieces) {
+      if (piece.type === 'comment') {
+        if (showComments) {
+          out += `<i>${escapeText(piece.text)}</i>`;
+          gapMatters = true;
+          blankSeen = false;
+        } else commenttrigger = true;
+      } else if (piece.type === 'text') {
+        const text = piece.source ?? piece.text;
+        if (!joinPieces) {
+          out += escapeText(text);
+          continue;
+        }
+        const cell = cellText(text, true);
+        if (cell === '') {
+          blankSeen ||= text !== '';
+          continue;
+        }
+        if (gapMatters && (blankSeen || LEADING_SPACE.test(text))) out += NBSP;
+        out += cell;
+        gapMatters = !cell.endsWith(NBSP);
         blankSeen = false;
-      } else commenttrigger = true;
-    } else if (item.kind === 'text') {
-      if (!joinPieces) {
-        out += escapeText(item.text);
-        continue;
       }
-      const piece = cellText(item.text, true);
-      if (piece === '') {
-        blankSeen ||= item.text !== '';
-        continue;
-      }
-      if (gapMatters && (blankSeen || LEADING_SPACE.test(item.text))) out += NBSP;
-      out += piece;
-      gapMatters = !piece.endsWith(NBSP);
-      blankSeen = false;
     }
   }
   return out;
+}
+
+const LEADING_SPACE = /^\s+/;
+
+/** One block of lines as markup, in the mode the song chord flag and `showChords` choose. */
+function renderBlock(
+  lines: readonly SheetLine[],
+  from: number,
+  to: number,
+  haschords: boolean,
+  showChords: boolean,
+  showComments: boolean,
+  shift: number,
+  labels: ChordLabels,
+): string {
+  const body = !haschords
+    ? textMode(lines, from, to, !!showComments, false)
+    : showChords
+      ? chordMode(lines, from, to, !!showComments, shift, labels)
+      : textMode(lines, from, to, !!showComments, true);
+  return GROUP_START + body + GROUP_END;
 }
 
 /**
@@ -241,7 +233,8 @@ function parselines(
   showComments: boolean,
   transp?: number,
 ): string {
-  return renderLines(line, haschords, showChords, showComments, shiftOf(transp), new Map());
+  const lines = linesOfNodes(line);
+  return renderBlock(lines, 0, lines.length, haschords, showChords, showComments, shiftOf(transp), new Map());
 }
 
 /** A shift as whole semitones; anything that is not a finite number moves nothing. */
@@ -249,69 +242,67 @@ function shiftOf(transp: number | undefined): number {
   return Number.isFinite(transp) ? Math.trunc(transp as number) : 0;
 }
 
-/** parselines with the shift already whole and the labels made so far at that shift. */
-function renderLines(
-  line: ArrayLike<Node>,
+/** A section's blocks as markup: each OpenLyrics `lines` element with its heading; a sheet without blocks as one. */
+function sectionMarkup(
+  section: SheetSection,
   haschords: boolean,
   showChords: boolean,
   showComments: boolean,
   shift: number,
   labels: ChordLabels,
 ): string {
-  const items = itemsOf(line);
-  const body = !haschords
-    ? textMode(items, !!showComments, false)
-    : showChords
-      ? chordMode(items, !!showComments, shift, labels)
-      : textMode(items, !!showComments, true);
-  return GROUP_START + body + GROUP_END;
-}
-
-/**
- * The id a verse is stored under: its name, with "_" and its language when it has one; a
- * transliteration adds "_" and its own code, so "v1" in Hebrew written in English letters
- * ("v1_he_en") stands beside the Hebrew original ("v1_he").
- */
-export function verseIdOf(name: string, lang: string | null, translit?: string | null): string {
-  const id = lang ? `${name}_${lang}` : name;
-  return translit ? `${lang ? id : id + '_'}_${translit}` : id;
-}
-
-export function verseId(verse: Element): string {
-  return verseIdOf(attr(verse, 'name') ?? '', attr(verse, 'lang'), attr(verse, 'translit'));
-}
-
-/**
- * The verses and the 0.9 instrument sections (intros, interludes: chords without words) of a
- * song, in document order.
- */
-export function songSections(xml: Document | null): Element[] {
-  const verses = elementsOf(xml, 'verse');
-  if (verses.length === 0) return elementsOf(xml, 'instrument');
-  // Instruments stand beside the verses: looking among the verses' siblings spares a second walk
-  // of the whole document for the many songs without any.
-  let parent: Node | null = null;
-  let instruments = false;
-  for (const verse of verses) {
-    if (verse.parentNode === parent) continue;
-    parent = verse.parentNode;
-    for (let node = parent?.firstChild ?? null; node && !instruments; node = node.nextSibling)
-      instruments = isElement(node) && tagOf(node) === 'instrument';
-    if (instruments) break;
+  const lines = section.lines;
+  let markup = '';
+  let from = 0;
+  while (from < lines.length) {
+    let to = from + 1;
+    while (to < lines.length && lines[to].group === undefined) to++;
+    const part = lines[from].group?.part;
+    if (part !== undefined) markup += `<font color='#9E0508'><i>${escapeText(part)}</i></font><br>`;
+    markup += renderBlock(lines, from, to, haschords, showChords, showComments, shift, labels);
+    from = to;
   }
-  if (!instruments) return verses;
-  return elementsOf(xml, '*').filter((el) => {
-    const tag = tagOf(el);
-    return tag === 'verse' || tag === 'instrument';
-  });
+  return markup;
 }
 
 /**
- * Every verse of the song as markup, by verse id. The first verse holding a chord switches it and
- * every later verse to chord boxes (or to the joined text when chords are off); verses before it
- * stay plain. An instrument section shows as rows of chord boxes with chords on, and is left out
- * with them off. Without a caller's order, `verseOrder` lists the names as they stand.
+ * Every section of a sheet as markup, by verse id. The first section holding a chord switches it
+ * and every later one to chord boxes (or to the joined text when chords are off); sections before
+ * it stay plain. An instrumental section shows as rows of chord boxes with chords on, and is left
+ * out with them off. Without a caller's order, `verseOrder` lists the names as they stand.
  */
+export function lyricsOfSheet(
+  sheet: Pick<SongSheet, 'sections'>,
+  vo?: readonly string[] | null,
+  showChords: boolean = true,
+  showComments: boolean = false,
+  transp: number = 0,
+): LyricsResult {
+  const sections = sheet.sections;
+  if (sections.length === 0) return { lyrics: 'nolyrics' };
+  const lyrics = new Map<string, VerseEntry>();
+  const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
+  const shift = shiftOf(transp);
+  const labels: ChordLabels = new Map();
+  for (const section of sections) {
+    if (!result.haschords && sectionHasChords(section)) result.haschords = true;
+    const instrument = section.kind === 'instrumental';
+    if (instrument && !showChords) continue;
+    const markup = sectionMarkup(
+      section,
+      instrument || !!result.haschords,
+      showChords,
+      showComments,
+      shift,
+      labels,
+    );
+    lyrics.set(sectionId(section), [section.name, markup]);
+    if (result.verseOrder) result.verseOrder.push(section.name);
+  }
+  return result;
+}
+
+/** Every verse of the song as markup, by verse id: the document read into its sections, then written. */
 function get_lyrics(
   xml: Document,
   vo?: readonly string[] | null,
@@ -319,34 +310,7 @@ function get_lyrics(
   showComments: boolean = false,
   transp: number = 0,
 ): LyricsResult {
-  const sections = songSections(xml);
-  if (sections.length === 0) return { lyrics: 'nolyrics' };
-  const lyrics = new Map<string, VerseEntry>();
-  const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
-  const shift = shiftOf(transp);
-  const labels: ChordLabels = new Map();
-  for (const section of sections) {
-    if (!result.haschords && elementsOf(section, 'chord').length > 0) result.haschords = true;
-    const instrument = tagOf(section) === 'instrument';
-    if (instrument && !showChords) continue;
-    let markup = '';
-    for (const lines of elementsOf(section, 'lines')) {
-      const part = attr(lines, 'part');
-      if (part !== null) markup += `<font color='#9E0508'><i>${escapeText(part)}</i></font><br>`;
-      markup += renderLines(
-        lines.childNodes,
-        instrument || !!result.haschords,
-        showChords,
-        showComments,
-        shift,
-        labels,
-      );
-    }
-    const name = attr(section, 'name') ?? '';
-    lyrics.set(verseId(section), [name, markup]);
-    if (result.verseOrder) result.verseOrder.push(name);
-  }
-  return result;
+  return lyricsOfSheet({ sections: openLyricsSections(xml) }, vo, showChords, showComments, transp);
 }
 
 export const lyricsRenderer = { get_lyrics, parselines, formatChord, formatChordDiv } as const;

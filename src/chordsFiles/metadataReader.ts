@@ -1,28 +1,21 @@
-import { escapeText, lyricsRenderer, verseId, type VerseEntry } from './lyricsRenderer';
+import { escapeText, lyricsOfSheet, verseId, type VerseEntry } from './lyricsRenderer';
+import { readOpenLyricsSheet } from './openLyricsSheet';
+import {
+  get_authors,
+  get_comments,
+  get_metadata,
+  get_songbooks,
+  get_themes,
+  get_titles,
+  type AuthorEntry,
+  type SongbookEntry,
+  type ThemeEntry,
+  type TitleEntry,
+} from './openLyricsProperties';
 import { readerVoice } from './readerVoice';
-import { attr, chordNameOf, elementText, elementsOf, tagOf } from './xmlDom';
+import { attr, chordNameOf, elementsOf, tagOf } from './xmlDom';
 
-export interface TitleEntry {
-  title: string | null;
-  lang: string | null;
-}
-
-/** `lang` is a field only of a translator. */
-export interface AuthorEntry {
-  type: string | null;
-  author: string | null;
-  lang?: string | null;
-}
-
-export interface SongbookEntry {
-  book: string | null;
-  no: string | null;
-}
-
-export interface ThemeEntry {
-  theme: string | null;
-  lang: string | null;
-}
+export type { AuthorEntry, SongbookEntry, ThemeEntry, TitleEntry } from './openLyricsProperties';
 
 /** What parse gives for a song in OpenLyrics 0.8. */
 export interface SongData {
@@ -82,18 +75,6 @@ export interface EditRecord {
   lines: EditLines[];
 }
 
-/** The text of the last element of that tag: repeated elements do not add up, the last wins. */
-function get_metadata(xml: Document, name: string): string | null {
-  const found = elementsOf(xml, name);
-  return found.length ? elementText(found[found.length - 1]) : null;
-}
-
-/** Every title in document order; false (not an empty list) when the song has none. */
-function get_titles(xml: Document): TitleEntry[] | false {
-  const titles = elementsOf(xml, 'title').map((el) => ({ title: elementText(el), lang: attr(el, 'lang') }));
-  return titles.length ? titles : false;
-}
-
 /**
  * The titles as one line of markup, joined by dashes; with a language, that language's titles
  * and those without one. Titles are escaped: the dash makes this markup.
@@ -109,16 +90,6 @@ function titlesToString(a: readonly TitleEntry[] | false | null | undefined, lan
     .join(' &ndash; ');
 }
 
-/** Every author in document order; only a translator carries a language. */
-function get_authors(xml: Document): AuthorEntry[] {
-  return elementsOf(xml, 'author').map((el) => {
-    const type = attr(el, 'type');
-    const entry: AuthorEntry = { type, author: elementText(el) };
-    if (type === 'translation') entry.lang = attr(el, 'lang');
-    return entry;
-  });
-}
-
 /** One line per author, with what they wrote in front: "Music: Anna Nováková". */
 function authorsToString(a: readonly AuthorEntry[] | null | undefined): string[] {
   if (!Array.isArray(a)) return [];
@@ -131,22 +102,6 @@ function authorsToString(a: readonly AuthorEntry[] | null | undefined): string[]
       return text('translation') + (entry.lang ? ` (${entry.lang}): ` : ': ') + name;
     return name;
   });
-}
-
-function get_songbooks(xml: Document): SongbookEntry[] {
-  return elementsOf(xml, 'songbook').map((el) => ({ book: attr(el, 'name'), no: attr(el, 'entry') }));
-}
-
-function get_themes(xml: Document): ThemeEntry[] {
-  return elementsOf(xml, 'theme').map((el) => ({ theme: elementText(el), lang: attr(el, 'lang') }));
-}
-
-/** The song's comments: those of the first `comments` element, not the performer's notes in the lines. */
-function get_comments(xml: Document): string[] {
-  const comments = elementsOf(xml, 'comments')[0];
-  return elementsOf(comments, 'comment')
-    .map(elementText)
-    .filter((text): text is string => text !== null);
 }
 
 /** Only 0.8 is read: "0.8", "0.80", ".8", with blanks around them; not "8e-1", not empty. */
@@ -168,33 +123,34 @@ function languagesOf(lyrics: Map<string, VerseEntry> | 'nolyrics'): string[] {
 
 /**
  * The song's metadata with its verses rendered, for a song in OpenLyrics 0.8; any other version
- * gives { lyrics: 'wrongversion' } and a line in the debug log.
+ * gives { lyrics: 'wrongversion' } and a line in the debug log. Everything comes from the song's
+ * sheet: the properties as written, the verses written from its sections.
  */
 function parse(xml: Document, showChords = true, showComments = false, transp = 0): SongData | WrongVersion {
-  const song = elementsOf(xml, 'song')[0];
-  if (!isVersion08(song ? attr(song, 'version') : null)) {
+  const sheet = readOpenLyricsSheet(xml);
+  const props = sheet.meta.openLyrics;
+  if (!props || !isVersion08(props.version)) {
     const voice = readerVoice();
     voice.log(voice.text('wrongversion'));
     return { lyrics: 'wrongversion' };
   }
   // Two blanks in a row leave an empty name between them, as the order was written.
-  const order = get_metadata(xml, 'verseOrder');
-  const verseOrder = order ? order.split(' ') : undefined;
-  const rendered = lyricsRenderer.get_lyrics(xml, verseOrder, showChords, showComments, transp);
+  const verseOrder = props.verseOrder ? props.verseOrder.split(' ') : undefined;
+  const rendered = lyricsOfSheet(sheet, verseOrder, showChords, showComments, transp);
   const finalOrder = Array.isArray(rendered.verseOrder) ? rendered.verseOrder : verseOrder;
   return {
-    titles: get_titles(xml),
-    authors: get_authors(xml),
-    copyright: get_metadata(xml, 'copyright'),
-    released: get_metadata(xml, 'released'),
-    publisher: get_metadata(xml, 'publisher'),
-    duration: get_metadata(xml, 'duration'),
+    titles: props.titles.length ? props.titles.map((t) => ({ ...t })) : false,
+    authors: props.authors.map((a) => ({ ...a })),
+    copyright: props.copyright,
+    released: props.released,
+    publisher: props.publisher,
+    duration: props.duration,
     ...(finalOrder ? { verseOrder: finalOrder } : {}),
-    key: get_metadata(xml, 'key'),
-    tempo: get_metadata(xml, 'tempo'),
-    ccli: get_metadata(xml, 'ccliNo'),
-    songbooks: get_songbooks(xml),
-    comments: get_comments(xml),
+    key: props.key,
+    tempo: props.tempo,
+    ccli: props.ccliNo,
+    songbooks: props.songbooks.map((b) => ({ ...b })),
+    comments: [...props.comments],
     ...(rendered.haschords ? { haschords: true as const } : {}),
     lyrics: rendered.lyrics,
     haslang: languagesOf(rendered.lyrics),

@@ -30,8 +30,20 @@ export interface SheetChord {
 
 /** One piece of a line. */
 export type Piece =
-  /** Words, with the chord that stands over their first letter (text may be empty: a chord alone). */
-  | { readonly type: 'text'; readonly text: string; readonly chord?: SheetChord }
+  /**
+   * Words, with the chord that stands over their first letter (text may be empty: a chord alone).
+   * `text` is the words as a reader sees them: the file's own line breaks and indentation inside
+   * it read as one blank, none at the line's start or end. `source` is the text exactly as an
+   * OpenLyrics document writes it, present only where it differs (the renderer's markup keeps
+   * every blank of it). A text piece without a chord and without text stands for an element the
+   * song does not know (it still ends the box of the chord before it).
+   */
+  | {
+      readonly type: 'text';
+      readonly text: string;
+      readonly chord?: SheetChord;
+      readonly source?: string;
+    }
   /** A performer's note inside the song ("a cappella", "tag ×3"); shown apart from the words. */
   | { readonly type: 'comment'; readonly text: string; readonly style?: 'plain' | 'italic' | 'box' }
   /** A note over the words where a chord would stand ("[*Riff]", "[*N.C.]"). */
@@ -40,6 +52,12 @@ export type Piece =
 /** One line: its pieces in order. A tab or grid line is one text piece holding the line as written. */
 export interface SheetLine {
   readonly pieces: readonly Piece[];
+  /**
+   * Set on the first line of each OpenLyrics `lines` element: a block of lines shown together,
+   * with the heading its `part` attribute gives (an empty one included). A sheet without blocks
+   * (ChordPro) shows each section as one block.
+   */
+  readonly group?: { readonly part?: string };
 }
 
 export interface SheetSection {
@@ -54,6 +72,13 @@ export interface SheetSection {
   readonly lang?: string;
   readonly transliteration?: string;
   readonly lines: readonly SheetLine[];
+  /**
+   * The section holds chords that none of its lines shows (an OpenLyrics chord inside a
+   * performer's note): the song still counts as chorded from this section on.
+   */
+  readonly unshownChords?: true;
+  /** The OpenLyrics verse had no `name` attribute (its name is then ""). */
+  readonly unnamed?: true;
 }
 
 /** One step of the song's order: a section by name, and the label a recall gives it, if any. */
@@ -95,6 +120,36 @@ export interface SheetMeta {
   readonly album?: string;
   readonly year?: string;
   /** Notes on the whole song (not tied to a line). */
+  readonly comments: readonly string[];
+  /** What an OpenLyrics document's properties say, each as written, for the readers that show them so. */
+  readonly openLyrics?: OpenLyricsProperties;
+}
+
+/**
+ * The properties of an OpenLyrics document as written: null where the element is missing or has
+ * no text; a single value is the last element of its tag; lists in document order.
+ */
+export interface OpenLyricsProperties {
+  /** The song element's `version` attribute. */
+  readonly version: string | null;
+  readonly titles: readonly { readonly title: string | null; readonly lang: string | null }[];
+  /** `lang` only for a translator. */
+  readonly authors: readonly {
+    readonly type: string | null;
+    readonly author: string | null;
+    readonly lang?: string | null;
+  }[];
+  readonly copyright: string | null;
+  readonly released: string | null;
+  readonly publisher: string | null;
+  readonly duration: string | null;
+  readonly key: string | null;
+  readonly tempo: string | null;
+  readonly ccliNo: string | null;
+  /** The `verseOrder` text unsplit. */
+  readonly verseOrder: string | null;
+  readonly songbooks: readonly { readonly book: string | null; readonly no: string | null }[];
+  /** The texts of the first `comments` element's comments. */
   readonly comments: readonly string[];
 }
 
