@@ -1,8 +1,8 @@
 import { flushSync } from 'svelte';
-import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
-import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
-import { readChord } from '../chordsFiles/chord';
-import { attr } from '../chordsFiles/xmlDom';
+import { escapeAttribute, lyricsOfSheet, verseIdOf } from '../chordsFiles/lyricsRenderer';
+import type { LyricsResult } from '../chordsFiles/parseXml';
+import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
+import type { SongSheet } from '../chordsFiles/songSheet';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
 import { preferences } from '../services/preferences';
@@ -33,16 +33,13 @@ export interface VerseTag {
   translit?: string;
 }
 
-/** The verse tags of a document in document order, instrument sections included (empty for no document). */
-export function verseTagsOf(doc: Document | null): VerseTag[] {
-  return songSections(doc).map((verse) => {
-    const translit = attr(verse, 'translit');
-    return {
-      name: attr(verse, 'name') ?? '',
-      lang: attr(verse, 'lang') ?? '',
-      ...(translit ? { translit } : {}),
-    };
-  });
+/** The verse tags of a sheet's sections in order, instrument sections included. */
+export function verseTagsOf(sheet: Pick<SongSheet, 'sections'>): VerseTag[] {
+  return sheet.sections.map((section) => ({
+    name: section.name,
+    lang: section.lang ?? '',
+    ...(section.transliteration ? { translit: section.transliteration } : {}),
+  }));
 }
 
 /**
@@ -147,8 +144,8 @@ export class SongDetailCtrl {
   private wake: KeepAwake | null = null;
   private destroyed = false;
   private pictureRequest = 0;
-  /** The song's document and its verse tags, read at the first render: a mode toggle only renders. */
-  private parsed: { doc: Document; tags: VerseTag[] } | null = null;
+  /** The song's sheet and its verse tags, read at the first render: a mode toggle only renders. */
+  private parsed: { sheet: SongSheet; tags: VerseTag[] } | null = null;
   /** The verses the song text shows, by id, and whether with chords: what the labels are drawn from. */
   private shown: { ids: string[]; chordsMode: boolean } | null = null;
   /** The chords of the song text's labels, found when first needed after each render. */
@@ -203,11 +200,12 @@ export class SongDetailCtrl {
     const song = this.song;
     if (!song) return;
     if (!this.parsed) {
-      const doc = ParseXml.parse_dom(song.chords);
-      this.parsed = { doc, tags: verseTagsOf(doc) };
+      const sheet = readOpenLyricsSheet(song.chords);
+      this.parsed = { sheet, tags: verseTagsOf(sheet) };
     }
-    const { doc, tags } = this.parsed;
-    const result = ParseXml.get_lyrics(doc, undefined, chordsMode, false, this.runningCount);
+    const { sheet, tags } = this.parsed;
+    // As get_lyrics renders the song's document, from the sheet read once.
+    const result = lyricsOfSheet(sheet, undefined, chordsMode, false, this.runningCount);
     this.lyrics = result;
     const ids = verseIds(result, tags, i18n.current);
     this.verses = songTextMarkup(song, result, ids, chordsMode);
@@ -221,7 +219,7 @@ export class SongDetailCtrl {
     const shown = this.shown;
     let chords: SongLabels['chords'] = [];
     if (this.parsed && shown?.chordsMode) {
-      const { lyrics } = sectionsOf(this.parsed.doc);
+      const { lyrics } = sectionsOf(this.parsed.sheet);
       if (lyrics !== 'nolyrics') chords = labelChordsOf(lyrics, shown.ids);
     }
     return (this.labels = new SongLabels(chords));
@@ -350,8 +348,8 @@ export class SongDetailCtrl {
 
   /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
   displayChord(name: string): void {
-    // The same chord, moved the same way, as the label tapped shows it.
-    const chord = chordNameAt(readChord(name), this.runningCount);
+    // The chord the sheet holds under that name, moved the same way as the label tapped shows it.
+    const chord = chordNameAt(this.songLabels().chordNamed(name), this.runningCount);
     this.chordDialogShow = !this.chordDialogShow;
     const request = ++this.pictureRequest;
     if (hasChordPicture(chord)) {

@@ -1,4 +1,4 @@
-import { ParseXml } from '../chordsFiles/parseXml';
+import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
 import type { SongRecord } from '../api/records';
 import { i18n } from '../translations/i18n.svelte';
 import { verseIds, verseTagsOf } from './songDetailCtrl.svelte';
@@ -16,9 +16,9 @@ function firstChordOf(song: SongRecord): LabelChord | null {
   const cacheKey = `${song.id}:${i18n.current}`;
   const cached = known.get(cacheKey);
   if (cached && cached.chords === song.chords) return cached.first;
-  const doc = ParseXml.parse_dom(song.chords);
-  const sections = sectionsOf(doc);
-  const ids = verseIds(sections, verseTagsOf(doc), i18n.current);
+  const sheet = readOpenLyricsSheet(song.chords);
+  const sections = sectionsOf(sheet);
+  const ids = verseIds(sections, verseTagsOf(sheet), i18n.current);
   const chords = sections.lyrics === 'nolyrics' ? [] : labelChordsOf(sections.lyrics, ids);
   const first = new SongLabels(chords).first();
   known.set(cacheKey, { chords: song.chords, first });

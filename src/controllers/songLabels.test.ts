@@ -8,6 +8,8 @@ import { openLyricsXml } from '../testing/songFixture';
 import { songRecord } from '../testing/songRecord';
 import { i18n } from '../translations/i18n.svelte';
 import { songTextMarkup, verseIds, verseTagsOf } from './songDetailCtrl.svelte';
+import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
+import { songSections } from '../chordsFiles/lyricsRenderer';
 import { songKeyOf } from './songKey';
 import { chordNameAt, labelChordsOf, labelContent, labelTextAt, sectionsOf, SongLabels } from './songLabels';
 
@@ -93,11 +95,19 @@ describe('steps that add up to nothing', () => {
   });
 });
 
-/** The song text markup in chords mode, as the song screen builds it. */
+/** The verse tags as the document's elements give them. */
+const tagsOfDocument = (doc: Document) =>
+  songSections(doc).map((verse) => ({
+    name: verse.getAttribute('name') ?? '',
+    lang: verse.getAttribute('lang') ?? '',
+    ...(verse.getAttribute('translit') ? { translit: verse.getAttribute('translit')! } : {}),
+  }));
+
+/** The song text markup in chords mode, as the song screen builds it, from the document. */
 function shownMarkup(text: string, language: string, d = 0): { markup: string; ids: string[] } {
   const doc = ParseXml.parse_dom(text);
   const result = ParseXml.get_lyrics(doc, undefined, true, false, d);
-  const ids = verseIds(result, verseTagsOf(doc), language);
+  const ids = verseIds(result, tagsOfDocument(doc), language);
   return { markup: songTextMarkup({ transposition: null }, result, ids, true), ids };
 }
 
@@ -118,7 +128,7 @@ const labelsOfMarkup = (markup: string) =>
 
 /** The labels the model finds for the same song text. */
 function labelsOfModel(text: string, ids: string[]) {
-  const sections = sectionsOf(ParseXml.parse_dom(text));
+  const sections = sectionsOf(readOpenLyricsSheet(text));
   if (sections.lyrics === 'nolyrics') return [];
   return labelChordsOf(sections.lyrics, ids).map(({ musicOnly, name }) => ({ musicOnly, name }));
 }
@@ -184,10 +194,14 @@ describe('the labels of a song text', () => {
     }
   });
 
+  it.each(songs)('%s: the verse tags of its sheet are those of its document', (_what, text) => {
+    expect(verseTagsOf(readOpenLyricsSheet(text))).toEqual(tagsOfDocument(ParseXml.parse_dom(text)));
+  });
+
   it('find the popup key in the first label of class "chord", a music-only one only where asked', () => {
     const music = openLyricsXml('<verse name="v1"><lines>|<chord name="G"/>.|</lines></verse>', null);
     const { ids } = shownMarkup(music, 'sk');
-    const sections = sectionsOf(ParseXml.parse_dom(music));
+    const sections = sectionsOf(readOpenLyricsSheet(music));
     const labels = new SongLabels(sections.lyrics === 'nolyrics' ? [] : labelChordsOf(sections.lyrics, ids));
     expect([labels.keyAt(0), labels.keyAt(1, true)]).toEqual([null, 'G#']);
     expect(new SongLabels([]).keyAt(2, true)).toBeNull();
@@ -195,7 +209,7 @@ describe('the labels of a song text', () => {
 
   it('are written once per distinct chord at a shift', () => {
     const { ids } = shownMarkup(builtIn[0][1], 'sk');
-    const sections = sectionsOf(ParseXml.parse_dom(builtIn[0][1]));
+    const sections = sectionsOf(readOpenLyricsSheet(builtIn[0][1]));
     if (sections.lyrics === 'nolyrics') throw new Error('no verses');
     const labels = new SongLabels(labelChordsOf(sections.lyrics, ids));
     expect(labels.textsAt(3)).toEqual(labels.chords.map(({ chord }) => labelTextAt(chord, 3)));

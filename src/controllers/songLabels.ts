@@ -6,9 +6,9 @@
  * in the transposition popup and the key a set's page shows come from the same chords.
  */
 import { moveSide, readChord, type Chord, type ChordSide } from '../chordsFiles/chord';
-import { songSections, verseId } from '../chordsFiles/lyricsRenderer';
 import { escapeText } from '../chordsFiles/markupText';
-import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from '../chordsFiles/xmlDom';
+import { sectionId } from '../chordsFiles/openLyricsSheet';
+import type { SheetChord, SheetLine, SheetSection, SongSheet } from '../chordsFiles/songSheet';
 
 /** A chord the song text draws a label for. */
 export interface LabelChord {
@@ -62,7 +62,15 @@ export function labelContent(text: string): string {
 
 /** The song's labels: their chords in order, and what they show at each shift. */
 export class SongLabels {
+  #byName: Map<string, Chord> | null = null;
+
   constructor(readonly chords: readonly LabelChord[]) {}
+
+  /** The chord a label of that name holds (a tap passes the name on), or that name read. */
+  chordNamed(name: string): Chord {
+    this.#byName ??= new Map(this.chords.map((label) => [label.name, label.chord]));
+    return this.#byName.get(name) ?? readChord(name);
+  }
 
   /** Every label's text at a shift, in label order; each distinct chord is written once. */
   textsAt(d: number): string[] {
@@ -89,88 +97,73 @@ export class SongLabels {
   }
 }
 
-// Where the chords come from: the song's document, walked as the renderer walks it.
+// Where the chords come from: the song's sheet, its pieces in the order the renderer draws them.
 
 /**
  * The sections a rendering with chords holds under each verse id (a later section of the same id
- * in place of an earlier one, as the renderer keeps them), and the sections' names in document
- * order: `get_lyrics`' lyrics and verse order, without the markup. 'nolyrics' for a song without
+ * in place of an earlier one, as the renderer keeps them), and the sections' names in order:
+ * `get_lyrics`' lyrics and verse order, without the markup. 'nolyrics' for a sheet without
  * sections.
  */
-export function sectionsOf(doc: Document | null): {
-  lyrics: Map<string, Element> | 'nolyrics';
+export function sectionsOf(sheet: Pick<SongSheet, 'sections'>): {
+  lyrics: Map<string, SheetSection> | 'nolyrics';
   verseOrder: string[];
 } {
-  const sections = songSections(doc);
-  if (sections.length === 0) return { lyrics: 'nolyrics', verseOrder: [] };
-  const lyrics = new Map<string, Element>();
-  for (const section of sections) lyrics.set(verseId(section), section);
-  return { lyrics, verseOrder: sections.map((section) => attr(section, 'name') ?? '') };
-}
-
-/** What the walk of one lines group gathers: its chords, and the first thing it holds. */
-interface GroupWalk {
-  names: string[];
-  /** The first text of the group, or null when something else comes first; undefined before either. */
-  first: string | null | undefined;
+  if (sheet.sections.length === 0) return { lyrics: 'nolyrics', verseOrder: [] };
+  const lyrics = new Map<string, SheetSection>();
+  for (const section of sheet.sections) lyrics.set(sectionId(section), section);
+  return { lyrics, verseOrder: sheet.sections.map((section) => section.name) };
 }
 
 /**
- * The chords of a lines group in the order the renderer draws their labels: a container chord
- * before what it holds; a chord inside a comment is not drawn; a formatting element stands for
- * what it holds.
+ * A block (an OpenLyrics lines element: the lines from one with a `group` to the next) whose
+ * first piece is a text without a chord that opens with "|" is a music-only line: its labels are
+ * "mochord".
  */
-function walkGroup(nodes: NodeListOf<ChildNode>, walk: GroupWalk): void {
-  for (let at = 0; at < nodes.length; at++) {
-    const node = nodes[at];
-    if (isText(node)) {
-      if (walk.first === undefined) walk.first = node.nodeValue ?? '';
-      continue;
-    }
-    if (!isElement(node)) continue;
-    const tag = tagOf(node);
-    if (tag === 'chord') {
-      walk.first ??= null;
-      walk.names.push(chordNameOf(node));
-      walkGroup(node.childNodes, walk);
-    } else if (tag === 'br' || tag === 'comment' || !node.firstChild) walk.first ??= null;
-    else walkGroup(node.childNodes, walk);
-  }
+function opensMusicOnly(line: SheetLine): boolean {
+  const first = line.pieces[0];
+  if (first?.type !== 'text' || first.chord) return false;
+  const text = (first.source ?? first.text).trim();
+  return text.startsWith('|');
 }
 
-/** The chords a section draws labels for, in order. */
-function chordsOfSection(section: Element, readChordOnce: (name: string, musicOnly: boolean) => LabelChord) {
+/** The chords a section draws labels for, in order: every text piece with a chord. */
+function chordsOfSection(
+  section: SheetSection,
+  labelOf: (chord: SheetChord, musicOnly: boolean) => LabelChord,
+): LabelChord[] {
   const chords: LabelChord[] = [];
-  for (const lines of elementsOf(section, 'lines')) {
-    const walk: GroupWalk = { names: [], first: undefined };
-    walkGroup(lines.childNodes, walk);
-    // A group whose first text opens with "|" is a music-only line: its labels are "mochord".
-    const musicOnly = typeof walk.first === 'string' && walk.first.trim().startsWith('|');
-    for (const name of walk.names) chords.push(readChordOnce(name, musicOnly));
-  }
+  let musicOnly = false;
+  section.lines.forEach((line, at) => {
+    if (at === 0 || line.group !== undefined) musicOnly = opensMusicOnly(line);
+    for (const piece of line.pieces)
+      if (piece.type === 'text' && piece.chord) chords.push(labelOf(piece.chord, musicOnly));
+  });
   return chords;
 }
 
 /**
- * The chords of the labels of the verses shown (by verse id, in the order shown), as the song
- * text in chords mode draws them. One function, so the source can change (the song's sheet in
- * place of its document) without the screen noticing.
+ * The chords of the labels of the sections shown (by verse id, in the order shown), as the song
+ * text in chords mode draws them: the i-th is the chord of the i-th label that carries one.
  */
-export function labelChordsOf(sections: ReadonlyMap<string, Element>, ids: readonly string[]): LabelChord[] {
-  const read = new Map<string, LabelChord>();
-  const readChordOnce = (name: string, musicOnly: boolean): LabelChord => {
-    const key = (musicOnly ? '|' : ' ') + name;
-    let label = read.get(key);
-    if (!label) read.set(key, (label = { name, chord: readChord(name), musicOnly }));
-    return label;
+export function labelChordsOf(
+  sections: ReadonlyMap<string, SheetSection>,
+  ids: readonly string[],
+): LabelChord[] {
+  const made = new Map<SheetChord, LabelChord[]>();
+  const labelOf = (chord: SheetChord, musicOnly: boolean): LabelChord => {
+    let pair = made.get(chord);
+    if (!pair) made.set(chord, (pair = []));
+    const at = musicOnly ? 1 : 0;
+    return (pair[at] ??= { name: chord.name, chord: chord.chord, musicOnly });
   };
-  const bySection = new Map<Element, LabelChord[]>();
+  const bySection = new Map<SheetSection, LabelChord[]>();
   const chords: LabelChord[] = [];
   for (const id of ids) {
     const section = sections.get(id);
     if (!section) continue;
     let own = bySection.get(section);
-    if (!own) bySection.set(section, (own = chordsOfSection(section, readChordOnce)));
+    if (!own) bySection.set(section, (own = chordsOfSection(section, labelOf)));
     for (const chord of own) chords.push(chord);
   }
   return chords;
