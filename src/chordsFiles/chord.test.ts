@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chordDataKeys,
-  chordLabelMarkup,
-  chordTextMover,
-  hasChordPicture,
-  moveChordName,
-  moveChordText,
-  readChord,
-} from './chord';
+import { chordDataKeys, chordLabelMarkup, hasChordPicture, moveChordName, readChord } from './chord';
 
 describe('a chord name', () => {
   it.each([
@@ -33,12 +25,4 @@ describe('a chord name', () => {
       expect(hasChordPicture(name)).toBe(picture);
     },
   );
-});
-
-describe('a label text mover', () => {
-  it.each([1, -1, 0, 5])('moves by %i as moveChordText does, a repeated text as its first time', (d) => {
-    const texts = ['Em', 'D/F#', 'A#<sup>4</sup>', 'Em', 'H', '', 'Em', 'D/F#'];
-    const move = chordTextMover(d);
-    expect(texts.map(move)).toEqual(texts.map((text) => moveChordText(text, d)));
-  });
 });

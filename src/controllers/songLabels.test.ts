@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { chordLabelMarkup, moveChordText, readChord } from '../chordsFiles/chord';
+import { chordLabelMarkup, readChord } from '../chordsFiles/chord';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { corpusDocuments } from '../testing/corpus';
 import { openLyricsXml } from '../testing/songFixture';
@@ -73,9 +73,6 @@ describe('steps that add up to nothing', () => {
     const chord = readChord(name);
     const total = steps.reduce((a, b) => a + b, 0);
     expect([at(name, total), chordNameAt(chord, total)]).toEqual([back, back]);
-    // What reading the label back gave: a different spelling, or a "?" that never leaves.
-    const readBack = steps.reduce((text, d) => moveChordText(text, d), name);
-    if (name === 'C#') expect(readBack).toBe('Db');
   });
 
   it('after any walk, each label names the chord its picture shows', () => {

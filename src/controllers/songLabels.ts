@@ -5,7 +5,7 @@
  * gives back the chord as written, and a label always names the chord its picture shows. The key
  * in the transposition popup and the key a set's page shows come from the same chords.
  */
-import { moveSide, readChord, type Chord, type ChordSide } from '../chordsFiles/chord';
+import { chordName, readChord, transposeChord, type Chord } from '../chordsFiles/chord';
 import { escapeText } from '../chordsFiles/markupText';
 import { sectionId } from '../chordsFiles/openLyricsSheet';
 import type { SheetChord, SheetLine, SheetSection, SongSheet } from '../chordsFiles/songSheet';
@@ -20,20 +20,9 @@ export interface LabelChord {
   readonly musicOnly: boolean;
 }
 
-/** The sides a player reads, each moved by d (a shift of 0 writes them as written). */
-function movedSides(chord: Chord, d: number): string[] {
-  const sides: ChordSide[] = chord.bass ? [chord.main, chord.bass] : [chord.main];
-  return sides.map((side) => (d === 0 ? side.root + side.rest : moveSide(side, d)));
-}
-
-/** A whole shift: anything that is not a finite number moves nothing. */
-function wholeShift(d: number): number {
-  return Number.isFinite(d) ? Math.trunc(d) : 0;
-}
-
 /** The chord's name moved by d semitones, both sides of a slash chord: the picture's name. */
 export function chordNameAt(chord: Chord, d: number): string {
-  return movedSides(chord, wholeShift(d)).join('/');
+  return chordName(transposeChord(chord, d));
 }
 
 /** One side as a label writes it: escaped, its digit runs after the first character raised. */
@@ -49,7 +38,9 @@ function sideText(side: string): string {
  * labelTextAt(readChord('D/F#'), -1) === 'Db/F'
  */
 export function labelTextAt(chord: Chord, d: number): string {
-  return movedSides(chord, wholeShift(d)).map(sideText).join('/');
+  const { main, bass } = transposeChord(chord, d);
+  const text = sideText(main.root + main.rest);
+  return bass ? `${text}/${sideText(bass.root + bass.rest)}` : text;
 }
 
 /**
