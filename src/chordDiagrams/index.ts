@@ -1,12 +1,14 @@
 // Chord pictures and diagrams for the song screen. The fingering data (from @tombatossals/chords-db,
 // MIT License, see fingerings.json) is fetched only when a chord without a picture is first drawn.
-import { chordDataKeys } from '../chordsFiles/chord';
+import { chordDataKeys, chordKeys, chordName, type Chord } from '../chordsFiles/chord';
 import type { Fingering } from './diagram.js';
 
 export type { Fingering } from './diagram.js';
 
 export {
   chordDataKeys,
+  chordKeys,
+  chordPictureName,
   chordPictureNames,
   DATA_ROOTS,
   dataRoot,
@@ -20,8 +22,11 @@ export function chordPicturePath(name: string): string {
 
 let data: Promise<Record<string, Fingering>> | undefined;
 
-/** The fingering the data holds for a written chord name, or null; loads the data on first use. */
-export async function findFingering(name: string): Promise<Fingering | null> {
+/**
+ * The fingering the data holds for a chord (a written name, or a chord already read), or null;
+ * loads the data on first use.
+ */
+export async function findFingering(name: string | Chord): Promise<Fingering | null> {
   // A failed load (offline before the worker cached it) is tried again on the next tap.
   data ??= import('./fingerings.json').then(
     (m) => m.default.chords as Record<string, Fingering>,
@@ -31,15 +36,19 @@ export async function findFingering(name: string): Promise<Fingering | null> {
     },
   );
   const chords = await data;
-  for (const key of chordDataKeys(name)) {
+  for (const key of typeof name === 'string' ? chordDataKeys(name) : chordKeys(name)) {
     if (Object.hasOwn(chords, key)) return chords[key];
   }
   return null;
 }
 
-/** SVG markup of the chord's fingering titled with its name as written, or null when no data knows it. */
-export async function drawChordDiagram(name: string): Promise<string | null> {
+/**
+ * SVG markup of the chord's fingering titled with its name as written (a chord already read is
+ * titled with its name), or null when no data knows it.
+ */
+export async function drawChordDiagram(name: string | Chord): Promise<string | null> {
   // The drawing code comes with the data, when a chord without a picture is first tapped.
   const [fingering, { chordDiagramSvg }] = await Promise.all([findFingering(name), import('./diagram.js')]);
-  return fingering === null ? null : chordDiagramSvg(name.replace(/<[^>]*>/g, '').trim(), fingering);
+  const title = typeof name === 'string' ? name.replace(/<[^>]*>/g, '').trim() : chordName(name);
+  return fingering === null ? null : chordDiagramSvg(title, fingering);
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { chordDataKeys, chordLabelMarkup, hasChordPicture, moveChordName, readChord } from './chord';
+import {
+  chordDataKeys,
+  chordKeys,
+  chordLabel,
+  chordLabelMarkup,
+  chordName,
+  chordPictureName,
+  hasChordPicture,
+  moveChordName,
+  readChord,
+  sheetChord,
+  transposeChord,
+} from './chord';
 
 describe('a chord name', () => {
   it.each([
@@ -25,4 +37,50 @@ describe('a chord name', () => {
       expect(hasChordPicture(name)).toBe(picture);
     },
   );
+});
+
+describe('a chord read once', () => {
+  const names = [
+    'G',
+    'F#m',
+    'Bbmaj7',
+    'D/F#',
+    'G/H',
+    'Hm7',
+    'A/B/C',
+    'am/C',
+    'Cb',
+    '',
+    'Ab',
+    'G#7/C#',
+    'N.C.',
+  ];
+  const shifts = [-13, -12, -5, -1, 0, 1, 2, 3, 11, 12, 25];
+
+  it.each(names)('%j moves, labels and finds its data as its name does', (name) => {
+    const chord = readChord(name);
+    for (const d of shifts) {
+      expect(chordName(transposeChord(chord, d))).toBe(d === 0 ? chordName(chord) : moveChordName(name, d));
+      expect(chordLabel(chord, d)).toBe(chordLabelMarkup(name, d));
+    }
+    expect(chordKeys(chord)).toEqual(chordDataKeys(name));
+    expect(sheetChord(name)).toEqual({ name, chord });
+  });
+
+  it('moves from the chord as written by the whole shift, so label and picture agree after +1 −1', () => {
+    // Step by step the table respells on the way back (C# +1 is D, D −1 is Db) ...
+    expect(chordName(transposeChord(transposeChord(readChord('C#'), 1), -1))).toBe('Db');
+    // ... so the screen moves the written chord by the running total, which is the chord itself.
+    expect(chordName(transposeChord(readChord('C#'), 1 - 1))).toBe('C#');
+  });
+
+  it.each([
+    ['F#m', 0, 'F#m'],
+    ['Em', 2, 'F#m'],
+    ['C#m', 0, null],
+    ['D/F#', 0, null],
+    ['G', 2, 'A'],
+  ])('%j moved by %i has the picture %j', (name, d, picture) => {
+    expect(chordPictureName(transposeChord(readChord(name), d))).toBe(picture);
+  });
 });

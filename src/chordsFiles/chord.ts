@@ -197,6 +197,12 @@ export function hasChordPicture(name: string): boolean {
   return pictured.has(name);
 }
 
+/** The name of the picture the app carries of a chord (its name exactly so), or null. */
+export function chordPictureName(chord: Chord): string | null {
+  const name = chordName(chord);
+  return pictured.has(name) ? name : null;
+}
+
 /** The roots the fingering data is keyed by, one spelling per semitone from C. */
 export const DATA_ROOTS = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'] as const;
 

@@ -1,5 +1,5 @@
 import { escapeText, lyricsOfSheet, verseId, type VerseEntry } from './lyricsRenderer';
-import { readOpenLyricsSheet } from './openLyricsSheet';
+import { sheetWithProperties } from './openLyricsSheet';
 import {
   get_authors,
   get_comments,
@@ -7,6 +7,7 @@ import {
   get_songbooks,
   get_themes,
   get_titles,
+  readProperties,
   type AuthorEntry,
   type SongbookEntry,
   type ThemeEntry,
@@ -127,16 +128,22 @@ function languagesOf(lyrics: Map<string, VerseEntry> | 'nolyrics'): string[] {
  * sheet: the properties as written, the verses written from its sections.
  */
 function parse(xml: Document, showChords = true, showComments = false, transp = 0): SongData | WrongVersion {
-  const sheet = readOpenLyricsSheet(xml);
-  const props = sheet.meta.openLyrics;
-  if (!props || !isVersion08(props.version)) {
+  // The version is read first: a song of another version is not read any further.
+  const props = readProperties(xml);
+  if (!isVersion08(props.version)) {
     const voice = readerVoice();
     voice.log(voice.text('wrongversion'));
     return { lyrics: 'wrongversion' };
   }
   // Two blanks in a row leave an empty name between them, as the order was written.
   const verseOrder = props.verseOrder ? props.verseOrder.split(' ') : undefined;
-  const rendered = lyricsOfSheet(sheet, verseOrder, showChords, showComments, transp);
+  const rendered = lyricsOfSheet(
+    sheetWithProperties(xml, props),
+    verseOrder,
+    showChords,
+    showComments,
+    transp,
+  );
   const finalOrder = Array.isArray(rendered.verseOrder) ? rendered.verseOrder : verseOrder;
   return {
     titles: props.titles.length ? props.titles.map((t) => ({ ...t })) : false,

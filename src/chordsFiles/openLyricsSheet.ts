@@ -25,9 +25,8 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 const LEADING_SPACE = /^\s+/;
-/** A whitespace run that holds a line break: the file's own layout, read as one blank. */
-const LAYOUT_RUN = /\s*[\n\r\u2028\u2029]\s*/g;
-const LINE_BREAK = /[\n\r\u2028\u2029]/;
+/** A whitespace run that holds a line feed (the only line end a parsed document has): the file's layout. */
+const LAYOUT_RUN = /\s*\n\s*/g;
 
 /**
  * The id a verse is stored under: its name, with "_" and its language when it has one; a
@@ -201,7 +200,7 @@ class LinesReader {
         else if (tag === 'comment') {
           this.flushChord();
           this.pieces.push({ type: 'comment', text: node.textContent ?? '' });
-          if (elementsOf(element, 'chord').length > 0) this.chorded = true;
+          if (element.getElementsByTagName('chord').length > 0) this.chorded = true;
         } else if (node.firstChild) this.walk(node.childNodes);
         else {
           this.flushChord();
@@ -218,35 +217,33 @@ class LinesReader {
  * `source` where it differs.
  */
 function settleTexts(pieces: MutablePiece[]): void {
-  let first = -1;
-  let last = -1;
+  let first = 0;
+  while (first < pieces.length && !isWords(pieces[first])) first++;
+  let last = pieces.length - 1;
+  while (last > first && !isWords(pieces[last])) last--;
   for (let i = 0; i < pieces.length; i++) {
     const piece = pieces[i];
     if (piece.type !== 'text') continue;
-    if (LINE_BREAK.test(piece.text)) {
-      piece.source = piece.text;
-      piece.text = piece.text.replace(LAYOUT_RUN, ' ');
-    }
-    if (piece.text.trim() === '') continue;
-    if (first < 0) first = i;
-    last = i;
-  }
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i];
-    if (piece.type !== 'text') continue;
-    let text = piece.text;
-    if (first < 0 || i < first) text = '';
+    const raw = piece.text;
+    let text = raw;
+    if (i < first || i > last) text = '';
     else {
       if (i === first) text = text.trimStart();
       if (i === last) text = text.trimEnd();
-      if (i > last) text = '';
+      if (text.includes('\n')) text = text.replace(LAYOUT_RUN, ' ');
     }
-    if (text !== piece.text) {
-      piece.source ??= piece.text;
+    if (text !== raw) {
+      piece.source = raw;
       piece.text = text;
     }
   }
 }
+
+function isWords(piece: MutablePiece): boolean {
+  return piece.type === 'text' && WORD.test(piece.text);
+}
+
+const WORD = /\S/;
 
 /**
  * The lines of one `lines` element from its child nodes, as one block without a heading.
@@ -261,8 +258,7 @@ export function linesOfNodes(nodes: ArrayLike<Node>): SheetLine[] {
 function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSection {
   const reader = new LinesReader(chords);
   for (const lines of elementsOf(element, 'lines')) reader.block(lines.childNodes, attr(lines, 'part'));
-  const nameAttr = attr(element, 'name');
-  const name = nameAttr ?? '';
+  const name = attr(element, 'name') ?? '';
   const instrument = tagOf(element) === 'instrument';
   const section: {
     -readonly [K in keyof SheetSection]: SheetSection[K];
@@ -277,14 +273,24 @@ function sectionOf(element: Element, chords: Map<string, SheetChord>): SheetSect
   const translit = attr(element, 'translit');
   if (translit !== null) section.transliteration = translit;
   // A chord the lines do not show (one outside the lines elements) still counts, as it always has.
-  if (!reader.chorded && elementsOf(element, 'chord').length > 0) section.unshownChords = true;
+  if (!reader.chorded && element.getElementsByTagName('chord').length > 0) section.unshownChords = true;
   else if (reader.chorded && !reader.lines.some(hasChordPiece)) section.unshownChords = true;
-  if (nameAttr === null) section.unnamed = true;
   return section;
 }
 
 function hasChordPiece(line: SheetLine): boolean {
   return line.pieces.some((piece) => piece.type === 'text' && piece.chord !== undefined);
+}
+
+/**
+ * The chords of a section in order: the order in which the renderer's markup of that section
+ * writes their labels, so the n-th label of a verse is its n-th chord.
+ */
+export function sectionChords(section: SheetSection): SheetChord[] {
+  const chords: SheetChord[] = [];
+  for (const line of section.lines)
+    for (const piece of line.pieces) if (piece.type === 'text' && piece.chord) chords.push(piece.chord);
+  return chords;
 }
 
 /** Whether a section holds a chord, shown or not: from it on the song is chorded. */
@@ -362,7 +368,11 @@ function orderOf(verseOrder: string | null): OrderStep[] {
  */
 export function readOpenLyricsSheet(source: string | Document): SongSheet {
   const xml = typeof source === 'string' ? parse_dom(source) : source;
-  const props = readProperties(xml);
+  return sheetWithProperties(xml, readProperties(xml));
+}
+
+/** The sheet of a document whose properties are already read. */
+export function sheetWithProperties(xml: Document, props: OpenLyricsProperties): SongSheet {
   return {
     meta: metaOf(xml, props),
     sections: openLyricsSections(xml),

@@ -77,8 +77,6 @@ export interface SheetSection {
    * performer's note): the song still counts as chorded from this section on.
    */
   readonly unshownChords?: true;
-  /** The OpenLyrics verse had no `name` attribute (its name is then ""). */
-  readonly unnamed?: true;
 }
 
 /** One step of the song's order: a section by name, and the label a recall gives it, if any. */
