@@ -1,7 +1,7 @@
 import { flushSync } from 'svelte';
 import { escapeAttribute, lyricsOfSheet, verseIdOf } from '../chordsFiles/lyricsRenderer';
-import type { LyricsResult } from '../chordsFiles/parseXml';
-import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
+import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
+import { openLyricsSections } from '../chordsFiles/openLyricsSheet';
 import type { SongSheet } from '../chordsFiles/songSheet';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
@@ -144,8 +144,8 @@ export class SongDetailCtrl {
   private wake: KeepAwake | null = null;
   private destroyed = false;
   private pictureRequest = 0;
-  /** The song's sheet and its verse tags, read at the first render: a mode toggle only renders. */
-  private parsed: { sheet: SongSheet; tags: VerseTag[] } | null = null;
+  /** The song's sheet (its sections) and verse tags, read at the first render: a toggle only renders. */
+  private parsed: { sheet: Pick<SongSheet, 'sections'>; tags: VerseTag[] } | null = null;
   /** The verses the song text shows, by id, and whether with chords: what the labels are drawn from. */
   private shown: { ids: string[]; chordsMode: boolean } | null = null;
   /** The chords of the song text's labels, found when first needed after each render. */
@@ -200,7 +200,9 @@ export class SongDetailCtrl {
     const song = this.song;
     if (!song) return;
     if (!this.parsed) {
-      const sheet = readOpenLyricsSheet(song.chords);
+      // The sections only: the screen shows the record's title and artist, and reading the
+      // properties of a huge song's document would cost its open a walk of the whole document.
+      const sheet = { sections: openLyricsSections(ParseXml.parse_dom(song.chords)) };
       this.parsed = { sheet, tags: verseTagsOf(sheet) };
     }
     const { sheet, tags } = this.parsed;

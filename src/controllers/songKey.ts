@@ -1,4 +1,5 @@
-import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
+import { openLyricsSections } from '../chordsFiles/openLyricsSheet';
+import { ParseXml } from '../chordsFiles/parseXml';
 import type { SongRecord } from '../api/records';
 import { i18n } from '../translations/i18n.svelte';
 import { verseIds, verseTagsOf } from './songDetailCtrl.svelte';
@@ -16,7 +17,7 @@ function firstChordOf(song: SongRecord): LabelChord | null {
   const cacheKey = `${song.id}:${i18n.current}`;
   const cached = known.get(cacheKey);
   if (cached && cached.chords === song.chords) return cached.first;
-  const sheet = readOpenLyricsSheet(song.chords);
+  const sheet = { sections: openLyricsSections(ParseXml.parse_dom(song.chords)) };
   const sections = sectionsOf(sheet);
   const ids = verseIds(sections, verseTagsOf(sheet), i18n.current);
   const chords = sections.lyrics === 'nolyrics' ? [] : labelChordsOf(sections.lyrics, ids);
