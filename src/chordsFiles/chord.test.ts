@@ -7,6 +7,7 @@ import {
   chordName,
   chordPictureName,
   hasChordPicture,
+  isChordName,
   moveChordName,
   readChord,
   sheetChord,
@@ -82,5 +83,66 @@ describe('a chord read once', () => {
     ['G', 2, 'A'],
   ])('%j moved by %i has the picture %j', (name, d, picture) => {
     expect(chordPictureName(transposeChord(readChord(name), d))).toBe(picture);
+  });
+});
+
+describe('a word of a sheet', () => {
+  it.each([
+    'G',
+    'Em',
+    'F#m7',
+    'Bb',
+    'H7',
+    'Emsus4',
+    'Asus',
+    'Dsus2',
+    'E7sus4',
+    'Cadd9',
+    'Amadd9',
+    'Cmaj7',
+    'CM7',
+    'Cmaj7#11',
+    'F#m7b5',
+    'E7#9',
+    'Dm(maj7)',
+    'C7(b9)',
+    'C6/9',
+    'C5',
+    'Bb13',
+    'C\u00b07',
+    'C\u00f87',
+    'C+',
+    'Caug',
+    'Cdim7',
+    'C-7',
+    'D/F#',
+    'G/H',
+    'Am7/G',
+    'Cb',
+    'E#',
+  ])('%j is a chord', (word) => {
+    expect(isChordName(word)).toBe(true);
+  });
+
+  it.each([
+    '',
+    'Haleluja',
+    'Hallelujah',
+    'Do',
+    'Be',
+    'Ama',
+    'am',
+    'c',
+    'N.C.',
+    'x',
+    'Gx',
+    'G/',
+    'G/x',
+    'Emb',
+    'Cadd',
+    '|',
+    'A B',
+  ])('%j is no chord', (word) => {
+    expect(isChordName(word)).toBe(false);
   });
 });

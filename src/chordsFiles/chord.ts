@@ -58,6 +58,23 @@ export function readChord(name: string): Chord {
   };
 }
 
+// A chord as sheets write it: a root (with its sign), a quality, a number, alterations and
+// additions (also in brackets), and a bass after a slash.
+const QUALITY = '(?:maj|Maj|min|mi|dim|aug|sus|m|M|-|\u00b0|\u00f8|\\+)?';
+const NUMBER = '(?:\\d{1,2}(?:/\\d{1,2})?)?';
+const CHANGE = '(?:sus\\d?|maj\\d{0,2}|Maj\\d{0,2}|M\\d{1,2}|add\\d{1,2}|no\\d|[b#+-]\\d{1,2})';
+const CHORD_NAME = new RegExp(
+  `^[A-H][#b]?${QUALITY}${NUMBER}(?:${CHANGE}|\\(${CHANGE}(?:[ ,]?${CHANGE})*\\)|\\(\\d{1,2}\\))*(?:/[A-H][#b]?)?$`,
+);
+
+/**
+ * Whether a word of a sheet is a chord: "G", "F#m7", "Emsus4", "Dm(maj7)", "C6/9", "G/H" are;
+ * "Haleluja", "Do", "am", "N.C." are not. What a chord line of a chords-over-words sheet holds.
+ */
+export function isChordName(text: string): boolean {
+  return typeof text === 'string' && CHORD_NAME.test(text);
+}
+
 /**
  * The name of the root `d` semitones away from `old`. Upwards prefers sharps, downwards flats,
  * and a root keeps its own kind where the table allows. moveRoot(Bb, 3) === 'C#'

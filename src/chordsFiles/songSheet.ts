@@ -64,7 +64,8 @@ export interface SheetSection {
   readonly kind: SectionKind;
   /**
    * The section's name, unique within the sheet, by which the order names it: the OpenLyrics verse
-   * name ("v1", "c", "b1") or one the reader gives ("v1", "c1", "t1").
+   * name ("v1", "c", "b1") or one the reader gives ("v1", "c1", "t1"). The translations of an
+   * OpenLyrics verse share its name; `lang` and `transliteration` tell them apart.
    */
   readonly name: string;
   /** The label the file gives it ("Verse 1", "Refrén", "Chorus: final"), as written; absent if none. */
