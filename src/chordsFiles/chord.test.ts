@@ -6,11 +6,9 @@ import {
   chordLabelMarkup,
   chordName,
   chordPictureName,
-  chordTextMover,
   hasChordPicture,
   isChordName,
   moveChordName,
-  moveChordText,
   readChord,
   sheetChord,
   transposeChord,
@@ -40,14 +38,6 @@ describe('a chord name', () => {
       expect(hasChordPicture(name)).toBe(picture);
     },
   );
-});
-
-describe('a label text mover', () => {
-  it.each([1, -1, 0, 5])('moves by %i as moveChordText does, a repeated text as its first time', (d) => {
-    const texts = ['Em', 'D/F#', 'A#<sup>4</sup>', 'Em', 'H', '', 'Em', 'D/F#'];
-    const move = chordTextMover(d);
-    expect(texts.map(move)).toEqual(texts.map((text) => moveChordText(text, d)));
-  });
 });
 
 describe('a chord read once', () => {

@@ -162,66 +162,6 @@ export function chordLabel(chord: Chord, d: number): string {
   return movedSides(chord, wholeShift(d)).map(sideLabel).join('/');
 }
 
-// The song screen's labels, as it reads and rewrites them in place.
-
-/**
- * The chord text a label shows: its content without the "&nbsp;" the renderer ends it with and
- * without the small-print tags. Every <small> pair goes, not only the first, so that a slash
- * chord with a sharp on both sides ("C#m/G#") still reads as two chords.
- * chordTextOfLabel('C<small>#m</small>&nbsp;') === 'C#m'
- */
-export function chordTextOfLabel(content: string): string {
-  return content.replace('&nbsp;', '').replace(/<\/?small>/g, '');
-}
-
-/** Splits a label's chord text at the slashes that stand outside markup tags. */
-function labelSides(text: string): string[] {
-  const sides: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '<') depth++;
-    else if (c === '>' && depth > 0) depth--;
-    else if (c === '/' && depth === 0) {
-      sides.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  sides.push(text.slice(start));
-  return sides;
-}
-
-/**
- * Moves a label's chord text by d semitones, both sides of a slash chord, keeping any markup
- * with the rest. moveChordText('D/F#', 1) === 'D#/G'; moveChordText('A<sup>4</sup>', 1) === 'A#<sup>4</sup>'
- */
-export function moveChordText(text: string, d: number): string {
-  if (d === 0) return text;
-  return labelSides(text)
-    .slice(0, 2)
-    .map((side) => moveSide(readSide(side), d))
-    .join('/');
-}
-
-/**
- * `moveChordText` by one shift over the many labels of a song, which repeats a handful of
- * chords: each distinct text is moved once.
- */
-export function chordTextMover(d: number): (text: string) => string {
-  const moved = new Map<string, string>();
-  return (text) => {
-    let result = moved.get(text);
-    if (result === undefined) moved.set(text, (result = moveChordText(text, d)));
-    return result;
-  };
-}
-
-/** The content a label gets for a chord text: "#m" in small print, then "&nbsp;". */
-export function labelContent(text: string): string {
-  return text.replace('#m', '<small>#m</small>') + '&nbsp;';
-}
-
 // The suffixes of other notations, and the pictures and diagram data a name has.
 
 /**

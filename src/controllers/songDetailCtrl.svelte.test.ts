@@ -37,15 +37,7 @@ vi.mock('../chordDiagrams', () => ({
   drawChordDiagram: async (name: string) => (name === 'C#m' ? '<svg/>' : null),
 }));
 
-const {
-  SongDetailCtrl,
-  chordTextOfLabel,
-  moveChordText,
-  labelContent,
-  verseIds,
-  songTextMarkup,
-  MIN_FONT_SIZE,
-} = await import('./songDetailCtrl.svelte');
+const { SongDetailCtrl, verseIds, songTextMarkup, MIN_FONT_SIZE } = await import('./songDetailCtrl.svelte');
 const { fontSizeStyle, songTextView } = await import('../partials/song/songTextView');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { i18n } = await import('../translations/i18n.svelte');
@@ -54,43 +46,6 @@ const doc = (verses: string) => openLyricsXml(verses, null);
 
 const record = (id: number, chords: string, transposition: string | null = null): SongRecord =>
   songRecord(id, { albumName: 'A', chords, transposition });
-
-describe('chord text of a label', () => {
-  it.each([
-    ['E&nbsp;', 'E'],
-    ['C<small>#m</small>&nbsp;', 'C#m'],
-    ['D/F<small>#</small>&nbsp;', 'D/F#'],
-    ['A<small><sup>4</sup></small>&nbsp;', 'A<sup>4</sup>'],
-    ['C<small>#m</small>/G<small>#</small>&nbsp;', 'C#m/G#'],
-    ['&nbsp;', ''],
-  ])('%s reads %s', (content, text) => {
-    expect(chordTextOfLabel(content)).toBe(text);
-  });
-});
-
-describe('a step on a label', () => {
-  const step = (content: string, d: number) => labelContent(moveChordText(chordTextOfLabel(content), d));
-  it.each([
-    ['C<small>#m</small>&nbsp;', 1, 'Dm&nbsp;'],
-    ['C<small>m</small>&nbsp;', 1, 'C<small>#m</small>&nbsp;'],
-    ['D<small>m</small>&nbsp;', -1, 'Dbm&nbsp;'],
-    ['D/F<small>#</small>&nbsp;', 1, 'D#/G&nbsp;'],
-    ['D/F<small>#</small>&nbsp;', -1, 'Db/F&nbsp;'],
-    ['A<small><sup>4</sup></small>&nbsp;', 1, 'A#<sup>4</sup>&nbsp;'],
-    ['A<small><sup>4</sup></small>/E&nbsp;', 1, 'A#<sup>4</sup>/F&nbsp;'],
-    ['C<small>#m</small>/G<small>#</small>&nbsp;', 1, 'Dm/A&nbsp;'],
-    ['x<small>m</small>&nbsp;', 1, '?&nbsp;'],
-    ['?&nbsp;', -1, '?&nbsp;'],
-  ])('%s moved by %i shows %s', (content, d, after) => {
-    expect(step(content, d)).toBe(after);
-  });
-
-  it('moves a plain chord name on both sides of the slash', () => {
-    expect(moveChordText('E', 1)).toBe('F');
-    expect(moveChordText('D/F#', 2)).toBe('E/G#');
-    expect(moveChordText('F#m', 0)).toBe('F#m');
-  });
-});
 
 describe('the verses shown', () => {
   const lyrics = (entries: [string, string][]) =>
@@ -180,17 +135,16 @@ describe('the song text markup', () => {
   });
 });
 
-/** A content block whose labels are plain objects: enough for the in-place steps. */
-function fakeContent(labels: [cls: string, content: string][], size = 14) {
-  const items = labels.map(([cls, innerHTML]) => ({
-    innerHTML,
-    classList: { contains: (c: string) => c === cls },
-  }));
+/**
+ * A content block whose labels (those that carry a chord) are plain objects with no child nodes,
+ * so a step writes their markup whole: enough for the in-place steps.
+ */
+function fakeContent(labels: string[], size = 14) {
+  const items = labels.map((innerHTML) => ({ innerHTML, firstChild: null }));
   return {
     items,
     style: { fontSize: `${size}px` },
-    querySelectorAll: (selector: string) =>
-      items.filter((item) => selector.split(',').some((s) => item.classList.contains(s.trim().slice(1)))),
+    querySelectorAll: (selector: string) => (selector === '[data-chord]' ? items : []),
   };
 }
 
@@ -341,14 +295,22 @@ describe('SongDetailCtrl', () => {
     }
   });
 
-  it('transposes the labels in place and keeps the running count', () => {
-    const ctrl = new SongDetailCtrl(16);
-    const content = fakeContent([
-      ['chord', '&nbsp;'],
-      ['mochord', 'A&nbsp;'],
-      ['chord', 'E<small>m</small>&nbsp;'],
-      ['chord', 'D/F<small>#</small>&nbsp;'],
-    ]);
+  /** A song with a music-only line before its words: its labels are G (music only), Em, D/F#. */
+  const withIntro = () =>
+    songs.push(
+      record(
+        18,
+        doc(
+          '<verse name="v1"><lines>|<chord name="A"/>. .|</lines>' +
+            '<lines>x <chord name="Em"/>Hello <chord name="D/F#"/>world</lines></verse>',
+        ),
+      ),
+    );
+
+  it('transposes the labels in place from their chords and keeps the running count', () => {
+    withIntro();
+    const ctrl = new SongDetailCtrl(18);
+    const content = fakeContent(['A&nbsp;', 'E<small>m</small>&nbsp;', 'D/F<small>#</small>&nbsp;']);
     ctrl.view = viewOf(null, content);
     ctrl.showTransposition();
     expect([ctrl.transpositionVisible, ctrl.key]).toEqual([true, 'Em']);
@@ -356,31 +318,69 @@ describe('SongDetailCtrl', () => {
     ctrl.up();
     ctrl.down();
     expect([ctrl.key, ctrl.runningCount]).toEqual(['Fm', 1]);
-    expect(content.items.map((i) => i.innerHTML)).toEqual(['&nbsp;', 'Bb&nbsp;', 'Fm&nbsp;', 'Eb/G&nbsp;']);
+    // From the chords and the whole shift: up twice and down once is one up, spelt as one up.
+    expect(content.items.map((i) => i.innerHTML)).toEqual(['A#&nbsp;', 'Fm&nbsp;', 'D#/G&nbsp;']);
+    ctrl.down();
+    expect(content.items.map((i) => i.innerHTML)).toEqual(['A&nbsp;', 'Em&nbsp;', 'D/F#&nbsp;']);
   });
 
-  it('leaves the transposition popup closed when no chord label holds a chord', () => {
+  it('after +1 −1 a label and the picture of its chord name the same chord', () => {
+    songs.push(record(19, doc('<verse name="v1"><lines><chord name="C#"/>Hello</lines></verse>')));
+    const ctrl = new SongDetailCtrl(19);
+    const content = fakeContent(['C<small>#</small>&nbsp;']);
+    ctrl.view = viewOf(null, content);
+    ctrl.up();
+    ctrl.down();
+    ctrl.displayChord('C#');
+    expect([content.items[0].innerHTML, ctrl.chordPicture?.name]).toEqual(['C#&nbsp;', 'C#']);
+  });
+
+  it('a step writes the right chord into a label that something else changed', () => {
     const ctrl = new SongDetailCtrl(16);
-    ctrl.view = viewOf(
-      null,
-      fakeContent([
-        ['chord', '&nbsp;'],
-        ['mochord', 'G&nbsp;'],
-      ]),
-    );
+    const content = fakeContent(['E<small>m</small>&nbsp;', 'D/F<small>#</small>&nbsp;']);
+    ctrl.view = viewOf(null, content);
+    ctrl.up();
+    content.items[0].innerHTML = 'Bb&nbsp;';
+    content.items[1].innerHTML = '';
+    ctrl.up();
+    expect(content.items.map((i) => i.innerHTML)).toEqual(['F<small>#m</small>&nbsp;', 'E/G#&nbsp;']);
+  });
+
+  it('leaves the transposition popup closed when only music-only labels hold a chord', () => {
+    songs.push(record(20, doc('<verse name="v1"><lines>|<chord name="G"/>. .|</lines></verse>')));
+    const ctrl = new SongDetailCtrl(20);
+    const content = fakeContent(['G&nbsp;']);
+    ctrl.view = viewOf(null, content);
     ctrl.showTransposition();
     expect(ctrl.transpositionVisible).toBe(false);
+    // A step still moves them, and the popup's key follows the music-only chord.
+    ctrl.up();
+    expect([content.items[0].innerHTML, ctrl.key]).toEqual(['G#&nbsp;', 'G#']);
   });
 
-  it('renders a toggle in the key the running count gives', () => {
+  it('renders a toggle in the key the running count gives, and steps on from there', () => {
     const ctrl = new SongDetailCtrl(16);
-    ctrl.view = viewOf(null, fakeContent([['chord', 'E<small>m</small>&nbsp;']]));
+    ctrl.view = viewOf(null, fakeContent(['E<small>m</small>&nbsp;', 'D/F<small>#</small>&nbsp;']));
     ctrl.up();
     ctrl.changeChords();
     expect(ctrl.chords).toBe(false);
     ctrl.changeChords();
     expect(ctrl.verses).toContain('>F<small>m</small>&nbsp;<');
     expect(ctrl.verses).toContain('data-chord="Em"');
+    const content = fakeContent(['F<small>m</small>&nbsp;', 'D#/G&nbsp;']);
+    ctrl.view = viewOf(null, content);
+    ctrl.up();
+    expect(content.items.map((i) => i.innerHTML)).toEqual(['F<small>#m</small>&nbsp;', 'E/G#&nbsp;']);
+  });
+
+  it('goes back to the song’s own key, the popup naming its first chord', () => {
+    const ctrl = new SongDetailCtrl(16, { steps: 2 });
+    expect(ctrl.verses).toContain('>F<small>#m</small>&nbsp;<');
+    ctrl.showTransposition();
+    expect(ctrl.key).toBe('F#m');
+    ctrl.resetKey();
+    expect([ctrl.runningCount, ctrl.key]).toEqual([0, 'Em']);
+    expect(ctrl.verses).toContain('>E<small>m</small>&nbsp;<');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { flushSync } from 'svelte';
-import { escapeAttribute, songSections, verseIdOf } from '../chordsFiles/lyricsRenderer';
+import { escapeAttribute, lyricsOfSheet, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
-import { chordTextMover, chordTextOfLabel, labelContent, moveChordText } from '../chordsFiles/chord';
-import { attr } from '../chordsFiles/xmlDom';
+import { openLyricsSections } from '../chordsFiles/openLyricsSheet';
+import type { SongSheet } from '../chordsFiles/songSheet';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
 import { preferences } from '../services/preferences';
@@ -14,6 +14,7 @@ import { keepAwake, type KeepAwake } from '../services/wakeLock';
 import { i18n } from '../translations/i18n.svelte';
 import { capoNote } from '../translations/capoNote';
 import type { SongStart } from './setPlay.svelte';
+import { chordNameAt, labelChordsOf, sectionsOf, SongLabels } from './songLabels';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
 export const SCROLL_PERIOD = 100;
@@ -33,19 +34,13 @@ export interface VerseTag {
   translit?: string;
 }
 
-// The step reads and rewrites labels through the chord module.
-export { chordTextOfLabel, labelContent, moveChordText };
-
-/** The verse tags of a document in document order, instrument sections included (empty for no document). */
-export function verseTagsOf(doc: Document | null): VerseTag[] {
-  return songSections(doc).map((verse) => {
-    const translit = attr(verse, 'translit');
-    return {
-      name: attr(verse, 'name') ?? '',
-      lang: attr(verse, 'lang') ?? '',
-      ...(translit ? { translit } : {}),
-    };
-  });
+/** The verse tags of a sheet's sections in order, instrument sections included. */
+export function verseTagsOf(sheet: Pick<SongSheet, 'sections'>): VerseTag[] {
+  return sheet.sections.map((section) => ({
+    name: section.name,
+    lang: section.lang ?? '',
+    ...(section.transliteration ? { translit: section.transliteration } : {}),
+  }));
 }
 
 /**
@@ -53,7 +48,11 @@ export function verseTagsOf(doc: Document | null): VerseTag[] {
  * without an entry is passed over. With languages, the verses of `language` when the song has
  * any, else those of the first language in the document, plus the verses with no language.
  */
-export function verseIds(result: LyricsResult, tags: VerseTag[], language: string): string[] {
+export function verseIds(
+  result: { lyrics: ReadonlyMap<string, unknown> | 'nolyrics'; verseOrder?: readonly string[] | false },
+  tags: VerseTag[],
+  language: string,
+): string[] {
   if (result.lyrics === 'nolyrics') return [];
   const lyrics = result.lyrics;
   const langs = tags.map((tag) => tag.lang).filter((lang) => lang !== '');
@@ -89,24 +88,17 @@ export function songTextMarkup(
   return markup;
 }
 
-/** A chord label of the song text: what it shows, and the rewrite of it in place. */
-export interface ChordLabel {
-  /** Of class "chord" (false: a music-only label, "mochord"). */
-  chord: boolean;
-  /** The chord text it shows (see `chordTextOfLabel`). */
-  text: string;
-  /** Shows another chord text in the same label. */
-  write(text: string): void;
-}
-
 /** What the screen does on the page for the controller, which touches no element itself. */
 export interface SongTextView {
   /** The text size the song text area is laid out with, in pixels; NaN without a layout. */
   areaFontSize(): number;
   /** The text size the content block is laid out with, in pixels; NaN without a layout. */
   contentFontSize(): number;
-  /** The labels in document order: those of class "chord", with the music-only ones too when asked. */
-  chordLabels(withMusicOnly: boolean): ChordLabel[];
+  /**
+   * Writes texts[i] into the i-th label that carries a chord (music-only ones included), in
+   * document order, in place: the labels of the song text as it stands, none rendered anew.
+   */
+  writeLabels(texts: readonly string[]): void;
   /** Scrolls the song text area by px pixels (up for a negative px). */
   scrollBy(px: number): void;
   /** The height of the area's visible part, in pixels. */
@@ -153,8 +145,12 @@ export class SongDetailCtrl {
   private wake: KeepAwake | null = null;
   private destroyed = false;
   private pictureRequest = 0;
-  /** The song's document and its verse tags, read at the first render: a mode toggle only renders. */
-  private parsed: { doc: Document; tags: VerseTag[] } | null = null;
+  /** The song's sheet (its sections) and verse tags, read at the first render: a toggle only renders. */
+  private parsed: { sheet: Pick<SongSheet, 'sections'>; tags: VerseTag[] } | null = null;
+  /** The verses the song text shows, by id, and whether with chords: what the labels are drawn from. */
+  private shown: { ids: string[]; chordsMode: boolean } | null = null;
+  /** The chords of the song text's labels, found when first needed after each render. */
+  private labels: SongLabels | null = null;
 
   /** The text size a set carries in, applied at entry in place of the stored one. */
   private startFontSize: number | null = null;
@@ -205,14 +201,31 @@ export class SongDetailCtrl {
     const song = this.song;
     if (!song) return;
     if (!this.parsed) {
-      const doc = ParseXml.parse_dom(song.chords);
-      this.parsed = { doc, tags: verseTagsOf(doc) };
+      // The sections only: the screen shows the record's title and artist, and reading the
+      // properties of a huge song's document would cost its open a walk of the whole document.
+      const sheet = { sections: openLyricsSections(ParseXml.parse_dom(song.chords)) };
+      this.parsed = { sheet, tags: verseTagsOf(sheet) };
     }
-    const { doc, tags } = this.parsed;
-    const result = ParseXml.get_lyrics(doc, undefined, chordsMode, false, this.runningCount);
+    const { sheet, tags } = this.parsed;
+    // As get_lyrics renders the song's document, from the sheet read once.
+    const result = lyricsOfSheet(sheet, undefined, chordsMode, false, this.runningCount);
     this.lyrics = result;
     const ids = verseIds(result, tags, i18n.current);
     this.verses = songTextMarkup(song, result, ids, chordsMode);
+    this.shown = { ids, chordsMode };
+    this.labels = null;
+  }
+
+  /** The chords of the labels the song text shows now, in label order (none in lyrics mode). */
+  private songLabels(): SongLabels {
+    if (this.labels) return this.labels;
+    const shown = this.shown;
+    let chords: SongLabels['chords'] = [];
+    if (this.parsed && shown?.chordsMode) {
+      const { lyrics } = sectionsOf(this.parsed.sheet);
+      if (lyrics !== 'nolyrics') chords = labelChordsOf(lyrics, shown.ids);
+    }
+    return (this.labels = new SongLabels(chords));
   }
 
   /** Toggles chords mode and lyrics mode; the text size is applied again one tick later. */
@@ -235,10 +248,7 @@ export class SongDetailCtrl {
     this.runningCount = 0;
     if (this.chords) this.showChords();
     else this.schowLyrics();
-    // The labels are rewritten once the markup is in place.
-    platform.setTimeout(() => {
-      if (!this.destroyed) this.key = this.getFirstChord() ?? this.key;
-    }, 0);
+    this.key = this.getFirstChord() ?? this.key;
   }
 
   /** Toggles night mode (white on black) and day mode (black on white) of the song text. */
@@ -304,55 +314,45 @@ export class SongDetailCtrl {
     this.transpositionVisible = !this.transpositionVisible;
   }
 
-  /** The chord text of the first non-empty label of class "chord", or null. */
+  /** The chord text of the first label of class "chord" at the running count, or null. */
   getFirstChord(): string | null {
-    for (const label of this.view?.chordLabels(false) ?? []) {
-      if (label.text !== '') return label.text;
-    }
-    return null;
+    return this.songLabels().keyAt(this.runningCount);
   }
 
   /** One semitone up on every label; the running count goes up by one. */
   up(): void {
     this.step(1);
-    this.runningCount += 1;
   }
 
   /** One semitone down on every label; the running count goes down by one. */
   down(): void {
     this.step(-1);
-    this.runningCount -= 1;
   }
 
-  /** Rewrites the labels in place, each from what it shows now; nothing is rendered anew. */
+  /**
+   * Rewrites the labels in place, each from the chord the song writes there and the whole shift
+   * (never from what it shows), so steps that add up to nothing give the chords back as written;
+   * nothing is rendered anew.
+   */
   private step(d: number): void {
-    let key: string | null = null;
-    let firstVisited: string | null = null;
-    const move = chordTextMover(d);
-    // Music-only labels move too, so the whole song stays in one key.
-    const labels = this.view?.chordLabels(true) ?? [];
-    const moved: string[] = [];
-    for (const label of labels) {
-      const text = label.text;
-      const to = text === '' ? '' : move(text);
-      moved.push(to);
-      if (to === '') continue;
-      firstVisited ??= to;
-      if (key === null && label.chord) key = to;
-    }
+    const count = this.runningCount + d;
+    const labels = this.songLabels();
     // The popup shows the new key before the labels are written, in the same turn: the page
     // takes in the whole step at once and lays it out once, never a key behind its labels.
-    const shown = key ?? firstVisited;
-    if (shown !== null && shown !== this.key) {
-      this.key = shown;
+    // Music-only labels move too, so the whole song stays in one key.
+    const key = labels.keyAt(count, true);
+    if (key !== null && key !== this.key) {
+      this.key = key;
       flushSync();
     }
-    for (let i = 0; i < labels.length; i++) if (moved[i] !== '') labels[i].write(moved[i]);
+    this.view?.writeLabels(labels.textsAt(count));
+    this.runningCount = count;
   }
 
   /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
   displayChord(name: string): void {
-    const chord = moveChordText(name, this.runningCount);
+    // The chord the sheet holds under that name, moved the same way as the label tapped shows it.
+    const chord = chordNameAt(this.songLabels().chordNamed(name), this.runningCount);
     this.chordDialogShow = !this.chordDialogShow;
     const request = ++this.pictureRequest;
     if (hasChordPicture(chord)) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chordTextOfLabel, labelContent, moveChordText } from '../../src/chordsFiles/chord';
+import { readChord } from '../../src/chordsFiles/chord';
+import { labelContent, labelTextAt } from '../../src/controllers/songLabels';
 import { openLyricsXml } from '../../src/testing/songFixture';
 import { songRecord } from '../../src/testing/songRecord';
 import { appStarted, seedStore } from './helpers';
@@ -303,36 +304,56 @@ test.describe('transposition', () => {
     await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
     await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
     const down = await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML));
-    // Each step starts from what the labels show: up once, down twice is one down in all.
+    // Each label is written from its chord and the whole shift: up once, down twice is one down.
     expect(down.slice(2, 5)).toEqual(['Bm&nbsp;', 'Dbm&nbsp;', 'Db/F&nbsp;']);
   });
 
-  test('after every step of a walk each label is, node for node, what its markup would give', async ({
+  test('after every step of a walk each label is, node for node, what its chord at the whole shift gives', async ({
     page,
   }) => {
     await seed(page);
     await openSong(page, CAPO);
-    let texts = (await labels(page).evaluateAll((els) => els.map((el) => el.innerHTML))).map(
-      chordTextOfLabel,
-    );
+    const chordLabels = page.locator('.song-content [data-chord]');
+    const chords = (
+      await chordLabels.evaluateAll((els) => els.map((el) => el.getAttribute('data-chord')!))
+    ).map(readChord);
     await settings(page).nth(3).click();
     const up = page.getByRole('button', { name: 'O poltón vyššie', exact: true });
     const down = page.getByRole('button', { name: 'O poltón nižšie', exact: true });
     // Up onto sharps and small print, down through flats, up again past the octave.
+    let total = 0;
     for (const d of [1, 1, 1, -1, -1, -1, -1, -1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]) {
       await (d > 0 ? up : down).click();
-      texts = texts.map((text) => (text === '' ? text : moveChordText(text, d)));
-      const same = await labels(page).evaluateAll(
+      total += d;
+      const same = await chordLabels.evaluateAll(
         (els, contents) =>
           els.map((el, at) => {
             const fresh = el.cloneNode(false) as Element;
             fresh.innerHTML = contents[at];
             return fresh.isEqualNode(el) || `${el.innerHTML} is not ${contents[at]}`;
           }),
-        texts.map(labelContent),
+        chords.map((chord) => labelContent(labelTextAt(chord, total))),
       );
-      expect(same).toEqual(texts.map(() => true));
+      expect(same).toEqual(chords.map(() => true));
     }
+  });
+
+  test('after +1 −1 each label shows its chord as written, and a tap shows that chord', async ({ page }) => {
+    await seed(page);
+    await openSong(page, CAPO);
+    const before = await labels(page).allTextContents();
+    // Something else changes a label: the next step still writes the right chord there.
+    await page.evaluate(() => {
+      document.querySelector('.song-content .chord[data-chord="C#m"]')!.textContent = 'X';
+    });
+    await settings(page).nth(3).click();
+    await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+    await page.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
+    expect(await labels(page).allTextContents()).toEqual(before);
+    await expect(page.locator('.song-content .chord[data-chord="C#m"]')).toHaveText('C#m\u00a0');
+    await page.locator('.song-content .chord[data-chord="F#m"]').click();
+    const src = await page.getByTestId('chord-picture').locator('img').getAttribute('src');
+    expect(decodeURIComponent(src ?? '')).toMatch(/res\/img\/chords\/F#m\.png$/);
   });
 
   test('the popup shows the first chord and follows the steps', async ({ page }) => {

@@ -1,9 +1,6 @@
-import {
-  chordTextOfLabel,
-  labelContent,
-  type ChordLabel,
-  type SongTextView,
-} from '../../controllers/songDetailCtrl.svelte';
+import { CHORD_ATTRIBUTE } from '../../chordsFiles/lyricsRenderer';
+import { labelContent } from '../../controllers/songLabels';
+import type { SongTextView } from '../../controllers/songDetailCtrl.svelte';
 import { afterNextPaint } from '../../services/lazyScreen.svelte';
 import { finishSlices } from './markupInSlices';
 
@@ -24,14 +21,6 @@ function computedFontSize(el: HTMLElement | null): number {
 /** The content block's bound text size: none until the controller sets one. fontSizeStyle(13) === '13px' */
 export function fontSizeStyle(size: number | null): string | null {
   return size === null ? null : `${size}px`;
-}
-
-/** What each label shows, as last written through the view: a step then reads no markup. */
-const shownText = new WeakMap<Element, string>();
-
-/** The chord text a label shows. */
-function labelText(el: Element): string {
-  return shownText.get(el) ?? chordTextOfLabel(el.innerHTML);
 }
 
 const TEXT_NODE = 3;
@@ -98,75 +87,21 @@ function writeInPlace(el: Element, form: LabelForm): boolean {
   return true;
 }
 
-/** Shows text in the label, as `labelContent` gives it. */
+/** Shows text in the label, as `labelContent` gives it, whatever the label shows now. */
 function writeLabel(el: Element, text: string): void {
-  shownText.set(el, text);
   const form = formOf(text);
   if (!writeInPlace(el, form)) el.innerHTML = form.markup;
 }
 
 /**
- * A label of the content block as the controller sees it; writing rewrites it in place. A
- * class, not an object of closures: a step makes one per label.
- */
-class ShownLabel implements ChordLabel {
-  readonly text: string;
-  constructor(readonly el: Element) {
-    this.text = labelText(el);
-  }
-
-  get chord(): boolean {
-    return this.el.classList.contains('chord');
-  }
-
-  write(text: string): void {
-    writeLabel(this.el, text);
-  }
-}
-
-const chordLabel = (el: Element): ChordLabel => new ShownLabel(el);
-
-/** A label of a huge song as the controller sees it: written at once when on screen, else handed to `LaterLabels`. */
-class HugeSongLabel implements ChordLabel {
-  #text: string | undefined;
-  constructor(
-    readonly el: Element,
-    readonly now: boolean,
-    readonly later: LaterLabels,
-  ) {}
-
-  get chord(): boolean {
-    return this.el.classList.contains('chord');
-  }
-
-  get text(): string {
-    return (this.#text ??= this.later.waitingText(this.el) ?? labelText(this.el));
-  }
-
-  write(text: string): void {
-    this.#text = text;
-    this.later.write(this.el, text, this.now);
-  }
-}
-
-/**
  * The rewrites of a huge song's labels that wait: each label's text to show, in the order
- * written. A label's text reads from here while it waits, so a second step moves on from the
- * first.
+ * written. A second step before they are done puts its own text in place of the first's.
  */
 class LaterLabels {
   #waiting = new Map<Element, string>();
   #pending = false;
 
-  /** The label as the controller sees it; written at once when `now`, else a little later. */
-  label(el: Element, now: boolean): ChordLabel {
-    return new HugeSongLabel(el, now, this);
-  }
-
-  waitingText(el: Element): string | undefined {
-    return this.#waiting.get(el);
-  }
-
+  /** Writes the label at once when `now`, else a little later. */
   write(el: Element, text: string, now: boolean): void {
     if (now) {
       this.#waiting.delete(el);
@@ -201,8 +136,8 @@ class LaterLabels {
 }
 const later = new LaterLabels();
 
-const CHORDS = '.chord';
-const ALL_LABELS = '.chord, .mochord';
+/** The labels that carry a chord (of class "chord" or, on a music-only line, "mochord"). */
+const CHORD_LABELS = `[${CHORD_ATTRIBUTE}]`;
 
 /**
  * The labels of a content block as last found, and what they were found in: the block's first
@@ -272,17 +207,19 @@ export function songTextView(
   return {
     areaFontSize: () => computedFontSize(area()),
     contentFontSize: () => computedFontSize(content()),
-    chordLabels: (withMusicOnly) => {
+    writeLabels: (texts) => {
       const block = content();
-      if (!block) return [];
+      if (!block) return;
       finishSlices(block);
-      // Music-only labels (class "mochord") are taken only where the whole song must move.
-      const selector = withMusicOnly ? ALL_LABELS : CHORDS;
-      const labels = labelsOf(block, selector);
+      const labels = labelsOf(block, CHORD_LABELS);
+      const count = Math.min(labels.length, texts.length);
       const view = area();
-      if (labels.length <= REWRITTEN_AT_ONCE || !view) return labels.map(chordLabel);
-      const now = labelsIn(versesOnScreen(block, view), selector);
-      return labels.map((el) => later.label(el, now.has(el)));
+      if (labels.length <= REWRITTEN_AT_ONCE || !view) {
+        for (let at = 0; at < count; at++) writeLabel(labels[at], texts[at]);
+        return;
+      }
+      const now = labelsIn(versesOnScreen(block, view), CHORD_LABELS);
+      for (let at = 0; at < count; at++) later.write(labels[at], texts[at], now.has(labels[at]));
     },
     scrollBy: (px) => {
       const el = area();
