@@ -34,9 +34,15 @@ export interface BackupSectionKeeper {
 
 const keepers = new Map<ReservedSection, BackupSectionKeeper>();
 
-/** Lets a part of the app keep its own section in backups (set notes, per-song settings). */
-export function keepInBackup(section: ReservedSection, keeper: BackupSectionKeeper): void {
+/**
+ * Lets a part of the app keep its own section in backups (set notes, per-song settings).
+ * Gives the function that lets it go again.
+ */
+export function keepInBackup(section: ReservedSection, keeper: BackupSectionKeeper): () => void {
   keepers.set(section, keeper);
+  return () => {
+    if (keepers.get(section) === keeper) keepers.delete(section);
+  };
 }
 
 /** The library of this phone as a backup. */

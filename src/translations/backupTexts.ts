@@ -33,7 +33,7 @@ export const backupTexts = {
     fr: 'nouvelles chansons\u00a0: {count}',
   },
   RESTORED_KEPT: {
-    sk: 'piesne, ktoré tu už boli: {count}',
+    sk: 'už uložené piesne: {count}',
     en: 'songs already here: {count}',
     fr: 'chansons déjà présentes\u00a0: {count}',
   },
