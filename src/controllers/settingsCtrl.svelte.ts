@@ -91,7 +91,8 @@ export class SettingsCtrl {
     try {
       const file = await backupFile();
       if (await sendFiles([file], backupText('BACKUP_SONGS')))
-        notice.show(() => backupText('BACKUP_MADE', { name: file.name }));
+        // Non-breaking hyphens: the day in the name never breaks over two lines.
+        notice.show(() => backupText('BACKUP_MADE', { name: file.name.replace(/-/g, '\u2011') }));
     } finally {
       this.backingUp = false;
     }
