@@ -9,6 +9,7 @@ import { notice } from '../services/notice.svelte';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
+import { MAX_BACKUP_BYTES } from '../songFiles/backupFile';
 
 let storage: Storage;
 const live: SettingsCtrl[] = [];
@@ -229,5 +230,34 @@ describe('dialogs', () => {
     expect(dialogs.current).toMatchObject({ template: 'changeLanguage', size: 'sm' });
     ctrl.changeDefaultFontSize('sm');
     expect(dialogs.current).toMatchObject({ template: 'changeDefaultFontSize', size: 'sm' });
+  });
+});
+
+describe('restoring a backup', () => {
+  afterEach(() => notice.dismiss());
+
+  it.each([
+    ['a song file', () => new File(['{title: Amen}'], 'amen.cho'), /^Tento súbor nie je záloha/],
+    [
+      'a file past the limit, never read',
+      () =>
+        ({
+          size: MAX_BACKUP_BYTES + 1,
+          arrayBuffer: () => Promise.reject(new Error('read')),
+        }) as unknown as File,
+      /^Súbor je na zálohu piesní príliš veľký\. Nič sa nezmenilo\.$/,
+    ],
+    [
+      'a file that cannot be read',
+      () => ({ size: 10, arrayBuffer: () => Promise.reject(new Error('gone')) }) as unknown as File,
+      /^Záloha je poškodená/,
+    ],
+  ])('of %s changes nothing and says why', async (_, file, text) => {
+    const ctrl = open();
+    await ctrl.restore(file());
+    expect(notice.tone).toBe('refused');
+    expect(typeof notice.text === 'function' && notice.text()).toMatch(text);
+    expect(storage.getItem('playlists')).toBeNull();
+    expect(ctrl.backingUp).toBe(false);
   });
 });

@@ -5,6 +5,10 @@ import { notice } from '../services/notice.svelte';
 import { preferences } from '../services/preferences';
 import { Song } from '../services/song';
 import { getDatas } from '../services/store';
+import { backupFile, restoreBackup } from '../services/libraryBackup';
+import { sendFiles } from '../services/sendFiles';
+import { MAX_BACKUP_BYTES } from '../songFiles/backupFile';
+import { backupText, restoreProblemText, restoredText } from '../translations/backupTexts';
 import { fromLangToLanguage, i18n, t } from '../translations/i18n.svelte';
 import type { LanguageCode } from '../translations/translationTable';
 
@@ -44,6 +48,8 @@ export class SettingsCtrl {
   previousKept = $state(false);
   /** While the previous songbook is being put back, a second tap does nothing. */
   restoring = $state(false);
+  /** While a backup is written or read, a second tap does nothing. */
+  backingUp = $state(false);
   readonly #stopListening: () => void;
 
   constructor() {
@@ -75,6 +81,46 @@ export class SettingsCtrl {
       this.previousKept = Song.hasPrevious();
     } finally {
       this.restoring = false;
+    }
+  }
+
+  /** Writes the backup of the player's library and sends it (share sheet, else a download). */
+  async backUp(): Promise<void> {
+    if (this.backingUp) return;
+    this.backingUp = true;
+    try {
+      const file = await backupFile();
+      if (await sendFiles([file], backupText('BACKUP_SONGS')))
+        // Non-breaking hyphens: the day in the name never breaks over two lines.
+        notice.show(() => backupText('BACKUP_MADE', { name: file.name.replace(/-/g, '\u2011') }));
+    } finally {
+      this.backingUp = false;
+    }
+  }
+
+  /**
+   * Restores a picked backup into this phone's library and reports what it added; a file that
+   * is no backup of this app, damaged, newer or too large changes nothing and says why. A write
+   * the store refused before anything was added was told by the store's notice, which stays;
+   * one refused on the way says that the rest can follow by restoring again.
+   */
+  async restore(file: File): Promise<void> {
+    if (this.backingUp) return;
+    this.backingUp = true;
+    try {
+      const outcome =
+        file.size > MAX_BACKUP_BYTES
+          ? ({ ok: false, problem: 'tooLarge' } as const)
+          : await file.arrayBuffer().then(
+              (buffer) => restoreBackup(new Uint8Array(buffer)),
+              () => ({ ok: false, problem: 'damaged' }) as const,
+            );
+      if (!outcome.ok) notice.show(() => restoreProblemText(outcome.problem), 'refused');
+      else if (outcome.complete) notice.show(() => restoredText(outcome.counts));
+      else if (Object.entries(outcome.counts).some(([part, count]) => part !== 'kept' && count > 0))
+        notice.show(() => backupText('RESTORE_PART_SAVED'), 'refused');
+    } finally {
+      this.backingUp = false;
     }
   }
 

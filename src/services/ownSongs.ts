@@ -239,6 +239,18 @@ class OwnSongStore {
     return true;
   }
 
+  /**
+   * Stores new own songs in one transaction: all of them or none (a backup's songs). False
+   * when the store refused: nothing changed then, and the player is told.
+   */
+  async addMany(records: readonly SongRecord[]): Promise<boolean> {
+    if (!records.length) return true;
+    if (!(await this.#write(records, null))) return false;
+    this.#songs.push(...records.filter((record) => this.get(record.id) === null));
+    this.#publish();
+    return true;
+  }
+
   /** Forgets a pending set once "playlists" holds its playlist. */
   async pendingDone(key: string): Promise<void> {
     const db = await this.#open();

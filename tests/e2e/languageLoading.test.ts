@@ -15,8 +15,12 @@ const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="
 const titles = (page: Page) =>
   page.locator('.top-bar-title, .section-heading, .settings-row .title').allTextContents();
 
-/** The row of the own songs, whose title is not one of the interface texts. */
-const IMPORT_SONGS = { sk: 'Pridať piesne', en: 'Import songs', fr: 'Importer des chansons' };
+/** The rows of the own songs, whose titles are not among the interface texts. */
+const OWN_SONG_ROWS = {
+  sk: ['Pridať piesne', 'Zálohovať moje piesne', 'Obnoviť zo zálohy'],
+  en: ['Import songs', 'Back up my songs', 'Restore from a backup'],
+  fr: ['Importer des chansons', 'Sauvegarder mes chansons', 'Restaurer une sauvegarde'],
+};
 
 /** The texts the settings screen shows in a language: its title, headings and row titles. */
 const settingsTitles = (code: keyof typeof languages) =>
@@ -35,7 +39,7 @@ const settingsTitles = (code: keyof typeof languages) =>
       'DATABASE_VERSION',
       'AUTHOR',
     ] as const
-  ).map((key) => (key ? languages[code].interface[key] : IMPORT_SONGS[code]));
+  ).flatMap((key) => (key ? [languages[code].interface[key]] : OWN_SONG_ROWS[code]));
 
 /** Each panel's record id with the verse and citation it shows. */
 const panels = (page: Page) =>
