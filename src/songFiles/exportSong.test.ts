@@ -4,7 +4,8 @@ import type { SongRecord } from '../api/records';
 import { chordProOf, fileNameOf, openLyricsFileText, playlistFile } from './exportSong';
 import { readSetFile, readSetKeysFile } from './setFile';
 import { readSongText } from './readSongFile';
-import { openLyricsOf } from './songDraft';
+import { openLyricsOf } from './openLyricsWriter';
+import { section, sheetOf } from '../testing/sheets';
 
 const song = (name: string, transposition: string | null = null): SongRecord => ({
   id: 1_000_000_000,
@@ -14,25 +15,19 @@ const song = (name: string, transposition: string | null = null): SongRecord => 
   albumYear: 2026,
   name,
   artist: 'Kapela',
-  chords: openLyricsOf({
-    title: name,
-    artist: 'Kapela',
-    key: null,
-    capo: transposition,
-    verses: [
+  chords: openLyricsOf(
+    sheetOf(
       {
-        name: 'v1',
-        lines: [
-          [
-            { chord: 'G', text: 'Pod tvojimi ' },
-            { chord: 'Em', text: 'krídlami' },
-          ],
-          [{ comment: 'pomaly' }, { chord: 'C', text: 'Amen' }],
-        ],
+        titles: [name],
+        artists: ['Kapela'],
+        ...(transposition ? { capo: Number(transposition.slice(5)) } : {}),
       },
-      { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja {x}' }]] },
-    ],
-  }),
+      [
+        section('v1', 'verse', '[G]Pod tvojimi [Em]krídlami\n*pomaly*[C]Amen'),
+        section('c1', 'chorus', '[D]Haleluja {x}'),
+      ],
+    ),
+  ),
   transposition,
 });
 
@@ -50,26 +45,26 @@ describe('export', () => {
       [
         '{title: Írd át}',
         '',
-        '{start_of_verse: i}',
+        '{start_of_intro}',
         '[Dsus2] [Em7]',
         '[Asus4]',
-        '{end_of_verse}',
+        '{end_of_intro}',
         '',
-        '{start_of_verse: v1}',
+        '{start_of_verse}',
         '[D]Megkopott, [Bm]álmaim',
         '{end_of_verse}',
         '',
-        '{start_of_verse: m}',
+        '{start_of_instrumental}',
         '[G]',
-        '{end_of_verse}',
+        '{end_of_instrumental}',
         '',
-        '{start_of_chorus: c}',
+        '{start_of_chorus}',
         'Írd át',
         '{end_of_chorus}',
         '',
-        '{start_of_verse: e}',
+        '{start_of_outro}',
         '[D]',
-        '{end_of_verse}',
+        '{end_of_outro}',
         '',
       ].join('\n'),
     );
@@ -84,13 +79,13 @@ describe('export', () => {
         '{artist: Kapela}',
         '{capo: 3}',
         '',
-        '{start_of_verse: v1}',
+        '{start_of_verse}',
         '[G]Pod tvojimi [Em]krídlami',
         '{comment: pomaly}',
         '[C]Amen',
         '{end_of_verse}',
         '',
-        '{start_of_chorus: c1}',
+        '{start_of_chorus}',
         '[D]Haleluja {x}',
         '{end_of_chorus}',
         '',

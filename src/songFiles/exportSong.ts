@@ -1,10 +1,13 @@
 // A song, or a playlist's songs, as files to send: OpenLyrics as it is stored, ChordPro
-// written from the editor's bracket form (which is ChordPro's own chord notation).
+// written from the song's sheet.
 import type { SongRecord } from '../api/records';
 import { ParseXml } from '../chordsFiles/parseXml';
+import type { OrderStep, SectionKind, SheetSection, SongSheet } from '../chordsFiles/songSheet';
 import { attr, chordNameOf, elementsOf } from '../chordsFiles/xmlDom';
-import { xmlText } from './songDraft';
-import { editOf } from './songEdit';
+import { chordProOfSheet } from './chordProWriter';
+import { xmlText } from './openLyricsWriter';
+import { KIND_LETTER, sheetChord } from './sheetBuild';
+import { editOf, sheetLinesOf } from './songEdit';
 import { isOwnSongId } from './ownIds';
 import { SET_KEYS_FILE, setFileText } from './setFile';
 
@@ -20,62 +23,94 @@ export function fileNameOf(title: string, extension: string): string {
   return `${base || 'song'}.${extension}`;
 }
 
-const SECTIONS: Record<string, string> = { v: 'verse', c: 'chorus', b: 'bridge' };
+const KIND_OF_LETTER = new Map(
+  Object.entries(KIND_LETTER).map(([kind, letter]) => [letter, kind as SectionKind]),
+);
 
-/** A ChordPro directive's value on one line, braces made harmless. */
-const directiveValue = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/[{}]/g, '');
+/** An instrument section's kind by its name: "i" an intro, "e" an ending, any other an instrumental. */
+function instrumentKind(name: string): SectionKind {
+  const kind = KIND_OF_LETTER.get(name.charAt(0).toLowerCase());
+  return kind === 'intro' || kind === 'ending' ? kind : 'instrumental';
+}
 
 /**
  * The instrument sections of a 0.9 document (intros, interludes: chords without words), each
  * with the number of verses before it and a line of chords per lines group.
  */
-function instrumentsOf(chords: string): { after: number; name: string; lines: string[] }[] {
-  const doc = ParseXml.parse_dom(chords);
-  const parts: { after: number; name: string; lines: string[] }[] = [];
+function instrumentsOf(doc: Document): { after: number; section: SheetSection }[] {
+  const parts: { after: number; section: SheetSection }[] = [];
   let verses = 0;
   for (const part of elementsOf(doc, 'lyrics')[0]?.children ?? []) {
     if (part.localName === 'verse') verses++;
     if (part.localName !== 'instrument') continue;
     const lines = elementsOf(part, 'lines')
-      .map((group) =>
-        elementsOf(group, 'chord')
-          .map((chord) => `[${chordNameOf(chord)}]`)
-          .join(' '),
-      )
-      .filter(Boolean);
-    if (lines.length) parts.push({ after: verses, name: attr(part, 'name') ?? '', lines });
+      .map((group) => ({
+        pieces: elementsOf(group, 'chord').map((chord, at, all) => ({
+          type: 'text' as const,
+          text: at < all.length - 1 ? ' ' : '',
+          chord: sheetChord(chordNameOf(chord)),
+        })),
+      }))
+      .filter((line) => line.pieces.length);
+    if (lines.length)
+      parts.push({
+        after: verses,
+        section: { kind: instrumentKind(attr(part, 'name') ?? ''), name: attr(part, 'name') ?? '', lines },
+      });
   }
   return parts;
 }
 
-/** The song as a ChordPro sheet: metadata directives, then each verse (and intro) as a section. */
-export function chordProOf(song: SongRecord): string {
+/**
+ * The sheet of a stored song: its record's title, artist and capo, the document's key, tempo,
+ * copyright and order, its verses and instrument sections in their places.
+ */
+export function sheetOfRecord(song: SongRecord): SongSheet {
+  const doc = ParseXml.parse_dom(song.chords);
   const edit = editOf(song);
-  const out = [`{title: ${directiveValue(song.name)}}`];
-  if (song.artist) out.push(`{artist: ${directiveValue(song.artist)}}`);
-  if (edit.capo) out.push(`{capo: ${edit.capo}}`);
-  const instruments = instrumentsOf(song.chords);
-  const writeInstruments = (upTo: number) => {
-    while (instruments.length && instruments[0].after <= upTo) {
-      const part = instruments.shift()!;
-      out.push('', `{start_of_verse: ${directiveValue(part.name)}}`, ...part.lines, '{end_of_verse}');
-    }
+  const instruments = instrumentsOf(doc);
+  const sections: SheetSection[] = [];
+  const takeInstruments = (upTo: number) => {
+    while (instruments.length && instruments[0].after <= upTo) sections.push(instruments.shift()!.section);
   };
-  for (const [at, verse] of edit.verses.entries()) {
-    writeInstruments(at);
-    const kind = SECTIONS[verse.name.charAt(0).toLowerCase()] ?? 'verse';
-    out.push('', `{start_of_${kind}: ${directiveValue(verse.name)}}`);
-    for (const line of verse.text.split('\n')) {
-      // A performer's note stands on a line of its own in ChordPro.
-      const notes = [...line.matchAll(/\*([^*]*)\*/g)].map((m) => m[1]);
-      for (const note of notes) out.push(`{comment: ${directiveValue(note)}}`);
-      const words = line.replace(/\*[^*]*\*/g, '');
-      if (words.trim() || !notes.length) out.push(words);
-    }
-    out.push(`{end_of_${kind}}`);
-  }
-  writeInstruments(Infinity);
-  return out.join('\n') + '\n';
+  edit.verses.forEach((verse, at) => {
+    takeInstruments(at);
+    const lines = sheetLinesOf(verse.text);
+    sections.push({
+      kind: KIND_OF_LETTER.get(verse.name.charAt(0).toLowerCase()) ?? 'verse',
+      name: verse.name,
+      ...(verse.lang ? { lang: verse.lang } : {}),
+      // Text the bracket reader finds fault with (a "*" of the words) goes as it is written.
+      lines: Array.isArray(lines)
+        ? lines
+        : verse.text.split('\n').map((text) => ({ pieces: [{ type: 'text', text }] })),
+    });
+  });
+  takeInstruments(Infinity);
+  const data = (name: string) => ParseXml.get_metadata(doc, name)?.trim() || undefined;
+  const names = new Set(sections.map((section) => section.name));
+  const order: OrderStep[] = (data('verseOrder') ?? '')
+    .split(/\s+/)
+    .filter((name) => names.has(name))
+    .map((name) => ({ name }));
+  const capo = edit.capo;
+  const meta = {
+    titles: [song.name],
+    artists: song.artist ? [song.artist] : [],
+    authors: [],
+    comments: [],
+    ...(data('copyright') ? { copyright: data('copyright') } : {}),
+    ...(data('ccliNo') ? { ccli: data('ccliNo') } : {}),
+    ...(data('key') ? { key: data('key') } : {}),
+    ...(capo ? { capo } : {}),
+    ...(data('tempo') ? { tempo: data('tempo') } : {}),
+  };
+  return { meta, sections, order, chordDefinitions: [] };
+}
+
+/** The song as a ChordPro sheet: metadata directives, then each section in its environment. */
+export function chordProOf(song: SongRecord): string {
+  return chordProOfSheet(sheetOfRecord(song));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { applyEdit, editOf, faultsOf, linesOf } from './songEdit';
-import { openLyricsOf } from './songDraft';
+import { openLyricsOf } from './openLyricsWriter';
+import { section, sheetOf } from '../testing/sheets';
 
 const record = (chords: string, transposition: string | null = null) => ({
   name: 'Pieseň',
@@ -10,25 +11,12 @@ const record = (chords: string, transposition: string | null = null) => ({
   transposition,
 });
 
-const draftSong = openLyricsOf({
-  title: 'Pieseň',
-  artist: 'Kapela',
-  key: 'G',
-  capo: 'capo 2',
-  verses: [
-    {
-      name: 'v1',
-      lines: [
-        [
-          { chord: 'G', text: 'Pod tvojimi ' },
-          { chord: 'Em', text: 'krídlami & <tieňom>' },
-        ],
-        [{ comment: 'pomaly' }, { chord: '', text: 'som v be' }, { chord: 'C', text: 'zpečí' }],
-      ],
-    },
-    { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja' }]] },
-  ],
-});
+const draftSong = openLyricsOf(
+  sheetOf({ titles: ['Pieseň'], artists: ['Kapela'], key: 'G', capo: 2 }, [
+    section('v1', 'verse', '[G]Pod tvojimi [Em]krídlami & <tieňom>\n*pomaly*som v be[C]zpečí'),
+    section('c1', 'chorus', '[D]Haleluja'),
+  ]),
+);
 
 describe('the editor form', () => {
   it('shows each verse in bracket notation, a line per lyrics line, characters unescaped', () => {
@@ -95,17 +83,18 @@ describe('the editor form', () => {
   });
 
   it('keeps words and music apart while the artist stays as it was, and writes a changed one alone', () => {
-    const song = openLyricsOf({
-      title: 'Svätý',
-      artist: 'Eva Malá, Ján Novák',
-      authors: [
-        { name: 'Eva Malá', role: 'words' },
-        { name: 'Ján Novák', role: 'music' },
-      ],
-      key: null,
-      capo: null,
-      verses: [{ name: 'v1', lines: [[{ chord: 'G', text: 'Svätý' }]] }],
-    });
+    const song = openLyricsOf(
+      sheetOf(
+        {
+          titles: ['Svätý'],
+          authors: [
+            { name: 'Eva Malá', role: 'words' },
+            { name: 'Ján Novák', role: 'music' },
+          ],
+        },
+        [section('v1', 'verse', '[G]Svätý')],
+      ),
+    );
     const edit = editOf({ ...record(song), artist: 'Eva Malá, Ján Novák' });
     edit.verses[0].text = '[A]Svätý';
     const authors = (xml: string) =>
