@@ -103,10 +103,17 @@ function sectionLines(section: SheetSection): string[] {
     section.kind === 'tab' ||
     section.kind === 'grid' ||
     (own && /^(textblock|abc|ly|lilypond|svg|musicxml)$/.test(label));
-  const body = verbatim
-    ? section.lines.map((line) => line.pieces.map((piece) => piece.text).join(''))
-    : section.lines.flatMap((line) => lyricLine(line.pieces));
-  return [open, ...body, close];
+  if (!verbatim) return [open, ...section.lines.flatMap((line) => lyricLine(line.pieces)), close];
+  // Notes before and after a tab stand outside it, where the reader gives them back to it.
+  const isNote = (at: number) => section.lines[at].pieces.every((piece) => piece.type === 'comment');
+  let first = 0;
+  while (first < section.lines.length && isNote(first)) first++;
+  let end = section.lines.length;
+  while (end > first && isNote(end - 1)) end--;
+  const notes = (from: number, to: number) =>
+    section.lines.slice(from, to).flatMap((line) => lyricLine(line.pieces));
+  const body = section.lines.slice(first, end).map((line) => line.pieces.map((piece) => piece.text).join(''));
+  return [...notes(0, first), open, ...body, close, ...notes(end, section.lines.length)];
 }
 
 const META_DIRECTIVES: [keyof SongSheet['meta'], string][] = [

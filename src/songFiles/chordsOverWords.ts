@@ -278,8 +278,11 @@ export function readChordsOverWords(text: string): SongSheet {
     return section;
   };
   const add = (line: SheetLine, kind: SectionKind = 'verse') => {
+    const current = section as SectionDraft | null;
+    // A heading over a tab ("Riff:", "Verse:") names the tab.
+    if (current && kind === 'tab' && current.kind !== 'tab' && !current.lines.length) current.kind = 'tab';
     const target: SectionDraft =
-      section && (section.kind === 'tab') === (kind === 'tab') ? section : open(kind);
+      current && (current.kind === 'tab') === (kind === 'tab') ? current : open(kind);
     target.lines.push(line);
   };
 
