@@ -204,23 +204,16 @@ function chordsAlone(
   chords: readonly { column: number; name: string; end: number }[],
 ): Piece[] {
   const chars = Array.from(line);
+  const named = chords.filter((chord) => chord.name);
   const pieces: Piece[] = [];
-  const lead = chords.length && chords[0].name ? chords[0].column : 0;
-  if (lead > 0 && chars.slice(0, lead).join('').trim())
-    pieces.push({ type: 'text', text: chars.slice(0, lead).join('') });
-  let pending: string | null = null;
-  let text = '';
-  for (const chord of chords) {
-    if (!chord.name) continue;
-    if (pending !== null) pieces.push({ type: 'text', text, chord: sheetChord(pending) });
-    else if (text.trim()) pieces.push({ type: 'text', text });
-    pending = chord.name;
-    text = '';
-    const next = chords.find((other) => other.column > chord.column && other.name);
-    text = chars.slice(chord.end, next ? next.column : chars.length).join('');
-    if (!next) text = text.trimEnd();
-  }
-  if (pending !== null) pieces.push({ type: 'text', text, chord: sheetChord(pending) });
+  // Bars or a repeat sign before the first chord ("| G . | D |") stay as they are written.
+  const lead = chars.slice(0, named[0]?.column ?? 0).join('');
+  if (lead.trim()) pieces.push({ type: 'text', text: lead });
+  named.forEach((chord, at) => {
+    const next = named[at + 1];
+    const text = chars.slice(chord.end, next ? next.column : chars.length).join('');
+    pieces.push({ type: 'text', text: next ? text : text.trimEnd(), chord: sheetChord(chord.name) });
+  });
   return pieces;
 }
 
@@ -269,6 +262,14 @@ export function readChordsOverWords(text: string): SongSheet {
     .split(/\r\n|\r|\n/)
     .map((line) => expandTabs(line.includes('[') ? line.replace(SITE_TAGS, '') : line).trimEnd());
   const kinds = lines.map(kindOf);
+  // Under a line of chords, a word that could head a part ("Most", "Refrain") is sung.
+  for (let i = 1; i < kinds.length; i++)
+    if (
+      kinds[i].type === 'heading' &&
+      kinds[i - 1].type === 'chords' &&
+      /^[\p{L}\s\d]+$/u.test(lines[i].trim())
+    )
+      kinds[i] = { type: 'lyrics' };
   const events: SheetEvent[] = [];
   let section: SectionDraft | null = null;
   let numbered = 0;
