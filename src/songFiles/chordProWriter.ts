@@ -130,6 +130,31 @@ const META_DIRECTIVES: [keyof SongSheet['meta'], string][] = [
 
 const AUTHOR_META = { arrangement: 'arranger', translation: 'translator' } as const;
 
+/**
+ * Whether ChordPro can say the song's order: every section in document order, each repeat a
+ * recall of the chorus sung last. Any other order is left to the document's (ChordPro has none).
+ */
+function recallable(sheet: SongSheet): boolean {
+  if (!sheet.order.length) return false;
+  const byName = new Map(sheet.sections.map((section) => [section.name, section]));
+  const seen = new Set<string>();
+  let next = 0;
+  let lastChorus: string | null = null;
+  for (const step of sheet.order) {
+    const section = byName.get(step.name);
+    if (!section) return false;
+    if (seen.has(step.name)) {
+      if (step.name !== lastChorus) return false;
+      continue;
+    }
+    if (sheet.sections[next] !== section || step.label !== undefined) return false;
+    seen.add(step.name);
+    next++;
+    if (section.kind === 'chorus') lastChorus = step.name;
+  }
+  return next === sheet.sections.length;
+}
+
 /** The whole song as a ChordPro file. */
 export function chordProOfSheet(sheet: SongSheet): string {
   const meta = sheet.meta;
@@ -156,31 +181,16 @@ export function chordProOfSheet(sheet: SongSheet): string {
       `{define: ${definition.name}${definition.definition ? ' ' + definition.definition.replace(/[\r\n]+/g, ' ') : ''}}`,
     );
 
-  const byName = new Map(sheet.sections.map((section) => [section.name, section]));
-  const written = new Set<string>();
-  let lastChorus: string | null = null;
-  const write = (section: SheetSection) => {
-    out.push('', ...sectionLines(section));
-    written.add(section.name);
-    if (section.kind === 'chorus') lastChorus = section.name;
-  };
-  let next = 0;
-  for (const step of sheet.order) {
-    const section = byName.get(step.name);
-    if (!section) continue;
-    if (!written.has(step.name) && sheet.sections[next] === section) {
-      write(section);
-      next++;
-    } else if (step.name === lastChorus && step.label === undefined) out.push('', '{chorus}');
-    else if (step.name === lastChorus) out.push('', `{chorus: ${directiveValue(step.label!)}}`);
-    else {
-      // An order ChordPro cannot recall: the sections up to this one, then it again as written.
-      while (next < sheet.sections.length && written.has(sheet.sections[next].name)) next++;
-      write(section);
-      if (sheet.sections[next] === section) next++;
+  if (recallable(sheet)) {
+    const written = new Set<string>();
+    for (const step of sheet.order) {
+      if (written.has(step.name)) {
+        out.push('', step.label === undefined ? '{chorus}' : `{chorus: ${directiveValue(step.label)}}`);
+        continue;
+      }
+      written.add(step.name);
+      out.push('', ...sectionLines(sheet.sections.find((section) => section.name === step.name)!));
     }
-  }
-  for (; next < sheet.sections.length; next++)
-    if (!written.has(sheet.sections[next].name)) write(sheet.sections[next]);
+  } else for (const section of sheet.sections) out.push('', ...sectionLines(section));
   return out.join('\n') + '\n';
 }
