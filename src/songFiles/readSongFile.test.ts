@@ -139,6 +139,23 @@ describe('chord sheets to OpenLyrics', () => {
   });
 });
 
+describe('a sheet of several songs, and lines the reader did not know', () => {
+  it('gives every song of a {new_song} file, and the odd lines it kept as notes', async () => {
+    const result = await readSongText(
+      '{title: Prvá}\n{odd_directive: x}\n[G]Raz\n{new_song}\n{title: Druhá}\n{artist: Kapela}\n[D]Dva',
+      'chordpro',
+      'file',
+    );
+    if (!result.ok) throw new Error(result.problem);
+    expect([result.song, ...(result.rest ?? [])].map((song) => [song.name, song.artist])).toEqual([
+      ['Prvá', ''],
+      ['Druhá', 'Kapela'],
+    ]);
+    expect(result.kept).toEqual([{ line: 2, text: '{odd_directive: x}' }]);
+    expect(ParseXml.get_comments(ParseXml.parse_dom(result.song.chords))).toEqual(['{odd_directive: x}']);
+  });
+});
+
 describe('files that give no song', () => {
   it.each([
     ['empty.cho', 'empty', bytes('  \n\n')],
