@@ -151,6 +151,37 @@ function wordsOfPlainSheet(text: string): string[] {
   );
 }
 
+/** A tab stop every eight columns, the plain way. */
+function untab(line: string): string {
+  let out = '';
+  for (const ch of line) out += ch === '\t' ? ' '.repeat(8 - (out.length % 8)) : ch;
+  return out;
+}
+
+/**
+ * The lines of chords with the lyrics line under them, read the plain way: every word of the
+ * upper line a chord name, the lower one holding letters and no "|" (a tab's), both in one-column
+ * letters only (wide letters are left to the reader's own tests).
+ */
+function chordOverLyricPairs(text: string): [{ name: string; column: number }[], string][] {
+  const lines = text
+    .replace(/\[\/?ch\]/gi, '')
+    .split(/\r\n|\r|\n/)
+    .map((line) => untab(line).trimEnd());
+  const chordWord = /^[A-H][#b]?(m|maj|min|dim|aug|sus|add|\d|#|b|\+)*(\/[A-H][#b]?)?$/;
+  const pairs: [{ name: string; column: number }[], string][] = [];
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const words = [...lines[i].matchAll(/\S+/g)];
+    const lyric = lines[i + 1];
+    if (!words.length || !words.every((word) => chordWord.test(word[0]))) continue;
+    if (!/\p{L}{2}/u.test(lyric) || lyric.includes('|') || /[^\x20-\u024f]/.test(lyric + lines[i])) continue;
+    if ([...lyric.matchAll(/\S+/g)].every((word) => chordWord.test(word[0]))) continue;
+    pairs.push([words.map((word) => ({ name: word[0], column: word.index })), lyric]);
+    i++;
+  }
+  return pairs;
+}
+
 /** Each source word found in the sheet's bag (a word may sit inside a longer one: "Verse" in the label "Verse 1:"). */
 function missingWords(source: readonly string[], sheets: readonly SongSheet[]): string[] {
   const bag = wordsOfSheets(sheets);
@@ -220,6 +251,24 @@ describe('the ChordPro corpus', () => {
           .replace(/\[([^\]]*)\]/g, (_, c: string) => `[${c.trim()}]`);
         expect(sheetLines, raw).toContain(plain);
       }
+    }
+
+    // Chords over words stand over the letter in their column.
+    if (format === 'chordsOverWords') {
+      const pieces = songs.flatMap((song) =>
+        song.sections.flatMap((section) =>
+          section.lines.flatMap((line) =>
+            line.pieces.flatMap((p) => (p.type === 'text' && p.chord ? [`${p.chord.name}:${p.text}`] : [])),
+          ),
+        ),
+      );
+      for (const [chords, lyric] of chordOverLyricPairs(text))
+        for (const [at, { name, column }] of chords.entries()) {
+          const next = chords[at + 1]?.column ?? Infinity;
+          // A chord past the words' end keeps its place: spaces up to the next one.
+          const words = next === Infinity ? lyric : lyric.padEnd(next);
+          expect(pieces, `${name} over "${lyric}"`).toContain(`${name}:${words.slice(column, next)}`);
+        }
     }
 
     // Written as ChordPro and read again, every song is the same sheet.
