@@ -70,6 +70,16 @@ describe('export', () => {
     );
   });
 
+  it('sends an imported ChordPro song back as ChordPro with its data, recalls, tab and chord shapes', async () => {
+    const cho =
+      '{title: Svätý}\n{artist: Kapela}\n{key: G}\n{capo: 2}\n{tempo: 72}\n{time: 3/4}\n{define: G base-fret 1 frets 3 2 0 0 0 3}\n\n' +
+      '{start_of_verse}\n[G]Svätý # \\\\ \\[x\\]\n{end_of_verse}\n\n{start_of_chorus}\n[C]Haleluja\n{end_of_chorus}\n\n' +
+      '{start_of_verse}\n[D]Druhá\n{end_of_verse}\n\n{chorus}\n\n{start_of_tab}\ne|---0---|\n{end_of_tab}\n\n{start_of_grid}\n| G . |\n{end_of_grid}\n';
+    const read = await readSongText(cho, 'chordpro', 'x');
+    if (!read.ok) throw new Error(read.problem);
+    expect(chordProOf({ ...song('x'), ...read.song })).toBe(cho);
+  });
+
   it('writes ChordPro that imports back to the same song', async () => {
     const original = song('Pod krídlami', 'capo 3');
     const cho = chordProOf(original);

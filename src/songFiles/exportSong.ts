@@ -2,12 +2,20 @@
 // written from the song's sheet.
 import type { SongRecord } from '../api/records';
 import { ParseXml } from '../chordsFiles/parseXml';
-import type { OrderStep, SectionKind, SheetSection, SongSheet } from '../chordsFiles/songSheet';
-import { attr, chordNameOf, elementsOf } from '../chordsFiles/xmlDom';
+import type {
+  ChordDefinition,
+  OrderStep,
+  Piece,
+  SectionKind,
+  SheetLine,
+  SheetSection,
+  SongSheet,
+} from '../chordsFiles/songSheet';
+import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from '../chordsFiles/xmlDom';
 import { chordProOfSheet } from './chordProWriter';
-import { xmlText } from './openLyricsWriter';
+import { CAPO_NOTE, xmlText } from './openLyricsWriter';
 import { KIND_LETTER, sheetChord } from './sheetBuild';
-import { editOf, sheetLinesOf } from './songEdit';
+import { capoOf } from './songEdit';
 import { isOwnSongId } from './ownIds';
 import { SET_KEYS_FILE, setFileText } from './setFile';
 
@@ -62,28 +70,75 @@ function instrumentsOf(doc: Document): { after: number; section: SheetSection }[
 }
 
 /**
+ * The lines of a `lines` element: text, a chord before its syllable (0.8 `name`, or 0.9 with the
+ * syllable inside), `br` between lines, a `comment` as a note; the text of any other element.
+ */
+function sheetLinesOfElement(lines: Element): SheetLine[] {
+  const out: SheetLine[] = [];
+  let pieces: Piece[] = [];
+  const addText = (text: string) => {
+    const last = pieces.at(-1);
+    if (last?.type === 'text') pieces[pieces.length - 1] = { ...last, text: last.text + text };
+    else if (text) pieces.push({ type: 'text', text });
+  };
+  const walk = (node: Node) => {
+    // A line break in the document's text is a space, none at a line's ends; other spaces stand.
+    if (isText(node)) addText((node.data ?? '').replace(/\s*\n\s*/g, BREAK));
+    if (!isElement(node)) return;
+    const tag = tagOf(node);
+    if (tag === 'br') {
+      out.push(finished(pieces));
+      pieces = [];
+    } else if (tag === 'chord') {
+      pieces.push({ type: 'text', text: '', chord: sheetChord(chordNameOf(node)) });
+      Array.from(node.childNodes).forEach(walk);
+    } else if (tag === 'comment') pieces.push({ type: 'comment', text: node.textContent ?? '' });
+    else Array.from(node.childNodes).forEach(walk);
+  };
+  Array.from(lines.childNodes).forEach(walk);
+  out.push(finished(pieces));
+  return out;
+}
+
+/** Stands for a line break of the document's text until its line is finished. */
+const BREAK = '\uE000';
+
+/** A line's pieces with the breaks at its ends dropped and the others made spaces. */
+function finished(pieces: Piece[]): SheetLine {
+  const last = pieces.length - 1;
+  return {
+    pieces: pieces
+      .map((piece, at) => {
+        if (piece.type !== 'text') return piece;
+        let text = piece.text;
+        if (at === 0) text = text.replace(/^\uE000+/, '');
+        if (at === last) text = text.replace(/\uE000+$/, '');
+        return { ...piece, text: text.replaceAll(BREAK, ' ') };
+      })
+      .filter((piece) => piece.type !== 'text' || piece.text || piece.chord),
+  };
+}
+
+/**
  * The sheet of a stored song: its record's title, artist and capo, the document's key, tempo,
  * copyright and order, its verses and instrument sections in their places.
  */
 export function sheetOfRecord(song: SongRecord): SongSheet {
   const doc = ParseXml.parse_dom(song.chords);
-  const edit = editOf(song);
   const instruments = instrumentsOf(doc);
   const sections: SheetSection[] = [];
   const takeInstruments = (upTo: number) => {
     while (instruments.length && instruments[0].after <= upTo) sections.push(instruments.shift()!.section);
   };
-  edit.verses.forEach((verse, at) => {
+  elementsOf(doc, 'verse').forEach((verse, at) => {
     takeInstruments(at);
-    const lines = sheetLinesOf(verse.text);
+    const name = attr(verse, 'name') ?? '';
+    const lang = attr(verse, 'lang');
     sections.push({
-      kind: KIND_OF_LETTER.get(verse.name.charAt(0).toLowerCase()) ?? 'verse',
-      name: verse.name,
-      ...(verse.lang ? { lang: verse.lang } : {}),
-      // Text the bracket reader finds fault with (a "*" of the words) goes as it is written.
-      lines: Array.isArray(lines)
-        ? lines
-        : verse.text.split('\n').map((text) => ({ pieces: [{ type: 'text', text }] })),
+      kind: KIND_OF_LETTER.get(name.charAt(0).toLowerCase()) ?? 'verse',
+      name,
+      ...(lang ? { lang } : {}),
+      lines: elementsOf(verse, 'lines').flatMap(sheetLinesOfElement),
     });
   });
   takeInstruments(Infinity);
@@ -93,19 +148,32 @@ export function sheetOfRecord(song: SongRecord): SongSheet {
     .split(/\s+/)
     .filter((name) => names.has(name))
     .map((name) => ({ name }));
-  const capo = edit.capo;
+  const capo = capoOf(song.transposition);
+  // The notes the record's writer keeps for what OpenLyrics 0.8 has no element for.
+  const notes: Record<string, string> = {};
+  const comments: string[] = [];
+  const chordDefinitions: ChordDefinition[] = [];
+  for (const comment of ParseXml.get_comments(doc).map((c) => c.trim())) {
+    const note = /^(time|duration|album) (\S.*)$/.exec(comment);
+    const definition = /^\{define: (\S+) ?(.*)\}$/.exec(comment);
+    if (CAPO_NOTE.test(comment)) continue;
+    if (note && !notes[note[1]]) notes[note[1]] = note[2];
+    else if (definition) chordDefinitions.push({ name: definition[1], definition: definition[2] });
+    else if (comment) comments.push(comment);
+  }
   const meta = {
     titles: [song.name],
     artists: song.artist ? [song.artist] : [],
     authors: [],
-    comments: [],
+    comments,
+    ...notes,
     ...(data('copyright') ? { copyright: data('copyright') } : {}),
     ...(data('ccliNo') ? { ccli: data('ccliNo') } : {}),
     ...(data('key') ? { key: data('key') } : {}),
     ...(capo ? { capo } : {}),
     ...(data('tempo') ? { tempo: data('tempo') } : {}),
   };
-  return { meta, sections, order, chordDefinitions: [] };
+  return { meta, sections, order, chordDefinitions };
 }
 
 /** The song as a ChordPro sheet: metadata directives, then each section in its environment. */

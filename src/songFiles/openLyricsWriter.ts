@@ -59,7 +59,8 @@ function authorsXml(sheet: SongSheet): string {
 
 /**
  * The notes of the `comments` element: the capo first (as the record's transposition reads it),
- * then what OpenLyrics 0.8 has no element for (time, length, album), then the song's own notes.
+ * then what OpenLyrics 0.8 has no element for (time, length, album), then the song's own notes
+ * and the chord shapes it defines.
  */
 export function noteComments(sheet: SongSheet): string[] {
   const meta = sheet.meta;
@@ -69,6 +70,8 @@ export function noteComments(sheet: SongSheet): string[] {
     ...(meta.duration ? [`duration ${meta.duration}`] : []),
     ...(meta.album ? [`album ${meta.album}`] : []),
     ...meta.comments,
+    // A chord shape the sheet defines, as ChordPro writes it, so that the .cho sent keeps it.
+    ...sheet.chordDefinitions.map((d) => `{define: ${d.name}${d.definition ? ' ' + d.definition : ''}}`),
   ];
 }
 

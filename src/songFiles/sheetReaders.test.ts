@@ -289,14 +289,17 @@ describe('OpenLyrics writer', () => {
         comments: ['{meta: genre Rock}'],
       },
       [section('v1', 'verse', '[G]Svätý *ticho*'), section('c1', 'chorus', '[C]Haleluja [*Riff]')],
-      { order: [{ name: 'v1' }, { name: 'c1' }, { name: 'c1' }] },
+      {
+        order: [{ name: 'v1' }, { name: 'c1' }, { name: 'c1' }],
+        chordDefinitions: [{ name: 'G', definition: 'base-fret 1 frets 3 2 0 0 0 3' }],
+      },
     );
     expect(openLyricsOf(sheet, 'Svätý', '2026-01-01T00:00:00.000Z')).toBe(
       '<?xml version="1.0" encoding="UTF-8"?><song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8" createdIn="Versello" modifiedIn="" modifiedDate="2026-01-01T00:00:00.000Z">' +
         '<properties><titles><title>Svätý</title><title>Holy</title></titles><authors><author>Kapela</author>' +
         '<author type="words">Eva</author><author type="music">Ján</author><author type="translation" lang="en">Ann</author></authors>' +
         '<copyright>2024 &amp; co</copyright><ccliNo>123</ccliNo><tempo type="bpm">72</tempo><key>G</key>' +
-        '<verseOrder>v1 c1 c1</verseOrder><comments><comment>capo 2</comment><comment>time 3/4</comment><comment>{meta: genre Rock}</comment></comments></properties>' +
+        '<verseOrder>v1 c1 c1</verseOrder><comments><comment>capo 2</comment><comment>time 3/4</comment><comment>{meta: genre Rock}</comment><comment>{define: G base-fret 1 frets 3 2 0 0 0 3}</comment></comments></properties>' +
         '<lyrics><verse name="v1"><lines><chord name="G"/>Svätý <comment>ticho</comment></lines></verse>' +
         '<verse name="c1"><lines><chord name="C"/>Haleluja <comment>Riff</comment></lines></verse></lyrics></song>',
     );
