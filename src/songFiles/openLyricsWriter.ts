@@ -4,6 +4,7 @@
 // The app's import and the server's publisher both write records with it.
 import { escapeText } from '../chordsFiles/markupText.js';
 import type { SheetLine, SongSheet } from '../chordsFiles/songSheet.js';
+import { plainName } from './plainName.js';
 
 // Written here rather than taken from the reader's DOM module: the server's publisher imports
 // this writer and none of the reader.
@@ -82,7 +83,9 @@ export function openLyricsOf(
   modifiedDate = new Date().toISOString(),
 ): string {
   const meta = sheet.meta;
-  const titles = [title, ...meta.titles.slice(meta.titles[0] === title ? 1 : 0)];
+  // The title given first (the song list's, made plain), in place of the one of the sheet it stands for.
+  const named = meta.titles.findIndex((t) => t === title || plainName(t) === title);
+  const titles = [title, ...meta.titles.filter((_, at) => at !== named)];
   const comments = noteComments(sheet);
   const properties =
     `<titles>${titles.map((t) => `<title>${xmlText(t)}</title>`).join('')}</titles>` +
