@@ -117,6 +117,8 @@ function wordsOfChordPro(text: string, withChords: boolean): string[] {
         continue;
       // "%{key}" stands for the song's data, which the sheet holds in its place.
       if (directive[2].includes('%{')) continue;
+      // A grid's shape ("1+4x2+4") says how it is printed.
+      if (/grid|sog/.test(name) && /^\s*\d+(\+\d+)?x\d+(\+\d+)?\s*$/.test(directive[2])) continue;
       const value = directive[2]
         .trim()
         .replace(/<[^>]*>/g, '')

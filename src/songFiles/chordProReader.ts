@@ -89,6 +89,9 @@ const KINDS: Readonly<Record<string, SectionKind>> = {
   solo: 'instrumental',
 };
 
+/** The shape of a grid's cells, bare or as an attribute: "1+4x2+4", shape="4x4". */
+const GRID_SHAPE = /^(?:shape\s*=\s*)?(["']?)\d+(?:\+\d+)?x\d+(?:\+\d+)?\1(?=\s|$)/i;
+
 /** Environments whose lines are taken as written, with no chord read in them. */
 const VERBATIM = new Set(['tab', 'grid', 'textblock', 'abc', 'ly', 'lilypond', 'svg', 'musicxml']);
 
@@ -552,7 +555,9 @@ export function readChordPro(text: string): ChordProReading {
         continue;
       }
       const kind = Object.hasOwn(KINDS, env) ? KINDS[env] : 'other';
-      const label = labelOf(value) ?? (kind === 'other' && env !== 'other' ? env : undefined);
+      // A grid's shape ("1+4x2+4", shape="4x4") says how it is printed; it is no label.
+      const given = kind === 'grid' ? value.replace(GRID_SHAPE, '').trim() : value;
+      const label = labelOf(given) ?? (kind === 'other' && env !== 'other' ? env : undefined);
       song.open(kind, label, true, VERBATIM.has(env));
       song.touched = true;
       continue;

@@ -71,6 +71,12 @@ describe('ChordPro reader', () => {
       ],
     },
     {
+      what: "a grid's shape is no label",
+      file: null,
+      text: '{start_of_grid 1+4x2+4}\n| A . |\n{end_of_grid}\n{sog: shape="4x4" label="Intro"}\n| B . |\n{eog}',
+      sections: ['g1 grid: | A . |', 'g2 grid "Intro": | B . |'],
+    },
+    {
       what: 'comment kinds, a note before a section going with it, annotations',
       file: null,
       text: '{c: slowly}\n\n{start_of_verse}\n{ci: softly}\n[*Riff][G]Amen\n{cb: x2}\n{highlight: loud}\n{end_of_verse}',
