@@ -122,7 +122,9 @@ function wordsOfChordPro(text: string, withChords: boolean): string[] {
       const value = directive[2]
         .trim()
         .replace(/<[^>]*>/g, '')
-        .replace(/^label="?|"$/g, '');
+        // Of a section's attributes only the label is its own; the others say how it prints.
+        .replace(/(^|\s)(?!label)[a-z_]+=("[^"]*"|\S+)/gi, ' ')
+        .replace(/(^|\s)label="?|"$/g, ' ');
       words.push(
         ...value.replace(/^(genre|difficulty|\w+)\s/, (m) => (name === 'meta' ? '' : m)).split(/\s+/),
       );

@@ -269,9 +269,12 @@ function unquoted(value: string): string {
 
 /** A section label: "Verse 1", or the `label="Verse 1"` attribute of ChordPro 6. */
 function labelOf(value: string): string | undefined {
-  const attribute = /^label\s*=\s*("([^"]*)"|'([^']*)'|(\S+))/i.exec(value);
-  const label = attribute ? (attribute[2] ?? attribute[3] ?? attribute[4]) : unquoted(value);
-  return label.trim() || undefined;
+  // Attributes ("label=… width=…"): only the label names the section, the others say how it prints.
+  if (/^[a-z_]+\s*=/i.test(value)) {
+    const attribute = /(?:^|\s)label\s*=\s*(?:"([^"]*)"|'([^']*)'|(\S+))/i.exec(value);
+    return (attribute ? (attribute[1] ?? attribute[2] ?? attribute[3]) : '').trim() || undefined;
+  }
+  return unquoted(value).trim() || undefined;
 }
 
 /**

@@ -77,6 +77,12 @@ describe('ChordPro reader', () => {
       sections: ['g1 grid: | A . |', 'g2 grid "Intro": | B . |'],
     },
     {
+      what: 'attributes of a section: only its label names it',
+      file: null,
+      text: '{start_of_textblock align="right" flush="right"}\n[no chord]\n{end_of_textblock}\n{sov width="700" label=\'Sloha 1\'}\n[G]a\n{eov}',
+      sections: ['o1 other "textblock": [no chord]', 'v1 verse "Sloha 1": [G]a'],
+    },
+    {
       what: 'comment kinds, a note before a section going with it, annotations',
       file: null,
       text: '{c: slowly}\n\n{start_of_verse}\n{ci: softly}\n[*Riff][G]Amen\n{cb: x2}\n{highlight: loud}\n{end_of_verse}',
