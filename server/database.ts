@@ -7,11 +7,11 @@ import * as v from 'valibot';
 import { SongsAnswerSchema } from '../src/api/updateApi.js';
 import type { SongRecord } from '../src/api/records.js';
 import { buildCatalogue, songIdOfFile, type CatalogueTable } from '../src/songs/buildCatalogue.js';
-import { draftFromSheet } from '../src/songFiles/chordSheet.js';
+import { readSheet, sheetTitle } from '../src/songFiles/chordSheet.js';
 import { decodeText } from '../src/songFiles/decodeText.js';
 import { OWN_SONG_ID_FIRST } from '../src/songFiles/ownIds.js';
 import { sheetExtension, sniffSheet } from '../src/songFiles/sheetFormats.js';
-import { openLyricsOf } from '../src/songFiles/songDraft.js';
+import { openLyricsOf } from '../src/songFiles/openLyricsWriter.js';
 
 /** What the update server offers: the version mark and the whole catalogue. */
 export interface Database {
@@ -73,10 +73,10 @@ function songFiles(root: string, dir: string, titles: Map<number, string>): Map<
     }
     const text = decodeText(bytes);
     const kind = text === null ? null : format === 'sniff' ? sniffSheet(text) : format;
-    const draft =
-      text === null || kind === null ? null : draftFromSheet(text, kind, titles.get(id) ?? sheet![1]);
-    if (!draft) throw new Error(`${dir}/${name}: not a chord sheet that can be read`);
-    files.set(id, openLyricsOf(draft, statSync(path).mtime.toISOString()));
+    const song = text === null || kind === null ? undefined : readSheet(text, kind).songs[0];
+    if (!song) throw new Error(`${dir}/${name}: not a chord sheet that can be read`);
+    const title = sheetTitle(song, titles.get(id) ?? sheet![1]);
+    files.set(id, openLyricsOf(song, title, statSync(path).mtime.toISOString()));
   }
   return files;
 }

@@ -4,9 +4,9 @@
  * a name has. The transposer, the renderer's labels, the song screen's step and the chord
  * pictures all go through here.
  */
-import { chordList, type ChordRoot } from './chordList';
-import { escapeText } from './markupText';
-import type { SheetChord } from './songSheet';
+import { chordList, type ChordRoot } from './chordList.js';
+import { escapeText } from './markupText.js';
+import type { SheetChord } from './songSheet.js';
 
 /** The marker for a chord whose root the table does not know. */
 export const UNKNOWN_CHORD = '?';

@@ -5,7 +5,7 @@
  * a sheet into a file or into markup. Plain data: no DOM, no classes, so a worker, the server and
  * a test in plain Node hold the same value.
  */
-import type { Chord } from './chord';
+import type { Chord } from './chord.js';
 
 /** What a section is, as a band calls it. */
 export type SectionKind =

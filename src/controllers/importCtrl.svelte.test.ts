@@ -19,10 +19,10 @@ vi.mock('../songFiles/chordSheet', async (original) => {
   const actual = await original<typeof import('../songFiles/chordSheet')>();
   return {
     ...actual,
-    get draftFromSheet() {
+    get readSheet() {
       if (chunk.fails)
         throw new TypeError('Failed to fetch dynamically imported module: /assets/chordSheet.js');
-      return actual.draftFromSheet;
+      return actual.readSheet;
     },
   };
 });

@@ -4,7 +4,8 @@ import type { SongRecord } from '../api/records';
 import { chordProOf, fileNameOf, openLyricsFileText, playlistFile } from './exportSong';
 import { readSetFile, readSetKeysFile } from './setFile';
 import { readSongText } from './readSongFile';
-import { openLyricsOf } from './songDraft';
+import { openLyricsOf } from './openLyricsWriter';
+import { section, sheetOf } from '../testing/sheets';
 
 const song = (name: string, transposition: string | null = null): SongRecord => ({
   id: 1_000_000_000,
@@ -14,25 +15,19 @@ const song = (name: string, transposition: string | null = null): SongRecord => 
   albumYear: 2026,
   name,
   artist: 'Kapela',
-  chords: openLyricsOf({
-    title: name,
-    artist: 'Kapela',
-    key: null,
-    capo: transposition,
-    verses: [
+  chords: openLyricsOf(
+    sheetOf(
       {
-        name: 'v1',
-        lines: [
-          [
-            { chord: 'G', text: 'Pod tvojimi ' },
-            { chord: 'Em', text: 'krídlami' },
-          ],
-          [{ comment: 'pomaly' }, { chord: 'C', text: 'Amen' }],
-        ],
+        titles: [name],
+        artists: ['Kapela'],
+        ...(transposition ? { capo: Number(transposition.slice(5)) } : {}),
       },
-      { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja {x}' }]] },
-    ],
-  }),
+      [
+        section('v1', 'verse', '[G]Pod tvojimi [Em]krídlami\n*pomaly*[C]Amen'),
+        section('c1', 'chorus', '[D]Haleluja {x}'),
+      ],
+    ),
+  ),
   transposition,
 });
 
@@ -50,29 +45,39 @@ describe('export', () => {
       [
         '{title: Írd át}',
         '',
-        '{start_of_verse: i}',
+        '{start_of_intro}',
         '[Dsus2] [Em7]',
         '[Asus4]',
-        '{end_of_verse}',
+        '{end_of_intro}',
         '',
-        '{start_of_verse: v1}',
+        '{start_of_verse}',
         '[D]Megkopott, [Bm]álmaim',
         '{end_of_verse}',
         '',
-        '{start_of_verse: m}',
+        '{start_of_instrumental}',
         '[G]',
-        '{end_of_verse}',
+        '{end_of_instrumental}',
         '',
-        '{start_of_chorus: c}',
+        '{start_of_chorus}',
         'Írd át',
         '{end_of_chorus}',
         '',
-        '{start_of_verse: e}',
+        '{start_of_outro}',
         '[D]',
-        '{end_of_verse}',
+        '{end_of_outro}',
         '',
       ].join('\n'),
     );
+  });
+
+  it('sends an imported ChordPro song back as ChordPro with its data, recalls, tab and chord shapes', async () => {
+    const cho =
+      '{title: Svätý}\n{artist: Kapela}\n{key: G}\n{capo: 2}\n{tempo: 72}\n{time: 3/4}\n{define: G base-fret 1 frets 3 2 0 0 0 3}\n\n' +
+      '{start_of_verse}\n[G]Svätý # \\\\ \\[x\\]\n{end_of_verse}\n\n{start_of_chorus}\n[C]Haleluja\n{end_of_chorus}\n\n' +
+      '{start_of_verse}\n[D]Druhá\n{end_of_verse}\n\n{chorus}\n\n{start_of_tab}\ne|---0---|\n{end_of_tab}\n\n{start_of_grid}\n| G . |\n{end_of_grid}\n';
+    const read = await readSongText(cho, 'chordpro', 'x');
+    if (!read.ok) throw new Error(read.problem);
+    expect(chordProOf({ ...song('x'), ...read.song })).toBe(cho);
   });
 
   it('writes ChordPro that imports back to the same song', async () => {
@@ -84,13 +89,13 @@ describe('export', () => {
         '{artist: Kapela}',
         '{capo: 3}',
         '',
-        '{start_of_verse: v1}',
+        '{start_of_verse}',
         '[G]Pod tvojimi [Em]krídlami',
         '{comment: pomaly}',
         '[C]Amen',
         '{end_of_verse}',
         '',
-        '{start_of_chorus: c1}',
+        '{start_of_chorus}',
         '[D]Haleluja {x}',
         '{end_of_chorus}',
         '',

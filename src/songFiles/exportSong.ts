@@ -1,10 +1,21 @@
 // A song, or a playlist's songs, as files to send: OpenLyrics as it is stored, ChordPro
-// written from the editor's bracket form (which is ChordPro's own chord notation).
+// written from the song's sheet.
 import type { SongRecord } from '../api/records';
 import { ParseXml } from '../chordsFiles/parseXml';
-import { attr, chordNameOf, elementsOf } from '../chordsFiles/xmlDom';
-import { xmlText } from './songDraft';
-import { editOf } from './songEdit';
+import type {
+  ChordDefinition,
+  OrderStep,
+  Piece,
+  SectionKind,
+  SheetLine,
+  SheetSection,
+  SongSheet,
+} from '../chordsFiles/songSheet';
+import { attr, chordNameOf, elementsOf, isElement, isText, tagOf } from '../chordsFiles/xmlDom';
+import { chordProOfSheet } from './chordProWriter';
+import { CAPO_NOTE, xmlText } from './openLyricsWriter';
+import { KIND_LETTER, sheetChord } from './sheetBuild';
+import { capoOf } from './songEdit';
 import { isOwnSongId } from './ownIds';
 import { SET_KEYS_FILE, setFileText } from './setFile';
 
@@ -20,62 +31,154 @@ export function fileNameOf(title: string, extension: string): string {
   return `${base || 'song'}.${extension}`;
 }
 
-const SECTIONS: Record<string, string> = { v: 'verse', c: 'chorus', b: 'bridge' };
+const KIND_OF_LETTER = new Map(
+  Object.entries(KIND_LETTER).map(([kind, letter]) => [letter, kind as SectionKind]),
+);
 
-/** A ChordPro directive's value on one line, braces made harmless. */
-const directiveValue = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/[{}]/g, '');
+/** An instrument section's kind by its name: "i" an intro, "e" an ending, any other an instrumental. */
+function instrumentKind(name: string): SectionKind {
+  const kind = KIND_OF_LETTER.get(name.charAt(0).toLowerCase());
+  return kind === 'intro' || kind === 'ending' ? kind : 'instrumental';
+}
 
 /**
  * The instrument sections of a 0.9 document (intros, interludes: chords without words), each
  * with the number of verses before it and a line of chords per lines group.
  */
-function instrumentsOf(chords: string): { after: number; name: string; lines: string[] }[] {
-  const doc = ParseXml.parse_dom(chords);
-  const parts: { after: number; name: string; lines: string[] }[] = [];
+function instrumentsOf(doc: Document): { after: number; section: SheetSection }[] {
+  const parts: { after: number; section: SheetSection }[] = [];
   let verses = 0;
   for (const part of elementsOf(doc, 'lyrics')[0]?.children ?? []) {
     if (part.localName === 'verse') verses++;
     if (part.localName !== 'instrument') continue;
     const lines = elementsOf(part, 'lines')
-      .map((group) =>
-        elementsOf(group, 'chord')
-          .map((chord) => `[${chordNameOf(chord)}]`)
-          .join(' '),
-      )
-      .filter(Boolean);
-    if (lines.length) parts.push({ after: verses, name: attr(part, 'name') ?? '', lines });
+      .map((group) => ({
+        pieces: elementsOf(group, 'chord').map((chord, at, all) => ({
+          type: 'text' as const,
+          text: at < all.length - 1 ? ' ' : '',
+          chord: sheetChord(chordNameOf(chord)),
+        })),
+      }))
+      .filter((line) => line.pieces.length);
+    if (lines.length)
+      parts.push({
+        after: verses,
+        section: { kind: instrumentKind(attr(part, 'name') ?? ''), name: attr(part, 'name') ?? '', lines },
+      });
   }
   return parts;
 }
 
-/** The song as a ChordPro sheet: metadata directives, then each verse (and intro) as a section. */
-export function chordProOf(song: SongRecord): string {
-  const edit = editOf(song);
-  const out = [`{title: ${directiveValue(song.name)}}`];
-  if (song.artist) out.push(`{artist: ${directiveValue(song.artist)}}`);
-  if (edit.capo) out.push(`{capo: ${edit.capo}}`);
-  const instruments = instrumentsOf(song.chords);
-  const writeInstruments = (upTo: number) => {
-    while (instruments.length && instruments[0].after <= upTo) {
-      const part = instruments.shift()!;
-      out.push('', `{start_of_verse: ${directiveValue(part.name)}}`, ...part.lines, '{end_of_verse}');
-    }
+/**
+ * The lines of a `lines` element: text, a chord before its syllable (0.8 `name`, or 0.9 with the
+ * syllable inside), `br` between lines, a `comment` as a note; the text of any other element.
+ */
+function sheetLinesOfElement(lines: Element): SheetLine[] {
+  const out: SheetLine[] = [];
+  let pieces: Piece[] = [];
+  const addText = (text: string) => {
+    const last = pieces.at(-1);
+    if (last?.type === 'text') pieces[pieces.length - 1] = { ...last, text: last.text + text };
+    else if (text) pieces.push({ type: 'text', text });
   };
-  for (const [at, verse] of edit.verses.entries()) {
-    writeInstruments(at);
-    const kind = SECTIONS[verse.name.charAt(0).toLowerCase()] ?? 'verse';
-    out.push('', `{start_of_${kind}: ${directiveValue(verse.name)}}`);
-    for (const line of verse.text.split('\n')) {
-      // A performer's note stands on a line of its own in ChordPro.
-      const notes = [...line.matchAll(/\*([^*]*)\*/g)].map((m) => m[1]);
-      for (const note of notes) out.push(`{comment: ${directiveValue(note)}}`);
-      const words = line.replace(/\*[^*]*\*/g, '');
-      if (words.trim() || !notes.length) out.push(words);
-    }
-    out.push(`{end_of_${kind}}`);
+  const walk = (node: Node) => {
+    // A line break in the document's text is a space, none at a line's ends; other spaces stand.
+    if (isText(node)) addText((node.data ?? '').replace(/\s*\n\s*/g, BREAK));
+    if (!isElement(node)) return;
+    const tag = tagOf(node);
+    if (tag === 'br') {
+      out.push(finished(pieces));
+      pieces = [];
+    } else if (tag === 'chord') {
+      pieces.push({ type: 'text', text: '', chord: sheetChord(chordNameOf(node)) });
+      Array.from(node.childNodes).forEach(walk);
+    } else if (tag === 'comment') pieces.push({ type: 'comment', text: node.textContent ?? '' });
+    else Array.from(node.childNodes).forEach(walk);
+  };
+  Array.from(lines.childNodes).forEach(walk);
+  out.push(finished(pieces));
+  return out;
+}
+
+/** Stands for a line break of the document's text until its line is finished. */
+const BREAK = '\uE000';
+
+/** A line's pieces with the breaks at its ends dropped and the others made spaces. */
+function finished(pieces: Piece[]): SheetLine {
+  const last = pieces.length - 1;
+  return {
+    pieces: pieces
+      .map((piece, at) => {
+        if (piece.type !== 'text') return piece;
+        let text = piece.text;
+        if (at === 0) text = text.replace(/^\uE000+/, '');
+        if (at === last) text = text.replace(/\uE000+$/, '');
+        return { ...piece, text: text.replaceAll(BREAK, ' ') };
+      })
+      .filter((piece) => piece.type !== 'text' || piece.text || piece.chord),
+  };
+}
+
+/**
+ * The sheet of a stored song: its record's title, artist and capo, the document's key, tempo,
+ * copyright and order, its verses and instrument sections in their places.
+ */
+export function sheetOfRecord(song: SongRecord): SongSheet {
+  const doc = ParseXml.parse_dom(song.chords);
+  const instruments = instrumentsOf(doc);
+  const sections: SheetSection[] = [];
+  const takeInstruments = (upTo: number) => {
+    while (instruments.length && instruments[0].after <= upTo) sections.push(instruments.shift()!.section);
+  };
+  elementsOf(doc, 'verse').forEach((verse, at) => {
+    takeInstruments(at);
+    const name = attr(verse, 'name') ?? '';
+    const lang = attr(verse, 'lang');
+    sections.push({
+      kind: KIND_OF_LETTER.get(name.charAt(0).toLowerCase()) ?? 'verse',
+      name,
+      ...(lang ? { lang } : {}),
+      lines: elementsOf(verse, 'lines').flatMap(sheetLinesOfElement),
+    });
+  });
+  takeInstruments(Infinity);
+  const data = (name: string) => ParseXml.get_metadata(doc, name)?.trim() || undefined;
+  const names = new Set(sections.map((section) => section.name));
+  const order: OrderStep[] = (data('verseOrder') ?? '')
+    .split(/\s+/)
+    .filter((name) => names.has(name))
+    .map((name) => ({ name }));
+  const capo = capoOf(song.transposition);
+  // The notes the record's writer keeps for what OpenLyrics 0.8 has no element for.
+  const notes: Record<string, string> = {};
+  const comments: string[] = [];
+  const chordDefinitions: ChordDefinition[] = [];
+  for (const comment of ParseXml.get_comments(doc).map((c) => c.trim())) {
+    const note = /^(time|duration|album) (\S.*)$/.exec(comment);
+    const definition = /^\{define: (\S+) ?(.*)\}$/.exec(comment);
+    if (CAPO_NOTE.test(comment)) continue;
+    if (note && !notes[note[1]]) notes[note[1]] = note[2];
+    else if (definition) chordDefinitions.push({ name: definition[1], definition: definition[2] });
+    else if (comment) comments.push(comment);
   }
-  writeInstruments(Infinity);
-  return out.join('\n') + '\n';
+  const meta = {
+    titles: [song.name],
+    artists: song.artist ? [song.artist] : [],
+    authors: [],
+    comments,
+    ...notes,
+    ...(data('copyright') ? { copyright: data('copyright') } : {}),
+    ...(data('ccliNo') ? { ccli: data('ccliNo') } : {}),
+    ...(data('key') ? { key: data('key') } : {}),
+    ...(capo ? { capo } : {}),
+    ...(data('tempo') ? { tempo: data('tempo') } : {}),
+  };
+  return { meta, sections, order, chordDefinitions };
+}
+
+/** The song as a ChordPro sheet: metadata directives, then each section in its environment. */
+export function chordProOf(song: SongRecord): string {
+  return chordProOfSheet(sheetOfRecord(song));
 }
 
 /**

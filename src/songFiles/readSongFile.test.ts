@@ -73,9 +73,9 @@ describe('chord sheets to OpenLyrics', () => {
       format: 'chordsOverWords' as const,
       text: 'Ranná hviezda\n\nIntro: G D | Em C\n\nD         A\nSvitá nad horami\n\nOutro: Am (2x)',
       verses: [
-        `i1: ${c('G')}${c('D')}${c('Em')}${c('C')}`,
+        `i1: ${c('G')} ${c('D')} | ${c('Em')} ${c('C')}`,
         `v1: ${c('D')}Svitá nad ${c('A')}horami`,
-        'v2: Outro: Am (2x)',
+        `e1: ${c('Am')} (2x)`,
       ],
     },
     {
@@ -84,14 +84,14 @@ describe('chord sheets to OpenLyrics', () => {
       text: 'Capo: 3\nKey: G\n\nG        D\nPane: ty si môj\nRef: Haleluja\n\nOutro: Am F C G',
       verses: [
         `v1: ${c('G')}Pane: ty ${c('D')}si môj<br/>Ref: Haleluja`,
-        `e1: ${c('Am')}${c('F')}${c('C')}${c('G')}`,
+        `e1: ${c('Am')} ${c('F')} ${c('C')} ${c('G')}`,
       ],
     },
     {
       what: 'ChordPro tab and grid sections kept as written lines',
       format: 'chordpro' as const,
       text: '{title: X}\n{start_of_tab}\ne|---0---|\nB|---1---|\n{end_of_tab}\n{start_of_grid}\n| G . | D . |\n{end_of_grid}\n{start_of_verse}\n[G]Slová\n{end_of_verse}',
-      verses: ['o1: e|---0---|<br/>B|---1---|', 'o2: | G . | D . |', `v1: ${c('G')}Slová`],
+      verses: ['t1: e|---0---|<br/>B|---1---|', 'g1: | G . | D . |', `v1: ${c('G')}Slová`],
     },
     {
       what: 'ChordPro with a bracket left open: the words it took are words again',
@@ -100,10 +100,10 @@ describe('chord sheets to OpenLyrics', () => {
       verses: [`v1: [G Ahoj ${c('D')}svet`],
     },
     {
-      what: 'unicode and markup characters stay text',
+      what: 'unicode stays, markup gives its text, and characters of XML stay text',
       format: 'chordpro' as const,
-      text: '{title: <b>Ľúbim</b> & "ty"}\n[F#m]Čaká <i>ťa</i> & žiaľ',
-      verses: [`v1: ${c('F#m')}Čaká &lt;i&gt;ťa&lt;/i&gt; &amp; žiaľ`],
+      text: '{title: <b>Ľúbim</b> & "ty"}\n[F#m]Čaká <i>ťa</i> & žiaľ <tieň>',
+      verses: [`v1: ${c('F#m')}Čaká ťa &amp; žiaľ &lt;tieň&gt;`],
     },
   ])('$what', async ({ format, text, verses }) => {
     const result = song(await readSongText(text, format, 'file'));
@@ -113,15 +113,15 @@ describe('chord sheets to OpenLyrics', () => {
 
   it.each([
     ['{title: A}\n{artist: Kapela}\n{key: G}\n{capo: 2}\n[G]x', 'A', 'Kapela', 'G', 'capo 2'],
-    ['{title: A}\n{subtitle: Iná}\n[G]x', 'A', 'Iná', null, null],
+    ['{title: A}\n{subtitle: Iná}\n[G]x', 'A', 'Iná', null, null, ['A', 'Iná']],
     ['{title: A}\n{capo: 0}\n[G]x', 'A', '', null, null],
     ['[G]bez názvu', 'file', '', null, null],
-  ])('metadata of %j', async (text, name, artist, key, capo) => {
+  ])('metadata of %j', async (text, name, artist, key, capo, titles = [name]) => {
     const result = song(await readSongText(text, 'chordpro', 'file'));
     expect([result.name, result.artist, result.transposition]).toEqual([name, artist, capo]);
     const doc = ParseXml.parse_dom(result.chords);
     expect(ParseXml.get_metadata(doc, 'key')).toBe(key);
-    expect(ParseXml.get_titles(doc)).toEqual([{ title: name, lang: null }]);
+    expect(ParseXml.get_titles(doc)).toEqual(titles.map((title) => ({ title, lang: null })));
     expect(doc.documentElement.getAttribute('version')).toBe('0.8');
     expect(result.chords).not.toMatch(/\n/);
   });
@@ -136,6 +136,23 @@ describe('chord sheets to OpenLyrics', () => {
     const first = song(await readSongText('{title: A}\n{capo: 3}\n[G]x', 'chordpro', 'f'));
     const again = song(await readSongFile('a.xml', bytes(first.chords)));
     expect(again).toEqual(first);
+  });
+});
+
+describe('a sheet of several songs, and lines the reader did not know', () => {
+  it('gives every song of a {new_song} file, and the odd lines it kept as notes', async () => {
+    const result = await readSongText(
+      '{title: Prvá}\n{odd_directive: x}\n[G]Raz\n{new_song}\n{title: Druhá}\n{artist: Kapela}\n[D]Dva',
+      'chordpro',
+      'file',
+    );
+    if (!result.ok) throw new Error(result.problem);
+    expect([result.song, ...(result.rest ?? [])].map((song) => [song.name, song.artist])).toEqual([
+      ['Prvá', ''],
+      ['Druhá', 'Kapela'],
+    ]);
+    expect(result.kept).toEqual([{ line: 2, text: '{odd_directive: x}' }]);
+    expect(ParseXml.get_comments(ParseXml.parse_dom(result.song.chords))).toEqual(['{odd_directive: x}']);
   });
 });
 

@@ -1,12 +1,13 @@
 // One file (or pasted text) to the fields of a song record: OpenLyrics taken as it is,
-// ChordPro and chords-over-words through ChordSheetJS, loaded on first use.
+// ChordPro and chords-over-words read into song sheets by our own readers, loaded on first use.
 import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
 import type { SheetFormat } from './chordSheet';
 import { decodeText } from './decodeText';
 import { plainName } from './plainName';
 import { sheetExtension, sniffSheet, SHEET_EXTENSIONS } from './sheetFormats';
-import { CAPO_NOTE, openLyricsOf } from './songDraft';
+import type { KeptLine } from './chordProReader';
+import { CAPO_NOTE } from './openLyricsWriter';
 
 /** Larger than any song file: a bigger one is something else. */
 export const MAX_SONG_FILE_BYTES = 1024 * 1024;
@@ -23,7 +24,16 @@ export interface SongFields {
   transposition: string | null;
 }
 
-export type ReadResult = { ok: true; song: SongFields } | { ok: false; problem: FileProblem };
+export type ReadResult =
+  | {
+      ok: true;
+      song: SongFields;
+      /** The songs after the first of a file that holds several ({new_song}). */
+      rest?: SongFields[];
+      /** Lines of a sheet kept as notes because the reader did not know them. */
+      kept?: KeptLine[];
+    }
+  | { ok: false; problem: FileProblem };
 
 type Format = 'openlyrics' | SheetFormat;
 
@@ -103,25 +113,25 @@ export async function readSongText(
   let result: ReadResult;
   if (chosen === 'openlyrics') result = fromOpenLyrics(text);
   else {
-    const { draftFromSheet } = await import('./chordSheet');
-    const draft = draftFromSheet(text, chosen, fallbackTitle);
-    result = draft
+    const { readSheet, recordOfSheet } = await import('./chordSheet');
+    const reading = readSheet(text, chosen);
+    const [first, ...rest] = reading.songs.map((sheet) => recordOfSheet(sheet, fallbackTitle));
+    result = first
       ? {
           ok: true,
-          song: {
-            name: draft.title,
-            artist: draft.artist,
-            chords: openLyricsOf(draft),
-            transposition: draft.capo,
-          },
+          song: first,
+          ...(rest.length ? { rest } : {}),
+          ...(reading.kept.length ? { kept: reading.kept } : {}),
         }
       : { ok: false, problem: 'unreadable' };
   }
   if (result.ok) {
     // Every imported title and name, whatever gave it (the file name too), without the
     // characters that turn text around or that no one can see.
-    result.song.name = plainName(result.song.name) || plainName(fallbackTitle);
-    result.song.artist = plainName(result.song.artist);
+    for (const song of [result.song, ...(result.rest ?? [])]) {
+      song.name = plainName(song.name) || plainName(fallbackTitle);
+      song.artist = plainName(song.artist);
+    }
   }
   return result;
 }

@@ -19,9 +19,20 @@ export function sheetExtension(extension: string): SheetFormat | 'sniff' | null 
   return Object.hasOwn(SHEET_EXTENSIONS, key) ? SHEET_EXTENSIONS[key] : null;
 }
 
-/** A text with a directive or a bracketed chord before a word is ChordPro; else chords over words. */
+/** A chord in brackets as ChordPro writes it inside the words: "[G]", "[F#m7]", "[D/F#]". */
+const BRACKET_CHORD =
+  /\[[A-H](?:#|b)?(?:m|min|maj|M|dim|aug|sus|add|°|ø|\+|-|#|b|\d|\((?:[^()\s\]]{1,6})\))*(?:\/[A-H](?:#|b)?)?\]/;
+
+/**
+ * A text with a directive, or a bracketed chord beside words, is ChordPro; else chords over
+ * words, also when it writes its headings in brackets ("[Verse 1]", "[Chorus]") over lines of
+ * chords.
+ */
 export function sniffSheet(text: string): SheetFormat {
-  return /^\s*\{[a-z_]+[:}]/im.test(text) || /\[[A-H][#b]?[^\]\s]{0,8}\][\p{L}\s]/u.test(text)
-    ? 'chordpro'
-    : 'chordsOverWords';
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    const trimmed = line.trim();
+    if (/^\{[a-z_]+(?:-[a-z!]+)?[:}\s]/i.test(trimmed) && trimmed.endsWith('}')) return 'chordpro';
+    if (trimmed.length < 2000 && BRACKET_CHORD.test(trimmed)) return 'chordpro';
+  }
+  return 'chordsOverWords';
 }

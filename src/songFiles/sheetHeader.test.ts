@@ -75,7 +75,7 @@ describe('the head of a plain sheet', () => {
       text: '[Verse 1]\n\nG\nSvätý\n\nChorus\nC\nHaleluja',
       title: 'file',
       artist: '',
-      first: 'v1: [Verse 1]',
+      first: 'v1: Svätý',
     },
     {
       what: 'a heading with a colon first',

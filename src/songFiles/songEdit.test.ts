@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ParseXml } from '../chordsFiles/parseXml';
-import { applyEdit, editOf, faultsOf, linesOf } from './songEdit';
-import { openLyricsOf } from './songDraft';
+import type { SheetLine } from '../chordsFiles/songSheet';
+import {
+  applyEdit,
+  bracketTextOf,
+  editOf,
+  editOfSheet,
+  faultsOf,
+  linesOf,
+  sheetLinesOf,
+  sheetOfEdit,
+} from './songEdit';
+import { openLyricsOf } from './openLyricsWriter';
+import { section, sheetOf } from '../testing/sheets';
 
 const record = (chords: string, transposition: string | null = null) => ({
   name: 'Pieseň',
@@ -10,25 +21,12 @@ const record = (chords: string, transposition: string | null = null) => ({
   transposition,
 });
 
-const draftSong = openLyricsOf({
-  title: 'Pieseň',
-  artist: 'Kapela',
-  key: 'G',
-  capo: 'capo 2',
-  verses: [
-    {
-      name: 'v1',
-      lines: [
-        [
-          { chord: 'G', text: 'Pod tvojimi ' },
-          { chord: 'Em', text: 'krídlami & <tieňom>' },
-        ],
-        [{ comment: 'pomaly' }, { chord: '', text: 'som v be' }, { chord: 'C', text: 'zpečí' }],
-      ],
-    },
-    { name: 'c1', lines: [[{ chord: 'D', text: 'Haleluja' }]] },
-  ],
-});
+const draftSong = openLyricsOf(
+  sheetOf({ titles: ['Pieseň'], artists: ['Kapela'], key: 'G', capo: 2 }, [
+    section('v1', 'verse', '[G]Pod tvojimi [Em]krídlami & <tieňom>\n*pomaly*som v be[C]zpečí'),
+    section('c1', 'chorus', '[D]Haleluja'),
+  ]),
+);
 
 describe('the editor form', () => {
   it('shows each verse in bracket notation, a line per lyrics line, characters unescaped', () => {
@@ -95,17 +93,18 @@ describe('the editor form', () => {
   });
 
   it('keeps words and music apart while the artist stays as it was, and writes a changed one alone', () => {
-    const song = openLyricsOf({
-      title: 'Svätý',
-      artist: 'Eva Malá, Ján Novák',
-      authors: [
-        { name: 'Eva Malá', role: 'words' },
-        { name: 'Ján Novák', role: 'music' },
-      ],
-      key: null,
-      capo: null,
-      verses: [{ name: 'v1', lines: [[{ chord: 'G', text: 'Svätý' }]] }],
-    });
+    const song = openLyricsOf(
+      sheetOf(
+        {
+          titles: ['Svätý'],
+          authors: [
+            { name: 'Eva Malá', role: 'words' },
+            { name: 'Ján Novák', role: 'music' },
+          ],
+        },
+        [section('v1', 'verse', '[G]Svätý')],
+      ),
+    );
     const edit = editOf({ ...record(song), artist: 'Eva Malá, Ján Novák' });
     edit.verses[0].text = '[A]Svätý';
     const authors = (xml: string) =>
@@ -135,5 +134,60 @@ describe('the editor form', () => {
     edit.verses[0].text = '[G';
     expect(applyEdit(draftSong, edit)).toBeNull();
     expect(linesOf('[G]a\n\nb')).toBe('<chord name="G"/>a<br/><br/>b');
+  });
+});
+
+describe('the editor form of a sheet', () => {
+  it.each([
+    ['[G]Pod tvojimi [Em]krídlami', null],
+    ['*pomaly*[C]Amen [*Riff]x', null],
+    ['[G][D]a\n\nb', null],
+    ['[G Ahoj', { line: 1, column: 1, key: 'UNCLOSED_CHORD' }],
+    ['a\n[]', { line: 2, column: 1, key: 'EMPTY_CHORD' }],
+    ['a] b', { line: 1, column: 2, key: 'STRAY_BRACKET' }],
+    ['[G]a *b', { line: 1, column: 6, key: 'UNCLOSED_NOTE' }],
+  ] as const)('%j reads into lines and back the same, or names its fault', (text, fault) => {
+    const lines = sheetLinesOf(text);
+    if (fault) expect(lines).toEqual(fault);
+    else expect(bracketTextOf(lines as SheetLine[])).toBe(text);
+  });
+
+  it('reads a sheet into the editor and writes the edit back, keeping kinds, labels and order', () => {
+    const sheet = sheetOf(
+      { titles: ['Pieseň', 'Song'], artists: ['Kapela'], key: 'G', capo: 2 },
+      [section('v1', 'verse', '[G]Svätý', 'Verse 1'), section('c1', 'chorus', '[C]Haleluja')],
+      { order: [{ name: 'v1' }, { name: 'c1' }, { name: 'c1' }] },
+    );
+    const edit = editOfSheet(sheet);
+    expect(edit).toEqual({
+      title: 'Pieseň',
+      artist: 'Kapela',
+      capo: 2,
+      verses: [
+        { name: 'v1', lang: null, text: '[G]Svätý' },
+        { name: 'c1', lang: null, text: '[C]Haleluja' },
+      ],
+    });
+    const changed = sheetOfEdit(sheet, {
+      ...edit,
+      capo: 0,
+      verses: [...edit.verses, { name: 'b1', lang: null, text: '[D]Most' }],
+    })!;
+    expect(changed.meta).toEqual({
+      titles: ['Pieseň', 'Song'],
+      artists: ['Kapela'],
+      authors: [],
+      comments: [],
+      key: 'G',
+    });
+    expect(changed.sections.map((s) => [s.name, s.kind, s.label])).toEqual([
+      ['v1', 'verse', 'Verse 1'],
+      ['c1', 'chorus', undefined],
+      ['b1', 'bridge', undefined],
+    ]);
+    expect(changed.order).toEqual(sheet.order);
+    // A section taken out takes the order naming it along.
+    expect(sheetOfEdit(sheet, { ...edit, verses: edit.verses.slice(0, 1) })!.order).toEqual([]);
+    expect(sheetOfEdit(sheet, { ...edit, verses: [{ name: 'v1', lang: null, text: '[G' }] })).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-// The editor's form of a song (verses in bracket notation, one text line per lyrics line) and
-// the way back to the OpenLyrics document, which keeps everything the editor does not show.
+// The editor's form of a song (verses in bracket notation, one text line per lyrics line): read
+// from a song sheet's lines and back into them, and the way back to the OpenLyrics document,
+// which keeps everything the editor does not show.
 import { ParseXml } from '../chordsFiles/parseXml';
+import type { Piece, SectionKind, SheetLine, SongSheet } from '../chordsFiles/songSheet';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
-import type { OwnSongTextKey } from '../translations/ownSongTexts';
-import { CAPO_NOTE, xmlAttribute, xmlText } from './songDraft';
+import { CAPO_NOTE, linesXml, xmlAttribute } from './openLyricsWriter';
+import { KIND_LETTER, sheetChord } from './sheetBuild';
 
 export interface EditVerse {
   /** The verse name ("v1", "c1"...). */
@@ -22,11 +24,14 @@ export interface SongEdit {
   verses: EditVerse[];
 }
 
-/** Where a verse's text is wrong: the line (from 1), the column (from 1) and the message's key. */
+/** What is wrong in a verse's bracket text; the screen says it in the player's language. */
+export type TextFaultKey = 'UNCLOSED_CHORD' | 'EMPTY_CHORD' | 'STRAY_BRACKET' | 'UNCLOSED_NOTE';
+
+/** Where a verse's text is wrong: the line (from 1), the column (from 1) and what is wrong. */
 export interface TextFault {
   line: number;
   column: number;
-  key: OwnSongTextKey;
+  key: TextFaultKey;
 }
 
 const unescapeXml = (text: string) =>
@@ -66,15 +71,16 @@ export function editOf(record: {
   return { title: record.name, artist: record.artist, capo: capoOf(record.transposition), verses };
 }
 
-type Piece = { kind: 'text' | 'chord' | 'note'; value: string };
-
-/** One line of bracket notation read into pieces, or the first fault in it. */
+/** One line of bracket notation read into a sheet's pieces, or the first fault in it. */
 function readLine(line: string, lineNo: number): Piece[] | TextFault {
   const pieces: Piece[] = [];
   let text = '';
+  let chord: string | null = null;
   const flush = () => {
-    if (text) pieces.push({ kind: 'text', value: text });
+    if (chord !== null) pieces.push({ type: 'text', text, chord: sheetChord(chord) });
+    else if (text) pieces.push({ type: 'text', text });
     text = '';
+    chord = null;
   };
   for (let i = 0; i < line.length; i++) {
     const ch = line[i];
@@ -84,9 +90,11 @@ function readLine(line: string, lineNo: number): Piece[] | TextFault {
       if (end < 0 || (nextOpen >= 0 && nextOpen < end))
         return { line: lineNo, column: i + 1, key: 'UNCLOSED_CHORD' };
       const name = line.slice(i + 1, end).trim();
-      if (!name) return { line: lineNo, column: i + 1, key: 'EMPTY_CHORD' };
+      if (!name || name === '*') return { line: lineNo, column: i + 1, key: 'EMPTY_CHORD' };
       flush();
-      pieces.push({ kind: 'chord', value: name });
+      // "[*Riff]": a note over the words where a chord would stand, as ChordPro writes one.
+      if (name.startsWith('*')) pieces.push({ type: 'annotation', text: name.slice(1).trim() });
+      else chord = name;
       i = end;
     } else if (ch === ']') {
       return { line: lineNo, column: i + 1, key: 'STRAY_BRACKET' };
@@ -94,7 +102,7 @@ function readLine(line: string, lineNo: number): Piece[] | TextFault {
       const end = line.indexOf('*', i + 1);
       if (end < 0) return { line: lineNo, column: i + 1, key: 'UNCLOSED_NOTE' };
       flush();
-      pieces.push({ kind: 'note', value: line.slice(i + 1, end) });
+      pieces.push({ type: 'comment', text: line.slice(i + 1, end) });
       i = end;
     } else text += ch;
   }
@@ -103,28 +111,99 @@ function readLine(line: string, lineNo: number): Piece[] | TextFault {
 }
 
 /**
- * The content of a `lines` element for a verse's bracket text, or the first fault in it.
- * linesOf('[G]Ahoj\n[D]svet') === '<chord name="G"/>Ahoj<br/><chord name="D"/>svet'
+ * A verse's bracket text read into the lines of a sheet, or the first fault in it.
+ * sheetLinesOf('[G]Ahoj') gives one line of one piece: "Ahoj" under G.
  */
-export function linesOf(text: string): string | TextFault {
-  const out: string[] = [];
+export function sheetLinesOf(text: string): SheetLine[] | TextFault {
+  const out: SheetLine[] = [];
   const lines = text.replace(/\r\n?/g, '\n').replace(/\n+$/, '').split('\n');
   for (let n = 0; n < lines.length; n++) {
     const pieces = readLine(lines[n], n + 1);
     if (!Array.isArray(pieces)) return pieces;
-    out.push(
-      pieces
-        .map((p) =>
-          p.kind === 'chord'
-            ? `<chord name="${xmlAttribute(p.value)}"/>`
-            : p.kind === 'note'
-              ? `<comment>${xmlText(p.value)}</comment>`
-              : xmlText(p.value),
+    out.push({ pieces });
+  }
+  return out;
+}
+
+/** The bracket text of a sheet's lines, one text line per line: "[G]Pod tvojimi [Em]krídlami". */
+export function bracketTextOf(lines: readonly SheetLine[]): string {
+  return lines
+    .map((line) =>
+      line.pieces
+        .map((piece) =>
+          piece.type === 'text'
+            ? (piece.chord ? `[${piece.chord.name}]` : '') + piece.text
+            : piece.type === 'comment'
+              ? `*${piece.text}*`
+              : `[*${piece.text}]`,
         )
         .join(''),
-    );
+    )
+    .join('\n');
+}
+
+/**
+ * The content of a `lines` element for a verse's bracket text, or the first fault in it.
+ * linesOf('[G]Ahoj\n[D]svet') === '<chord name="G"/>Ahoj<br/><chord name="D"/>svet'
+ */
+export function linesOf(text: string): string | TextFault {
+  const lines = sheetLinesOf(text);
+  return Array.isArray(lines) ? linesXml(lines) : lines;
+}
+
+/** The editor's form of a sheet: its first title, its artists, its capo, a verse per section. */
+export function editOfSheet(sheet: SongSheet): SongEdit {
+  return {
+    title: sheet.meta.titles[0] ?? '',
+    artist: sheet.meta.artists.join(', '),
+    capo: sheet.meta.capo ?? 0,
+    verses: sheet.sections.map((section) => ({
+      name: section.name,
+      lang: section.lang ?? null,
+      text: bracketTextOf(section.lines),
+    })),
+  };
+}
+
+const KIND_OF_LETTER = new Map(
+  Object.entries(KIND_LETTER).map(([kind, letter]) => [letter, kind as SectionKind]),
+);
+
+/**
+ * The sheet with the edit written into it: title, artist, capo and sections (a section keeps its
+ * kind and label where its name stays; a new name gives the kind its letter names). Null when a
+ * verse's text has a fault.
+ */
+export function sheetOfEdit(sheet: SongSheet, edit: SongEdit): SongSheet | null {
+  const before = new Map(sheet.sections.map((section) => [section.name, section]));
+  const sections = [];
+  for (const verse of edit.verses) {
+    const lines = sheetLinesOf(verse.text);
+    if (!Array.isArray(lines)) return null;
+    const name = verse.name.trim();
+    const old = before.get(name);
+    sections.push({
+      kind: old?.kind ?? KIND_OF_LETTER.get(name.charAt(0).toLowerCase()) ?? 'other',
+      name,
+      ...(old?.label !== undefined ? { label: old.label } : {}),
+      ...(verse.lang ? { lang: verse.lang } : {}),
+      lines,
+    });
   }
-  return out.join('<br/>');
+  const names = new Set(sections.map((section) => section.name));
+  const { capo: _capo, ...meta } = sheet.meta;
+  return {
+    ...sheet,
+    meta: {
+      ...meta,
+      titles: [edit.title.trim(), ...sheet.meta.titles.slice(1)],
+      artists: edit.artist.trim() ? [edit.artist.trim()] : [],
+      ...(edit.capo > 0 ? { capo: edit.capo } : {}),
+    },
+    sections,
+    // An order naming sections that are gone would hide the ones that are there.
+    order: sheet.order.every((step) => names.has(step.name)) ? sheet.order : [],
+  };
 }
 
 /** The first fault of each verse, by position; an empty list when every verse is right. */

@@ -159,11 +159,15 @@ test.describe('importing song files', () => {
     await page.goto('./#/import');
     await page
       .getByTestId('import-paste')
-      .fill('{title: <img src=x onerror="window.__pwned=1">}\n[G]<b>Ahoj</b>');
+      .fill(
+        '{title: <img src=x onerror="window.__pwned=1">}\n[G]<b>Ahoj</b> <img src=x onerror="window.__pwned=2">',
+      );
     await page.getByTestId('import-pasted').click();
     await expect(page.getByTestId('imported')).toContainText('<img src=x onerror="window.__pwned=1">');
     await page.getByTestId('imported').locator('button').click();
-    await expect(page.locator('.song-content')).toContainText('<b>Ahoj</b>');
+    // ChordPro's own markup gives its words; any other tag stays text.
+    await expect(page.locator('.song-content')).toContainText('Ahoj <img src=x onerror="window.__pwned=2">');
+    await expect(page.locator('.song-content b, .song-content img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
@@ -208,7 +212,8 @@ test.describe('importing song files', () => {
     await expect(page.getByText('(kapodaster: 2)')).toBeVisible();
     expect(await chordPairs(page)).toEqual([
       ['G', ' '],
-      ['D', ' '],
+      // The bar between the chords stays as it is written.
+      ['D', ' | '],
       ['Em', ' '],
       ['C', ' '],
       ['G', 'Pane: ty '],
