@@ -65,9 +65,7 @@ const WORKER_TAKES: Record<string, string[]> = {
  * Climbs known and owned by work under way, each to be taken out here once it is gone (a line
  * that no longer climbs fails too, so the list cannot go stale).
  */
-const PENDING_CLIMBS = [
-  'src/songFiles/songEdit.ts (formats) imports src/translations/ownSongTexts (services)',
-];
+const PENDING_CLIMBS: string[] = [];
 
 const stem = (path: string): string => path.replace(/\.(ts|js|svelte)$/, '');
 
