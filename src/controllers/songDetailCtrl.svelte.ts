@@ -9,6 +9,7 @@ import { preferences } from '../services/preferences';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
+import { SongSettingsStore } from '../services/songSettings';
 import type { SongRecord } from '../api/records';
 import { keepAwake, type KeepAwake } from '../services/wakeLock';
 import { i18n } from '../translations/i18n.svelte';
@@ -154,12 +155,16 @@ export class SongDetailCtrl {
 
   /** The text size a set carries in, applied at entry in place of the stored one. */
   private startFontSize: number | null = null;
+  /** Played in a set: the set keeps its own keys, and the song's own settings are left alone. */
+  private readonly inSet: boolean;
 
   /**
    * Entry: the steps run in the order the screen is documented with. A song played in a set
-   * starts in the set's key, with the colours, text size and full screen the set carries.
+   * starts in the set's key, with the colours, text size and full screen the set carries;
+   * outside a set, in the key, size and chords choice last set for it, where it has them.
    */
   constructor(id: string | number, start?: SongStart) {
+    this.inSet = start !== undefined;
     this.wake = keepAwake();
     this.song = Song.get({ id }) as SongRecord | null;
     // Leaving is arranged by the view, which calls destroy when it is taken down.
@@ -169,10 +174,11 @@ export class SongDetailCtrl {
       const night = start?.nightMode !== undefined ? start.nightMode : preferences.nightMode();
       if (night === true) this.applyNight();
       else if (night === false) this.applyDay();
-      this.runningCount = start?.steps ?? 0;
-      this.startFontSize = start?.fontSize ?? null;
+      const own = start ? null : SongSettingsStore.of(song.id);
+      this.runningCount = start?.steps ?? own?.steps ?? 0;
+      this.startFontSize = start?.fontSize ?? own?.fontSize ?? null;
       this.isFullScreen = start?.fullScreen ?? false;
-      this.chords = preferences.chords();
+      this.chords = own?.chords ?? preferences.chords();
       if (this.chords) this.showChords();
       else this.schowLyrics();
       platform.setTimeout(() => this.applyStartFontSize(), 0);
@@ -237,6 +243,7 @@ export class SongDetailCtrl {
       this.showChords();
       this.chords = true;
     }
+    this.keepSettings();
     platform.setTimeout(() => {
       if (!this.destroyed && this.fontSize !== null) this.setFontSize(this.fontSize);
     }, 0);
@@ -249,6 +256,18 @@ export class SongDetailCtrl {
     if (this.chords) this.showChords();
     else this.schowLyrics();
     this.key = this.getFirstChord() ?? this.key;
+    this.keepSettings();
+  }
+
+  /** Outside a set, the song's key, size and chords choice are kept for its next visit. */
+  private keepSettings(): void {
+    const song = this.song;
+    if (this.inSet || !song) return;
+    SongSettingsStore.keep(
+      song.id,
+      { steps: this.runningCount, fontSize: this.fontSize, chords: this.chords },
+      { fontSize: this.defaultFontSize(), chords: preferences.chords() },
+    );
   }
 
   /** Toggles night mode (white on black) and day mode (black on white) of the song text. */
@@ -269,9 +288,14 @@ export class SongDetailCtrl {
 
   private applyStartFontSize(): void {
     if (this.destroyed) return;
-    const stored = this.startFontSize ?? preferences.fontSize();
-    const size = stored !== null && stored > 0 ? stored : this.areaFontSize();
-    this.setFontSize(size);
+    const start = this.startFontSize;
+    this.setFontSize(start !== null && start > 0 ? start : this.defaultFontSize());
+  }
+
+  /** The size a song opens with by default: the stored one, else the song text area's own. */
+  private defaultFontSize(): number {
+    const stored = preferences.fontSize();
+    return Math.max(MIN_FONT_SIZE, stored !== null && stored > 0 ? stored : this.areaFontSize());
   }
 
   private areaFontSize(): number {
@@ -292,11 +316,13 @@ export class SongDetailCtrl {
   /** One pixel smaller than the size the content block has now. */
   minus(): void {
     this.setFontSize(this.contentFontSize() - 1);
+    this.keepSettings();
   }
 
   /** One pixel larger than the size the content block has now. */
   plus(): void {
     this.setFontSize(this.contentFontSize() + 1);
+    this.keepSettings();
   }
 
   /** Toggles the font-size popup. */
@@ -347,6 +373,7 @@ export class SongDetailCtrl {
     }
     this.view?.writeLabels(labels.textsAt(count));
     this.runningCount = count;
+    this.keepSettings();
   }
 
   /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */

@@ -103,6 +103,8 @@ export const setTexts = {
     en: 'Share the link anyway',
     fr: 'Partager le lien quand même',
   },
+  /** The transposition popup's button back to the song's own key (steps 0). */
+  OWN_KEY: { sk: 'Pôvodná tónina', en: 'Original key', fr: 'Tonalité d’origine' },
 } as const satisfies TextTable;
 
 export type SetTextKey = keyof typeof setTexts;

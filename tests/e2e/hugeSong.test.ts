@@ -43,13 +43,13 @@ test('a huge song shows its first screen, then all of it; a step moves every cho
 
   await page.locator('.settings-bar button').nth(3).click();
   await expect(page.getByTestId('transposition-key')).toHaveText('G');
-  await page.locator('[data-testid="transposition-popup"] button').last().click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
   await expect(page.getByTestId('transposition-key')).toHaveText('G#');
   await expect(first.locator('.chord').first()).toHaveText('G#');
   await expect(last.locator('.chord').first()).toHaveText('G#');
   await expect(last.locator('.chord').last()).toHaveText('G#');
   // A second step moves on from the first, for the labels still waiting too.
-  await page.locator('[data-testid="transposition-popup"] button').last().click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
   await expect(first.locator('.chord').first()).toHaveText('A');
   await expect(last.locator('.chord').last()).toHaveText('A');
   await expect(page.locator('.song-content .chord', { hasText: /^G/ })).toHaveCount(0);

@@ -43,15 +43,15 @@ test('after one visit every screen works with the network off', async ({ page, c
   await page.getByTestId('favourites-strip').locator('.favourite').first().click();
   await expect(page.locator('.song-content .verse').first()).toBeVisible();
 
-  // One step up rewrites the labels (the popup's buttons: down first, up last).
+  // One step up rewrites the labels.
   const firstLabel = page.locator('.song-content .chord').first();
   const before = await firstLabel.innerText();
   await page.locator('.settings-bar button').nth(3).click();
-  const steps = page.getByTestId('transposition-popup').getByRole('button');
-  await steps.last().click();
+  const popup = page.getByTestId('transposition-popup');
+  await popup.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
   await expect(firstLabel).not.toHaveText(before);
   // ...and back, so the picture below is one of the shipped files rather than a drawn diagram.
-  await steps.first().click();
+  await popup.getByRole('button', { name: 'O poltón nižšie', exact: true }).click();
   await expect(firstLabel).toHaveText(before);
 
   await firstLabel.click();
