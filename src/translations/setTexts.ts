@@ -104,7 +104,7 @@ export const setTexts = {
     fr: 'Partager le lien quand même',
   },
   /** The set's note for one song: its button on the set page, its dialog, its line in set play. */
-  NOTE_ADD: { sk: 'Pridať poznámku', en: 'Add a note', fr: 'Ajouter une note' },
+  NOTE_ADD: { sk: 'Napísať poznámku', en: 'Write a note', fr: 'Écrire une note' },
   NOTE_EDIT: {
     sk: 'Poznámka: {name}',
     en: 'Note: {name}',

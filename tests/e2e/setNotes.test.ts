@@ -32,7 +32,7 @@ test('a note written on the set page shows above that song in set play only, and
 }) => {
   await page.goto('./#/playlist/1');
   await appStarted(page);
-  await expect(page.getByTestId('note-button').nth(1)).toHaveAccessibleName('Pridať poznámku');
+  await expect(page.getByTestId('note-button').nth(1)).toHaveAccessibleName('Napísať poznámku');
   await writeNote(page, 1, NOTE);
   await expect(page.getByTestId('set-row-note')).toHaveText([NOTE]);
   await expect(page.locator('.set-row').nth(1).getByTestId('set-row-note')).toHaveText(NOTE);
