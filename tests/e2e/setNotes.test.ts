@@ -92,7 +92,11 @@ test('a note is edited and removed in its dialog; a cancel keeps it', async ({ p
   await dialog.locator('[data-action="cancel"]').click();
   await expect(page.getByTestId('set-row-note')).toHaveText(['a cappella']);
 
-  await writeNote(page, 0, '  a cappella,\tpotom kapela  ');
+  await page.getByTestId('note-button').first().click();
+  // Enter saves: a note is one line.
+  await dialog.getByTestId('note-field').fill('  a cappella,\tpotom kapela  ');
+  await dialog.getByTestId('note-field').press('Enter');
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('set-row-note')).toHaveText(['a cappella, potom kapela']);
   await page.getByTestId('note-button').first().click();
   await dialog.locator('[data-action="remove-note"]').click();
