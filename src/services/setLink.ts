@@ -1,6 +1,6 @@
 import { isSongPrint } from '../songFiles/songPrint';
 import { MAX_SET_STEPS, setSteps } from './setKeys';
-import { MAX_SET_NOTE, cleanNote } from './setNoteText';
+import { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 
 /**
  * A set travels as a link to the app's "/set" route:

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 import { notice } from './notice.svelte';
 import { platform } from './platform';
-import { cleanNote } from './setNoteText';
+import { cleanNote } from '../songFiles/setNoteText';
 import { getData, writeData } from './store';
 
-export { MAX_SET_NOTE, cleanNote } from './setNoteText';
+export { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 
 /**
  * The store key of the notes a set keeps for its songs ("modulate to E after the bridge"). Kept

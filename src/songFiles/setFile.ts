@@ -1,4 +1,4 @@
-import { cleanNote } from '../services/setNoteText';
+import { cleanNote } from './setNoteText';
 import { isOwnSongId } from './ownIds';
 
 /**
