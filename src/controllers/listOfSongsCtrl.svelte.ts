@@ -2,6 +2,7 @@ import { go, router } from '../services/router.svelte';
 import { dialogs, type DialogOutcome, type DialogSize } from '../services/dialogs.svelte';
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
+import { SetNotes } from '../services/setNotes';
 import { setLinkPath } from '../services/setLink';
 import { OwnSongs } from '../services/ownSongs';
 import { isOwnSongId } from '../songFiles/ownIds';
@@ -22,6 +23,8 @@ export interface SongRow {
   steps: number;
   /** The key the set plays it in, when that is not its own. */
   setKey: string | null;
+  /** The set's note for the song ('' for none), shown as text. */
+  note: string;
 }
 
 /** The songs of one playlist ("/playlist/:id"), in the playlist's order: a set to play. */
@@ -92,6 +95,7 @@ export class ListOfSongsCtrl {
   buildSongs(): void {
     const playlist = this.playlist;
     const keys: ReadonlyMap<number, number> = SetKeys.ofSet(playlist?.id ?? -1);
+    const notes: ReadonlyMap<number, string> = SetNotes.ofSet(playlist?.id ?? -1);
     this.songs = (playlist?.song ?? []).map((id) => {
       const song = Song.get({ id });
       const steps = keys.get(id) ?? 0;
@@ -101,6 +105,7 @@ export class ListOfSongsCtrl {
         key: song ? songKeyOf(song) : null,
         steps,
         setKey: song && steps !== 0 ? songKeyOf(song, steps) : null,
+        note: notes.get(id) ?? '',
       };
     });
   }
@@ -139,6 +144,14 @@ export class ListOfSongsCtrl {
     this.buildSongs();
   }
 
+  /** Opens the note dialog for the row's song in this set; a close by save or remove rebuilds the rows. */
+  async editNote(row: SongRow): Promise<DialogOutcome> {
+    if (!this.playlist) return { closed: false };
+    const outcome = await dialogs.open('setNote', 'md', { songId: row.id, playlistId: this.playlist.id });
+    if (outcome.closed && !this.#destroyed) this.buildSongs();
+    return outcome;
+  }
+
   /** Hands both ids to the remove dialog and opens it; a close by its delete button rebuilds the rows. */
   async removeSongFromPlaylist(size: DialogSize, songId: number, playlistId: number): Promise<DialogOutcome> {
     const outcome = await dialogs.open('deleteSong', size, { songId, playlistId });
@@ -160,11 +173,12 @@ export class ListOfSongsCtrl {
     if (outcome.closed && !this.#destroyed && !Playlist.getById(playlist.id)) go('/playlist/');
   }
 
-  /** The set's link: its name, its songs in order and the set's key for each. */
+  /** The set's link: its name, its songs in order, the set's key and note for each. */
   linkOf(base: string): string {
     const playlist = this.playlist;
     if (!playlist) return '';
     const keys = SetKeys.ofSet(playlist.id);
+    const notes = SetNotes.ofSet(playlist.id);
     // Own songs are named with their print, title and artist, so another phone takes only the same song.
     const own = this.#ownSongs().map((song) => ({
       id: song.id,
@@ -177,7 +191,7 @@ export class ListOfSongsCtrl {
       '#' +
       setLinkPath(
         playlist.name,
-        playlist.song.map((id) => ({ id, steps: keys.get(id) ?? 0 })),
+        playlist.song.map((id) => ({ id, steps: keys.get(id) ?? 0, note: notes.get(id) ?? '' })),
         own,
       )
     );
@@ -229,7 +243,7 @@ export class ListOfSongsCtrl {
     }
   }
 
-  /** Sends the set as one archive: the songs the catalogue has, in its order, each in the set's key. */
+  /** Sends the set as one archive: the songs the catalogue has, in its order, each in the set's key with its note. */
   async sendPlaylist(): Promise<void> {
     const playlist = this.playlist;
     if (!playlist) return;
@@ -240,6 +254,7 @@ export class ListOfSongsCtrl {
       playlist.name,
       rows.map((row) => row.song),
       rows.map((row) => row.steps),
+      rows.map((row) => row.note),
     );
     await sendFiles([file], playlist.name);
   }

@@ -4,6 +4,7 @@ import { resetPlatform, setPlatform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { preferences } from '../services/preferences';
 import { sharedProperties } from '../services/sharedProperties';
+import { SetNotes } from '../services/setNotes';
 import { i18n } from '../translations/i18n.svelte';
 import { DEFAULT_FONT_SIZE, ModalInstanceCtrl } from './modalInstanceCtrl.svelte';
 import { MemoryStorage } from '../testing/memoryStorage';
@@ -94,6 +95,69 @@ describe('delete and remove', () => {
     expect(Playlist.containsSong(20, 0)).toBe(true);
     expect(storedList()[2].song).toEqual([54]);
     expect(instance.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a set's notes", () => {
+  beforeEach(() => {
+    Playlist.add('one');
+    Playlist.add('two');
+    Playlist.addSong(20, 2);
+    Playlist.addSong(54, 2);
+    SetNotes.setNote(2, 20, 'a cappella, then band in');
+    SetNotes.setNote(2, 54, 'tag ×3');
+  });
+
+  it('the note dialog starts from the note, saves an edit, and closes with the note as kept', () => {
+    sharedProperties.setSongId(20);
+    sharedProperties.setPlaylistId(2);
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.startNote();
+    expect(ctrl.name).toBe('a cappella, then band in');
+    ctrl.name = ' modulate to E\nafter the bridge ';
+    ctrl.saveNote();
+    expect(SetNotes.note(2, 20)).toBe('modulate to E after the bridge');
+    expect(instance.close).toHaveBeenCalledWith('modulate to E after the bridge');
+    expect(SetNotes.note(2, 54)).toBe('tag ×3');
+  });
+
+  it('remove clears the note of that song in that set only', () => {
+    SetNotes.setNote(1, 20, 'other set');
+    sharedProperties.setSongId(20);
+    sharedProperties.setPlaylistId(2);
+    new ModalInstanceCtrl(instance).saveNote('');
+    expect([...SetNotes.ofSet(2)]).toEqual([[54, 'tag ×3']]);
+    expect(SetNotes.note(1, 20)).toBe('other set');
+    expect(instance.close).toHaveBeenCalledWith('');
+  });
+
+  it('a refused write keeps the dialog open and the note as it was', () => {
+    sharedProperties.setSongId(20);
+    sharedProperties.setPlaylistId(2);
+    storage.refuse = true;
+    new ModalInstanceCtrl(instance).saveNote('new');
+    expect(instance.close).not.toHaveBeenCalled();
+    storage.refuse = false;
+    expect(SetNotes.note(2, 20)).toBe('a cappella, then band in');
+  });
+
+  it('a song removed from the set takes its note along; the others stay', () => {
+    sharedProperties.setSongId(20);
+    sharedProperties.setPlaylistId(2);
+    new ModalInstanceCtrl(instance).deleteSongFromPlaylist();
+    expect([...SetNotes.ofSet(2)]).toEqual([[54, 'tag ×3']]);
+  });
+
+  it('a deleted playlist takes its notes along, and a new playlist of its id starts with none', () => {
+    sharedProperties.setPlaylistId(2);
+    new ModalInstanceCtrl(instance).deletePlaylist();
+    expect(SetNotes.ofSet(2).size).toBe(0);
+    SetNotes.setNote(2, 20, 'left behind'); // as an older version could leave it
+    const ctrl = new ModalInstanceCtrl(instance);
+    ctrl.name = 'new';
+    ctrl.ok();
+    expect(Playlist.query().at(-1)?.id).toBe(2);
+    expect(SetNotes.ofSet(2).size).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@ import { Playlist } from '../services/playlist.svelte';
 import { preferences } from '../services/preferences';
 import { sharedProperties } from '../services/sharedProperties';
 import { SetKeys } from '../services/setKeys';
+import { SetNotes } from '../services/setNotes';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import { languageChoiceText } from '../translations/languageChoiceTexts';
@@ -45,8 +46,11 @@ export class ModalInstanceCtrl {
     const name = this.name;
     if (name === '') return;
     const id = Playlist.add(name);
-    // An id a deleted playlist had starts with no keys of its own.
-    if (id !== null) SetKeys.forgetSet(id);
+    // An id a deleted playlist had starts with no keys or notes of its own.
+    if (id !== null) {
+      SetKeys.forgetSet(id);
+      SetNotes.forgetSet(id);
+    }
     platform.keyboard.close();
     this.#instance.close(name);
   }
@@ -54,7 +58,10 @@ export class ModalInstanceCtrl {
   /** Deletes the playlist chosen on the screen (never the favourites), then closes. */
   deletePlaylist(): void {
     const id = sharedProperties.getPlaylistId();
-    if (id !== null && Playlist.removePlaylist(id)) SetKeys.forgetSet(id);
+    if (id !== null && Playlist.removePlaylist(id)) {
+      SetKeys.forgetSet(id);
+      SetNotes.forgetSet(id);
+    }
     this.#instance.close();
   }
 
@@ -62,9 +69,31 @@ export class ModalInstanceCtrl {
   deleteSongFromPlaylist(): void {
     const songId = sharedProperties.getSongId();
     const playlistId = sharedProperties.getPlaylistId();
-    if (songId !== null && playlistId !== null && Playlist.removeSong(songId, playlistId))
+    if (songId !== null && playlistId !== null && Playlist.removeSong(songId, playlistId)) {
       SetKeys.setSteps(playlistId, songId, 0);
+      SetNotes.setNote(playlistId, songId, '');
+    }
     this.#instance.close();
+  }
+
+  /** The note dialog starts from the set's note for the song as it stands. */
+  startNote(): void {
+    const songId = sharedProperties.getSongId();
+    const playlistId = sharedProperties.getPlaylistId();
+    this.name = songId === null || playlistId === null ? '' : SetNotes.note(playlistId, songId);
+  }
+
+  /**
+   * Keeps the field as the set's note for the song (an empty field removes it) and closes with
+   * the note as kept; a write the store refuses keeps the dialog open, the notice saying why.
+   */
+  saveNote(text = this.name): void {
+    const songId = sharedProperties.getSongId();
+    const playlistId = sharedProperties.getPlaylistId();
+    if (songId === null || playlistId === null) return;
+    if (!SetNotes.setNote(playlistId, songId, text)) return;
+    platform.keyboard.close();
+    this.#instance.close(SetNotes.note(playlistId, songId));
   }
 
   /** The name of the song the remove dialog asks about, or null when the catalogue has none. */

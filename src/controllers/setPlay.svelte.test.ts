@@ -28,6 +28,7 @@ const { SetPlay, startSet, SET_MESSAGE_MS } = await import('./setPlay.svelte');
 const { ListOfSongsCtrl } = await import('./listOfSongsCtrl.svelte');
 const { Playlist } = await import('../services/playlist.svelte');
 const { SetKeys } = await import('../services/setKeys');
+const { SetNotes } = await import('../services/setNotes');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 
 /** A song whose first chord is `first`. */
@@ -126,6 +127,14 @@ describe('a song of a set', () => {
     expect(nav.go).toHaveBeenCalledWith('/playlist/1');
   });
 
+  it("shows the set's note of that song in that set only", () => {
+    SetNotes.setNote(1, 16, 'modulate to E after the bridge');
+    SetNotes.setNote(2, 3, 'another set');
+    expect(new SetPlay('1', '3').note).toBe('modulate to E after the bridge');
+    expect(new SetPlay('1', '1').note).toBe('');
+    expect(new SetPlay('1', '2').note).toBe(''); // a song the catalogue no longer has
+  });
+
   it("keeps the steps as the set's key for that song only, and starts the song in it", () => {
     const set = new SetPlay('1', '3');
     expect(set.start()).toEqual({ steps: 0 });
@@ -199,7 +208,10 @@ describe('the set page', () => {
 
   it('starts a set afresh when a song opens from its page', () => {
     new SetPlay('1', '1').follow(screen({ nightMode: true }));
-    new ListOfSongsCtrl(1).openSong({ id: 3, song: catalogue[0], key: 'G', steps: 0, setKey: null }, 0);
+    new ListOfSongsCtrl(1).openSong(
+      { id: 3, song: catalogue[0], key: 'G', steps: 0, setKey: null, note: '' },
+      0,
+    );
     expect(nav.go).toHaveBeenLastCalledWith('/playlist/1/1');
     expect(new SetPlay('1', '3').start()).toEqual({ steps: 0 });
   });

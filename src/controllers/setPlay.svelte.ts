@@ -3,6 +3,7 @@ import { go, router } from '../services/router.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
+import { SetNotes } from '../services/setNotes';
 import { Song } from '../services/song';
 import { readId } from '../services/ids';
 import type { SongRecord } from '../api/records';
@@ -68,6 +69,8 @@ export class SetPlay {
   readonly position: number;
   /** The song at that place, or null (no such place, or a song the catalogue no longer has). */
   readonly song: SongRecord | null;
+  /** The set's note for the song ('' for none), shown above its text; written on the set's page. */
+  readonly note: string;
   /** A short message of the set, or null. */
   message = $state<SetTextKey | null>(null);
   #messageTimer: unknown = null;
@@ -78,6 +81,7 @@ export class SetPlay {
     this.position = readId(positionParam) ?? 0;
     const songId = playlist?.song[this.position - 1];
     this.song = songId === undefined ? null : Song.get({ id: songId });
+    this.note = playlist && this.song ? SetNotes.note(playlist.id, this.song.id) : '';
     if (!playlist) {
       router.historyBack();
     } else if (!this.song) {

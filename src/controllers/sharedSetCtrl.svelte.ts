@@ -2,6 +2,7 @@ import { go, router } from '../services/router.svelte';
 import { OwnSongs } from '../services/ownSongs';
 import { Playlist } from '../services/playlist.svelte';
 import { SetKeys } from '../services/setKeys';
+import { SetNotes } from '../services/setNotes';
 import { readSetLink, type OwnSongMark, type SetLink } from '../services/setLink';
 import { Song } from '../services/song';
 import type { SongRecord } from '../api/records';
@@ -16,6 +17,8 @@ export interface SharedRow {
   /** Its own key, and the set's key when that differs (label markup from our renderer). */
   key: string | null;
   setKey: string | null;
+  /** The set's note for the song, as the link gives it ('' for none); shown as text. */
+  note: string;
 }
 
 /** A song of the link that this songbook lacks: by title and artist where the link names them. */
@@ -86,6 +89,7 @@ export class SharedSetCtrl {
         steps,
         key: songKeyOf(song),
         setKey: steps === 0 ? null : songKeyOf(song, steps),
+        note: this.link.notes.get(id) ?? '',
       });
     }
     for (const part of this.link.unreadable)
@@ -98,7 +102,7 @@ export class SharedSetCtrl {
     return this.link.name || setText('SHARED_DEFAULT_NAME');
   }
 
-  /** Keeps the set as a new playlist with its keys, and shows it in place of this screen. */
+  /** Keeps the set as a new playlist with its keys and notes, and shows it in place of this screen. */
   confirm(): void {
     if (this.rows.length === 0 || this.added !== null) return;
     const id = Playlist.addFullPlaylist({ name: this.name, song: this.rows.map((row) => row.song.id) });
@@ -107,6 +111,10 @@ export class SharedSetCtrl {
     SetKeys.newSet(
       id,
       this.rows.map((row) => [row.song.id, row.steps] as const),
+    );
+    SetNotes.newSet(
+      id,
+      this.rows.map((row) => [row.song.id, row.note] as const),
     );
     router.redirect('/playlist/' + id);
   }

@@ -19,6 +19,8 @@ export interface DialogTypes {
   changeLanguage: { handOver: null; result: LanguageCode };
   /** Closes with the text size shown. */
   changeDefaultFontSize: { handOver: null; result: number };
+  /** A set's note for one of its songs; closes with the note as kept ('' once removed). */
+  setNote: { handOver: { songId: number; playlistId: number }; result: string };
 }
 
 export type DialogTemplate = keyof DialogTypes;

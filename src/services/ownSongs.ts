@@ -7,6 +7,7 @@ import { platform } from './platform';
 import type { RefusedWrite } from './store';
 import { Playlist } from './playlist.svelte';
 import { SetKeys } from './setKeys';
+import { SetNotes } from './setNotes';
 import { Song } from './song';
 
 /**
@@ -48,6 +49,8 @@ export interface PendingSet {
   song: number[];
   /** The set's steps by place (0 for a song's own key). */
   steps: number[];
+  /** The set's notes by place ('' for none); absent in a set an older version left pending. */
+  notes?: string[];
 }
 
 /** Why the database refused: a full quota, or a database that is not there. */
@@ -355,6 +358,10 @@ class OwnSongStore {
           SetKeys.newSet(
             id,
             ids.map((songId) => [songId, set.steps?.[set.song.indexOf(songId)] ?? 0] as const),
+          );
+          SetNotes.newSet(
+            id,
+            ids.map((songId) => [songId, set.notes?.[set.song.indexOf(songId)] ?? ''] as const),
           );
           platform.log('own songs: playlist of a set file made at start', set.name);
         }

@@ -34,6 +34,7 @@ describe('a set as a link', () => {
       entries,
       unreadable: [],
       own: new Map(),
+      notes: new Map(),
     });
   });
 
@@ -176,5 +177,66 @@ describe('a set as a link', () => {
     ['', ''],
   ])('the query of %j is %j', (hash, query) => {
     expect(hashQuery(hash)).toBe(query);
+  });
+});
+
+describe("a set's notes in its link", () => {
+  const entries = [
+    { id: 3, steps: 0, note: 'a cappella, then band in' },
+    { id: 16, steps: 2, note: '' },
+    { id: 18, steps: 0, note: 'Ďalej: tag ×3, 100% & "loud" #end?a=b/c+d' },
+  ];
+
+  it('carries each note beside the songs, and reads them back from the address as the router reads it', () => {
+    const path = setLinkPath('Nedeľa', entries);
+    expect(path).toContain('&notes=3:a%20cappella%2C%20then%20band%20in,18:');
+    expect(path.split('&notes=')[0]).toBe('/set?name=Nede%C4%BEa&songs=3,16:2,18');
+    const link = readSetLink(hashQuery(decodeURI('#' + path)));
+    expect(link.entries).toEqual([
+      { id: 3, steps: 0 },
+      { id: 16, steps: 2 },
+      { id: 18, steps: 0 },
+    ]);
+    expect([...link.notes]).toEqual([
+      [3, entries[0].note],
+      [18, entries[2].note],
+    ]);
+  });
+
+  it('a link without notes, as an older version writes it, has none', () => {
+    expect(setLinkPath('A', [{ id: 3, steps: 0 }])).toBe('/set?name=A&songs=3');
+    expect(readSetLink('name=A&songs=3').notes.size).toBe(0);
+  });
+
+  it.each<[string, string, [number, string][]]>([
+    ['a song the link does not hold', 'songs=3&notes=4:x,3:y', [[3, 'y']]],
+    [
+      'a second note of a song, and a second `notes`',
+      'songs=3&notes=3:first,3:second&notes=3:third',
+      [[3, 'first']],
+    ],
+    ['ids that are no ids', 'songs=3&notes=x:a,-3:b,3.0:c,:d,3', []],
+    [
+      'control characters and direction marks',
+      'songs=3&notes=3:%E2%80%AEa%0Ab%00%1B%5B31m',
+      [[3, 'a b [31m']],
+    ],
+    ['an empty or blank note', 'songs=3,4&notes=3:,4:%20%0A', []],
+    [
+      'markup, as text',
+      'songs=3&notes=3:%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E',
+      [[3, '<img src=x onerror=alert(1)>']],
+    ],
+    ['broken escapes', 'songs=3&notes=3:50%25%ZZ%E2', [[3, '50%%ZZ%E2']]],
+    ['a note past its length', `songs=3&notes=3:${'%C3%A9'.repeat(5000)}`, [[3, 'é'.repeat(200)]]],
+  ])('reads %s without trusting it', (_, query, notes) => {
+    expect([...readSetLink(query).notes]).toEqual(notes);
+  });
+
+  it('writes a note cleaned and cut as the set keeps it', () => {
+    const link = readSetLink(
+      hashQuery(setLinkPath('A', [{ id: 3, steps: 0, note: `\u202e${'x'.repeat(300)}\n` }])),
+    );
+    expect(link.notes.get(3)).toBe('x'.repeat(200));
   });
 });

@@ -1,5 +1,6 @@
 import { isSongPrint } from '../songFiles/songPrint';
 import { MAX_SET_STEPS, setSteps } from './setKeys';
+import { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 
 /**
  * A set travels as a link to the app's "/set" route:
@@ -8,8 +9,11 @@ import { MAX_SET_STEPS, setSteps } from './setKeys';
  * ":" and semitone steps from the song's own key (-11 to 11) when it has one. `own` names each
  * own song of the set, which no other phone can know by its id alone: its id, the print of its
  * document (`songPrint`), its title and its artist, the texts escaped as in a URL, so that the
- * receiver takes only the same song and can name one it lacks. Versions that do not know `own`
- * read the rest as before. Nothing else is read, and what is read is only ever shown as text.
+ * receiver takes only the same song and can name one it lacks. `notes` gives the set's note of
+ * each song that has one, "id:note", the note escaped as in a URL:
+ *   &notes=16:modulate%20to%20E%20after%20the%20bridge
+ * Versions that do not know `own` or `notes` read the rest as before. Nothing else is read, and
+ * what is read is only ever shown as text.
  */
 export const SET_LINK_ROUTE = '/set';
 
@@ -22,6 +26,8 @@ export interface SetEntry {
   id: number;
   /** Steps from the song's own key; 0 for its own key. */
   steps: number;
+  /** The set's note for the song, when it has one (a link's notes are read into `SetLink.notes`). */
+  note?: string;
 }
 
 /** An own song as a link names it: enough for the receiver to check it, or to name it when missing. */
@@ -42,6 +48,8 @@ export interface SetLink {
   unreadable: string[];
   /** The own songs the link names, by id (only ids that `entries` holds). */
   own: Map<number, OwnSongMark>;
+  /** The set's notes, by song id (only ids that `entries` holds; cleaned as the set keeps them). */
+  notes: Map<number, string>;
 }
 
 /** A song's title and artist in a link are cut to these many characters. */
@@ -77,6 +85,11 @@ export function setLinkPath(
       ].join(':'),
     );
   if (marks.length) path += `&own=${marks.join(',')}`;
+  const notes = entries.flatMap(({ id, note }) => {
+    const kept = cleanNote(note);
+    return kept ? [`${id}:${encodeURIComponent(kept)}`] : [];
+  });
+  if (notes.length) path += `&notes=${notes.join(',')}`;
   return path;
 }
 
@@ -141,6 +154,29 @@ function readOwnMarks(query: string, entries: readonly SetEntry[]): Map<number, 
   return marks;
 }
 
+/**
+ * The `notes` part of a query, read from the query as it stands, as `own` is: each note is
+ * escaped on its own. The first `notes` counts, and the first note of a song; only songs of the
+ * link have one, and an empty note is none.
+ */
+function readNotes(query: string, entries: readonly SetEntry[]): Map<number, string> {
+  const notes = new Map<number, string>();
+  const raw = query.split('&').find((part) => part.startsWith('notes='));
+  if (!raw) return notes;
+  const wanted = new Set(entries.map((entry) => entry.id));
+  for (const item of raw.slice(6).split(',').slice(0, MAX_LINK_SONGS)) {
+    const at = item.indexOf(':');
+    if (at === -1) continue;
+    const id = item.slice(0, at);
+    if (!OWN_ID.test(id)) continue;
+    const number = Number(id);
+    if (!wanted.has(number) || notes.has(number)) continue;
+    const note = cleanNote(decodeField(item.slice(at + 1), MAX_SET_NOTE));
+    if (note) notes.set(number, note);
+  }
+  return notes;
+}
+
 /** Reads the query of a set's link; anything it cannot read is left out (unreadable ids listed). */
 export function readSetLink(query: string): SetLink {
   let params: URLSearchParams;
@@ -170,7 +206,13 @@ export function readSetLink(query: string): SetLink {
     if (!entries.some((entry) => entry.id === id)) entries.push({ id, steps: setSteps(steps) });
   }
   const bare = query.startsWith('?') ? query.slice(1) : query;
-  return { name, entries, unreadable, own: readOwnMarks(bare, entries) };
+  return {
+    name,
+    entries,
+    unreadable,
+    own: readOwnMarks(bare, entries),
+    notes: readNotes(bare, entries),
+  };
 }
 
 /** The query of a route path ("/set?name=…" gives "name=…"), empty without one. */

@@ -11,6 +11,7 @@ import { playlistFile } from '../songFiles/exportSong';
 import { DRAWN_OWN_ID_FIRST, OWN_SONG_ID_FIRST, isDrawnOwnId } from '../songFiles/ownIds';
 import type { SongRecord } from '../api/records';
 import { SetKeys } from './setKeys';
+import { SetNotes } from './setNotes';
 
 const sheet = (title: string) => strToU8(`{title: ${title}}\n[G]Slová`);
 
@@ -131,8 +132,8 @@ const record = (id: number, name: string, chords = doc(name)): SongRecord => ({
 });
 
 /** A set file as another phone sends it. */
-async function setArchive(name: string, songs: SongRecord[], steps: number[] = []) {
-  const file = await playlistFile(name, songs, steps);
+async function setArchive(name: string, songs: SongRecord[], steps: number[] = [], notes: string[] = []) {
+  const file = await playlistFile(name, songs, steps, notes);
   return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 
@@ -141,6 +142,33 @@ describe('importing a set file', () => {
   const fromA = [record(DRAWN_OWN_ID_FIRST + 77, 'Milosť'), record(OWN_SONG_ID_FIRST, 'Stará moja')];
 
   beforeEach(() => Song.reset(catalogue));
+
+  it("makes the set's notes for the new playlist, by the songs they were written for", async () => {
+    const next = Playlist.query().length;
+    SetNotes.setNote(next, 16, 'left by a playlist deleted long ago');
+    const archive = await setArchive(
+      'Večer',
+      [catalogue[0], fromA[0], catalogue[1]],
+      [0, 0, 0],
+      ['a cappella, then band in', '', 'tag ×3'],
+    );
+    await importSongs([archive], 'Moje piesne');
+    const made = Playlist.query().at(-1)!;
+    expect(made.id).toBe(next);
+    expect([...SetNotes.ofSet(made.id)]).toEqual([
+      [16, 'a cappella, then band in'],
+      [18, 'tag ×3'],
+    ]);
+  });
+
+  it('imports a set file of an older version, which has no notes, with none', async () => {
+    const archive = await setArchive('Ráno', [catalogue[0]], [2]);
+    await importSongs([archive], 'Moje piesne');
+    const made = Playlist.query().at(-1)!;
+    expect(made.song).toEqual([16]);
+    expect(SetNotes.ofSet(made.id).size).toBe(0);
+    expect([...SetKeys.ofSet(made.id)]).toEqual([[16, 2]]);
+  });
 
   it('takes the catalogue songs this phone has, keeps a drawn id, and asks once before making it again', async () => {
     const archive = await setArchive('Nedeľa', [catalogue[0], ...fromA, catalogue[1]], [2, 0, 0, -1]);

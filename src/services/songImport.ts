@@ -10,6 +10,7 @@ import { OwnSongs } from './ownSongs';
 import { platform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { SetKeys } from './setKeys';
+import { SetNotes } from './setNotes';
 import { Song } from './song';
 
 /** One file to import: its name and its bytes (a picked, dropped or shared file, or pasted text). */
@@ -94,7 +95,8 @@ type PlannedSong =
   | { kind: 'new'; fileName: string; fields: SongFields; wanted?: number; notes?: readonly OddLine[] };
 
 export interface SetPlan {
-  songs: { song: PlannedSong; steps: number }[];
+  /** Each place's song, the set's steps for it and its note ('' for none). */
+  songs: { song: PlannedSong; steps: number; note: string }[];
 }
 
 /**
@@ -195,8 +197,11 @@ async function importArchive(
   for (const name of inner.tooLarge)
     report.problems.push({ fileName: `${entry.name}: ${name}`, problem: 'tooLarge' });
   if (inner.leftOut) report.problems.push({ fileName: entry.name, problem: 'tooMany', count: inner.leftOut });
-  const { keys, songs: named } =
-    inner.setFile !== null ? readSetFile(inner.setFile) : { keys: [], songs: [] };
+  const {
+    keys,
+    songs: named,
+    notes,
+  } = inner.setFile !== null ? readSetFile(inner.setFile) : { keys: [], songs: [], notes: [] };
   const plan: SetPlan = { songs: [] };
   // One song the archive holds twice (the same document, or the same title and artist) is
   // planned once: its places share the plan.
@@ -217,7 +222,7 @@ async function importArchive(
     const song =
       seen.get(print) ?? seen.get(names) ?? planSong(fileName, read.song, named[place] ?? null, read.notes);
     seen.set(print, song).set(names, song);
-    plan.songs.push({ song, steps: keys[place] ?? 0 });
+    plan.songs.push({ song, steps: keys[place] ?? 0, note: notes[place] ?? '' });
   }
   if (!plan.songs.length) return;
   const set: SetImport = {
@@ -284,9 +289,10 @@ async function makeSet(
   const added: ImportedSong[] = [];
   const ids: number[] = [];
   const steps: number[] = [];
+  const notes: string[] = [];
   let counts = { added: 0, replaced: 0, kept: 0, catalogue: 0 };
   const made = new Map<PlannedSong, number>();
-  for (const { song, steps: step } of set.plan.songs) {
+  for (const { song, steps: step, note } of set.plan.songs) {
     let id: number;
     const already = made.get(song);
     if (already !== undefined) {
@@ -313,12 +319,14 @@ async function makeSet(
     if (ids.includes(id)) continue;
     ids.push(id);
     steps.push(step);
+    notes.push(note);
   }
   const pending = {
     key: `${platform.now().getTime()}-${Math.floor(platform.random() * 1e9)}`,
     name: set.name,
     song: ids,
     steps,
+    notes,
   };
   if (!(await OwnSongs.addSet(records, pending))) {
     report.problems.push({ fileName: set.fileName, problem: 'stored' });
@@ -326,20 +334,30 @@ async function makeSet(
   }
   report.imported.push(...added);
   Object.assign(set, counts);
-  set.playlistId = makePlaylist(pending.name, ids, steps);
+  set.playlistId = makePlaylist(pending.name, ids, steps, notes);
   // A playlist the store refused stays pending: the next start makes it.
   if (set.playlistId !== null) await OwnSongs.pendingDone(pending.key);
 }
 
-/** Makes a set's playlist with its keys; its id, or null when the store refused it. */
-export function makePlaylist(name: string, ids: readonly number[], steps: readonly number[]): number | null {
+/** Makes a set's playlist with its keys and notes; its id, or null when the store refused it. */
+export function makePlaylist(
+  name: string,
+  ids: readonly number[],
+  steps: readonly number[],
+  notes: readonly string[] = [],
+): number | null {
   const playlistId = Playlist.addFullPlaylist({ name, song: [...ids] });
-  // The set's keys come along with it; an id a deleted playlist had starts with none.
-  if (playlistId !== null)
+  // The set's keys and notes come along with it; an id a deleted playlist had starts with none.
+  if (playlistId !== null) {
     SetKeys.newSet(
       playlistId,
       ids.map((id, at) => [id, steps[at] ?? 0] as const),
     );
+    SetNotes.newSet(
+      playlistId,
+      ids.map((id, at) => [id, notes[at] ?? ''] as const),
+    );
+  }
   return playlistId;
 }
 

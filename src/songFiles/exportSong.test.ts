@@ -167,17 +167,50 @@ describe('export', () => {
     });
     // What an older version reads of it, and what this one reads of an older version's file.
     expect(readSetKeysFile(text)).toEqual([0, 3, -2]);
-    expect(readSetFile('{"keys":[2,0]}')).toEqual({ keys: [2, 0], songs: [] });
+    expect(readSetFile('{"keys":[2,0]}')).toEqual({ keys: [2, 0], songs: [], notes: [] });
+  });
+
+  it("carries a set's notes by place beside its keys, and no notes field for a set without any", async () => {
+    const catalogue = { ...song('C'), id: 16, albumId: 2 };
+    const entries = unzipSync(
+      new Uint8Array(
+        await (
+          await playlistFile('Set', [song('A'), catalogue], [0, 3], ['', ' modulate to E\nafter the bridge '])
+        ).arrayBuffer(),
+      ),
+    );
+    const text = strFromU8(entries['set.json']);
+    expect(JSON.parse(text)).toEqual({
+      keys: [0, 3],
+      songs: [{ own: 1_000_000_000 }, { catalogue: 16 }],
+      notes: ['', 'modulate to E after the bridge'],
+    });
+    expect(readSetFile(text).notes).toEqual(['', 'modulate to E after the bridge']);
+    expect(readSetKeysFile(text)).toEqual([0, 3]);
+    const bare = unzipSync(
+      new Uint8Array(await (await playlistFile('Set', [song('A')], [0], [' '])).arrayBuffer()),
+    );
+    expect(JSON.parse(strFromU8(bare['set.json']))).not.toHaveProperty('notes');
   });
 
   it.each([
-    ['not JSON', '{keys', { keys: [], songs: [] }],
-    ['keys past an octave and not numbers', '{"keys":[12,"3",-11,1.5]}', { keys: [0, 0, -11, 0], songs: [] }],
+    ['not JSON', '{keys', { keys: [], songs: [], notes: [] }],
+    [
+      'keys past an octave and not numbers',
+      '{"keys":[12,"3",-11,1.5]}',
+      { keys: [0, 0, -11, 0], songs: [], notes: [] },
+    ],
     [
       'songs that name nothing readable',
       '{"songs":[{"catalogue":1000000000},{"own":5},{"own":"1000000000"},null,{"catalogue":-1},{"catalogue":7}]}',
-      { keys: [], songs: [null, null, null, null, null, { catalogue: 7 }] },
+      { keys: [], songs: [null, null, null, null, null, { catalogue: 7 }], notes: [] },
     ],
+    [
+      'notes that are no text, too long or hostile',
+      `{"notes":[3,null,{"a":1},"  tag\\n×3\\u202e  ","${'é'.repeat(250)}"],"keys":[0]}`,
+      { keys: [0], songs: [], notes: ['', '', '', 'tag ×3', 'é'.repeat(200)] },
+    ],
+    ['notes that are no list', '{"notes":"capo 2"}', { keys: [], songs: [], notes: [] }],
   ])('reads a set file of %s without trusting it', (_, text, contents) => {
     expect(readSetFile(text)).toEqual(contents);
   });

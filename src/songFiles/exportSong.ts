@@ -216,6 +216,7 @@ export async function playlistFile(
   name: string,
   songs: readonly SongRecord[],
   steps: readonly number[] = [],
+  notes: readonly string[] = [],
 ): Promise<File> {
   const { strToU8, zipSync } = await import('fflate');
   const width = String(songs.length).length;
@@ -229,6 +230,7 @@ export async function playlistFile(
     setFileText(
       songs.map((_, i) => steps[i] ?? 0),
       songs.map((song) => (isOwnSongId(song.id) ? { own: song.id } : { catalogue: song.id })),
+      notes,
     ),
   );
   const bytes = zipSync(entries, { level: 6 });

@@ -1,3 +1,4 @@
+import { cleanNote } from './setNoteText';
 import { isOwnSongId } from './ownIds';
 
 /**
@@ -6,8 +7,11 @@ import { isOwnSongId } from './ownIds';
  * `keys` are the semitone steps from each song's own key in the archive's order (all an older
  * version reads); `songs` tells, by the same places, which song each file is: a catalogue song
  * by its id, or an own song by its id, which a phone that imports it keeps where it can (a drawn
- * id names the song on every phone), so that a later link or archive finds it there. An archive without the file, or
- * from an older version, plays every song in its own key and names no song.
+ * id names the song on every phone), so that a later link or archive finds it there. `notes`,
+ * by the same places, are the set's notes ("" for none), written only when the set has one:
+ *   {"keys":[0,2],"songs":[…],"notes":["","modulate to E after the bridge"]}
+ * An archive without the file, or from an older version, plays every song in its own key, names
+ * no song and has no notes.
  */
 export const SET_KEYS_FILE = 'set.json';
 
@@ -18,11 +22,20 @@ export interface SetFileContents {
   keys: number[];
   /** By place; null where the archive does not say. */
   songs: (SetFileSong | null)[];
+  /** The set's notes by place ('' for none), cleaned as the set keeps them. */
+  notes: string[];
 }
 
-/** The file's text for a set: its steps and which song each place holds. */
-export function setFileText(steps: readonly number[], songs: readonly SetFileSong[]): string {
-  return JSON.stringify({ keys: steps, songs });
+/** The file's text for a set: its steps, which song each place holds and its notes. */
+export function setFileText(
+  steps: readonly number[],
+  songs: readonly SetFileSong[],
+  notes: readonly string[] = [],
+): string {
+  const kept = songs.map((_, at) => cleanNote(notes[at]));
+  return JSON.stringify(
+    kept.some((note) => note !== '') ? { keys: steps, songs, notes: kept } : { keys: steps, songs },
+  );
 }
 
 const readStep = (step: unknown) =>
@@ -40,12 +53,13 @@ function readSong(value: unknown): SetFileSong | null {
 /** What a set's file says; empty lists for anything unreadable. */
 export function readSetFile(text: string): SetFileContents {
   try {
-    const value = JSON.parse(text) as { keys?: unknown; songs?: unknown } | null;
+    const value = JSON.parse(text) as { keys?: unknown; songs?: unknown; notes?: unknown } | null;
     const keys = Array.isArray(value?.keys) ? value.keys.map(readStep) : [];
     const songs = Array.isArray(value?.songs) ? value.songs.map(readSong) : [];
-    return { keys, songs };
+    const notes = Array.isArray(value?.notes) ? value.notes.map(cleanNote) : [];
+    return { keys, songs, notes };
   } catch {
-    return { keys: [], songs: [] };
+    return { keys: [], songs: [], notes: [] };
   }
 }
 

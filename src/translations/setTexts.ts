@@ -105,6 +105,23 @@ export const setTexts = {
   },
   /** The transposition popup's button back to the song's own key (steps 0). */
   OWN_KEY: { sk: 'Pôvodná tónina', en: 'Original key', fr: 'Tonalité d’origine' },
+  /** The set's note for one song: its button on the set page, its dialog, its line in set play. */
+  NOTE_ADD: { sk: 'Napísať poznámku', en: 'Write a note', fr: 'Écrire une note' },
+  NOTE_EDIT: {
+    sk: 'Poznámka: {name}',
+    en: 'Note: {name}',
+    fr: 'Note\u00a0: {name}',
+  },
+  NOTE_TITLE: { sk: 'Poznámka k\u00a0piesni', en: 'Note for this song', fr: 'Note pour cette chanson' },
+  NOTE_PLACEHOLDER: {
+    sk: 'napr. po bridži do E',
+    en: 'e.g. modulate to E after the bridge',
+    fr: 'p.\u00a0ex. moduler en mi après le pont',
+  },
+  NOTE_SAVE: { sk: 'Uložiť', en: 'Save', fr: 'Enregistrer' },
+  NOTE_REMOVE: { sk: 'Odstrániť', en: 'Remove', fr: 'Supprimer' },
+  /** Before the note at the top of a song in set play, for a screen reader. */
+  NOTE_IN_SET: { sk: 'Poznámka v\u00a0spevníku', en: 'Set note', fr: 'Note de la playlist' },
 } as const satisfies TextTable;
 
 export type SetTextKey = keyof typeof setTexts;
