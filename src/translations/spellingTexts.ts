@@ -11,7 +11,7 @@ export const spellingTexts = {
   DESCRIBE_SPELL_FOR_KEY: {
     sk: 'Krížiky v\u00a0krížikových tóninách, béčka v\u00a0béčkových, ako ich číta kapela (A o\u00a0poltón vyššie je B♭, nie A#).',
     en: 'Sharps in sharp keys, flats in flat keys, the way a band reads them (A a semitone up is B♭, not A#).',
-    fr: 'Dièses dans les tonalités à dièses, bémols dans les tonalités à bémols, comme un groupe les lit (A un demi-ton plus haut donne B♭, pas A#).',
+    fr: 'Dièses dans les tonalités à dièses, bémols dans les tonalités à bémols, comme un groupe les lit (A un demi\u2011ton plus haut donne B♭, pas A#).',
   },
   HB_NAMING: {
     sk: 'Názvy H a B',
@@ -19,7 +19,7 @@ export const spellingTexts = {
     fr: 'Notation H et B',
   },
   DESCRIBE_HB_NAMING: {
-    sk: 'Stredoeurópske označenie tónov: H namiesto medzinárodného B a\u00a0B namiesto B♭.',
+    sk: 'Stredoeurópske označenie tónov: H namiesto B a\u00a0B namiesto B♭.',
     en: 'Central-European names: H for B, and B for B♭.',
     fr: 'Notation d’Europe centrale\u00a0: H pour si (B), B pour si bémol (B♭).',
   },

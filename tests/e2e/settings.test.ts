@@ -126,7 +126,7 @@ test.describe('settings', () => {
       await expect(row(page, name)).toHaveAttribute('aria-checked', 'false');
     expect(await stored(page, 'chordSpelling')).toBeNull();
     await expect(detail(page, 'chord-naming')).toHaveText(
-      'Stredoeurópske označenie tónov: H namiesto medzinárodného B a\u00a0B namiesto B♭.',
+      'Stredoeurópske označenie tónov: H namiesto B a\u00a0B namiesto B♭.',
     );
     await row(page, 'chord-spelling').click();
     await row(page, 'chord-naming').locator('.title').click();
