@@ -5,6 +5,7 @@ import {
   displayChord,
   fromHbNaming,
   hbNaming,
+  keyChordOf,
   keyName,
   keyOf,
   pictureOf,
@@ -173,6 +174,43 @@ describe('keyOf', () => {
   ])('the key %s in H/B naming is %s', (key, name) => {
     expect(keyName(keyOf(readChord(key))!, 'hb')).toBe(name);
     expect(keyName(keyOf(readChord(key))!, 'international')).toBe(key);
+  });
+});
+
+describe('keyChordOf', () => {
+  it.each([
+    // the song's chords, the key they stand in
+    ['G D Em C G', 'G'],
+    ['C D G Em C D G', 'G'],
+    ['Dm G C', 'C'],
+    ['Am F C G Am', 'Am'],
+    ['F G Am', 'Am'],
+    ['C F C Am E Am F C Dm G C', 'C'],
+    ['Am Dm E Am', 'Am'],
+    ['Em C G D B7 Em', 'Em'],
+    ['Bb F Gm Eb Bb', 'Bb'],
+    ['Gb Db Ebm Cb Gb', 'Gb'],
+    ['F# C# D#m B F#', 'F#'],
+    ['Hm G D A Hm', 'Hm'],
+    ['C5 G5 A5 F5', 'C'],
+    ['E/G# A B7 E', 'E'],
+    ['Csus4 C Fmaj7 G7 C', 'C'],
+    ['N.C. ? Am Dm E7 Am', 'Am'],
+  ])('%s is in %s', (song, key) => {
+    const found = keyChordOf(song.split(' ').map(readChord));
+    expect(found && chordName(found)).toBe(key);
+  });
+
+  it.each([[''], ['N.C. ?'], ['am x']])('%j has no key', (song) => {
+    expect(keyChordOf(song === '' ? [] : song.split(' ').map(readChord))).toBeNull();
+  });
+
+  it('a song that opens off its tonic is spelt for its own key', () => {
+    // In G the passing chord is the raised first, G#dim; taken for C, where it starts, Abdim.
+    const chords = 'C G#dim Am D G'.split(' ').map(readChord);
+    const key = keyChordOf(chords);
+    expect(chords.map((c) => displayChord(c, 0, key, KEY).name).join(' ')).toBe('C G#dim Am D G');
+    expect(chords.map((c) => displayChord(c, 0, chords[0], KEY).name).join(' ')).toBe('C Abdim Am D G');
   });
 });
 

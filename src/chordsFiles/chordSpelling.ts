@@ -12,6 +12,7 @@ import {
   chordTextOfLabel,
   dataRoot,
   hasChordPicture,
+  readChord,
   readSide,
   rootEntry,
   sideLabel,
@@ -20,6 +21,7 @@ import {
   type ChordSide,
   UNKNOWN_CHORD,
 } from './chord';
+import type { ChordRoot } from './chordList';
 
 /** "table": the table's spelling, moved up in sharps and down in flats; "key": spelt for the key. */
 export type ChordSpelling = 'table' | 'key';
@@ -122,6 +124,76 @@ const LETTERS = ['C', 'D', 'E', 'F', 'G', 'A', 'B'];
 
 /** The natural on each semitone class that has one, written with its letter ("B", never "H"). */
 const NATURALS = new Map(LETTERS.map((letter) => [rootEntry(letter)?.value, letter]));
+
+/** How a chord sounds for finding a key: a power chord or a sus chord fits either mode. */
+function qualityOf(chord: Chord): 'major' | 'minor' | 'dim' | 'open' {
+  const rest = chord.main.rest;
+  if (/^(?:dim|\u00b0|m7b5|\u00f8)/.test(rest)) return 'dim';
+  if (MINOR_SUFFIX.test(rest)) return 'minor';
+  if (/^(?:5|sus)/.test(rest)) return 'open';
+  return 'major';
+}
+
+// The chords of each mode's own scale: semitones above the tonic and their quality. The minor
+// key's major V (E in Am) is left out, as it is C major's V of vi: relative keys then fit a song
+// alike, and its first and last chords choose.
+const MAJOR_CHORDS: readonly (readonly [number, string])[] = [
+  [0, 'major'],
+  [2, 'minor'],
+  [4, 'minor'],
+  [5, 'major'],
+  [7, 'major'],
+  [9, 'minor'],
+  [11, 'dim'],
+];
+const MINOR_CHORDS: readonly (readonly [number, string])[] = [
+  [0, 'minor'],
+  [2, 'dim'],
+  [3, 'major'],
+  [5, 'minor'],
+  [7, 'minor'],
+  [8, 'major'],
+  [10, 'major'],
+];
+
+/**
+ * The key a song's chords stand in, as a chord ("G", "Em"), for `displayChord`: the key whose
+ * own chords the song plays most; among keys that fit as well, the one whose tonic chord opens
+ * the song, then closes it, then is played most. The tonic is written as the song writes it.
+ * keyChordOf(['C', 'G', 'Am', 'F', 'C'].map(readChord)) is C; null for a song without a chord
+ * the table knows.
+ */
+export function keyChordOf(chords: readonly Chord[]): Chord | null {
+  const known = chords.filter((chord) => chord.main.entry !== null);
+  if (known.length === 0) return null;
+  const fits = (chord: Chord, tonic: number, scale: readonly (readonly [number, string])[]) => {
+    const degree = ((chord.main.entry as ChordRoot).value - tonic + 12) % 12;
+    const quality = qualityOf(chord);
+    return scale.some(([d, q]) => d === degree && (q === quality || (quality === 'open' && q !== 'dim')));
+  };
+  let best: { score: number[]; tonic: number; minor: boolean } | null = null;
+  for (let tonic = 0; tonic < 12; tonic++)
+    for (const minor of [false, true]) {
+      const scale = minor ? MINOR_CHORDS : MAJOR_CHORDS;
+      const isTonic = (chord: Chord) => fits(chord, tonic, [scale[0]]);
+      const score = [
+        known.filter((chord) => fits(chord, tonic, scale)).length,
+        isTonic(known[0]) ? 1 : 0,
+        isTonic(known[known.length - 1]) ? 1 : 0,
+        known.filter(isTonic).length,
+      ];
+      if (!best || compareScores(score, best.score) > 0) best = { score, tonic, minor };
+    }
+  const { tonic, minor } = best as { tonic: number; minor: boolean };
+  const written = known.find((chord) => chord.main.entry?.value === tonic)?.main.root;
+  const name = written ?? (minor ? MINOR_KEYS : MAJOR_KEYS)[tonic].split('|')[0].replace(/m$/, '');
+  return readChord(name + (minor ? 'm' : ''));
+}
+
+function compareScores(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return 0;
+}
 
 /** The name a key writes a semitone class with: nameInKey(0, the key of E) === 'G#'. */
 function nameInKey(value: number, key: SongKey): string {
