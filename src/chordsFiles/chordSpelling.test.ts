@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { chordKeys, chordLabel, chordName, readChord, transposeChord } from './chord';
 import { chordList } from './chordList';
+import { readOpenLyricsSheet } from './openLyricsSheet';
 import {
   displayChord,
   fromHbNaming,
@@ -364,5 +366,28 @@ describe('the picture of a chord shown spelt or named otherwise', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('a built-in song', () => {
+  /** The chords of a built-in song's sheet, in the order they stand. */
+  const chordsOf = (id: number) =>
+    readOpenLyricsSheet(readFileSync(new URL(`../songs/${id}.xml`, import.meta.url), 'utf8'))
+      .sections.flatMap((section) => section.lines)
+      .flatMap((line) => line.pieces)
+      .flatMap((piece) => (piece.type === 'text' && piece.chord ? [piece.chord.chord] : []));
+
+  it('"Pútnik", in E minor with its dominant written B, shows H in H/B naming, and a step up in F minor is written with flats', () => {
+    const chords = chordsOf(46);
+    const key = keyChordOf(chords);
+    expect(key && chordName(key)).toBe('Em');
+    const names = (shift: number, settings: ChordDisplaySettings) =>
+      new Set(chords.map((c) => displayChord(c, shift, key, settings).name));
+    expect(names(0, TABLE_SPELLING)).toContain('B');
+    expect(names(0, HB)).toContain('H');
+    expect(names(0, HB)).not.toContain('B');
+    // A step up: F minor, four flats (Em Am C B G D are Fm, Bbm written Bm, Db, C, Ab, Eb).
+    expect([...names(1, KEY_HB)].sort()).toEqual(['Ab', 'Bm', 'C', 'Db', 'Eb', 'Fm']);
+    expect([...names(1, TABLE_SPELLING)].sort()).toEqual(['A#m', 'C', 'C#', 'D#', 'Fm', 'G#']);
   });
 });
