@@ -4,7 +4,7 @@ import { chordKeys, chordLabel, chordName, readChord, transposeChord } from './c
 import { chordList } from './chordList';
 import { readOpenLyricsSheet } from './openLyricsSheet';
 import {
-  displayChord,
+  chordOnScreen,
   fromHbNaming,
   hbNaming,
   keyChordOf,
@@ -24,7 +24,7 @@ const KEY_HB: ChordDisplaySettings = { spelling: 'key', naming: 'hb' };
 /** A progression as the screen shows it: each chord moved and spelt for the first one's key. */
 const shown = (names: string, shift: number, settings: ChordDisplaySettings) => {
   const chords = names.split(' ').map(readChord);
-  return chords.map((c) => displayChord(c, shift, chords[0], settings).name).join(' ');
+  return chords.map((c) => chordOnScreen(c, shift, chords[0], settings).name).join(' ');
 };
 
 const spelt = (name: string, key: string) => chordName(spellForKey(readChord(name), keyOf(readChord(key))));
@@ -211,8 +211,8 @@ describe('keyChordOf', () => {
     // In G the passing chord is the raised first, G#dim; taken for C, where it starts, Abdim.
     const chords = 'C G#dim Am D G'.split(' ').map(readChord);
     const key = keyChordOf(chords);
-    expect(chords.map((c) => displayChord(c, 0, key, KEY).name).join(' ')).toBe('C G#dim Am D G');
-    expect(chords.map((c) => displayChord(c, 0, chords[0], KEY).name).join(' ')).toBe('C Abdim Am D G');
+    expect(chords.map((c) => chordOnScreen(c, 0, key, KEY).name).join(' ')).toBe('C G#dim Am D G');
+    expect(chords.map((c) => chordOnScreen(c, 0, chords[0], KEY).name).join(' ')).toBe('C Abdim Am D G');
   });
 });
 
@@ -261,13 +261,13 @@ describe('H/B naming', () => {
   });
 });
 
-describe('displayChord', () => {
+describe('chordOnScreen', () => {
   it('with the table settings every label is exactly chordLabel, whatever the key', () => {
     const names = ['G', 'C#m7', 'Bbmaj7', 'D/F#', 'A/B/C', 'am/C', 'Cb', '', 'N.C.', 'Hm7', 'A4', 'C&D<'];
     for (const name of names)
       for (const shift of [-13, -12, -5, -1, 0, 1, 2, 7, 12, 25, 0.5, NaN]) {
         const chord = readChord(name);
-        const result = displayChord(chord, shift, readChord('F'), TABLE_SPELLING);
+        const result = chordOnScreen(chord, shift, readChord('F'), TABLE_SPELLING);
         expect(result.label).toBe(chordLabel(chord, shift));
         expect(result.name).toBe(chordName(transposeChord(chord, shift)));
       }
@@ -308,7 +308,7 @@ describe('displayChord', () => {
   ])(
     '%s moved by %i in %s with %o is labelled %s (popup %s)',
     (chord, shift, key, settings, label, popup) => {
-      const result = displayChord(readChord(chord), shift, readChord(key), settings);
+      const result = chordOnScreen(readChord(chord), shift, readChord(key), settings);
       expect(result.label).toBe(label);
       expect(popupKey(result)).toBe(popup);
     },
@@ -320,11 +320,11 @@ describe('displayChord', () => {
       ['A4', 1, 'A#<sup>4</sup>'],
       ['D/F#', 1, 'D#/G'],
     ] as const)
-      expect(popupKey(displayChord(readChord(name), shift, null))).toBe(text);
+      expect(popupKey(chordOnScreen(readChord(name), shift, null))).toBe(text);
   });
 
   it('a song with no key (no chord the table knows) is written as the table writes it', () => {
-    const result = displayChord(readChord('A#'), 0, readChord('?'), KEY);
+    const result = chordOnScreen(readChord('A#'), 0, readChord('?'), KEY);
     expect(result.name).toBe('A#');
   });
 });
@@ -349,7 +349,7 @@ describe('the picture of a chord shown spelt or named otherwise', () => {
   ])(
     '%s moved by %i in %s with %o shows %s: picture %j, fingering %j',
     (chord, shift, key, settings, name, picture, keys) => {
-      const result = displayChord(readChord(chord), shift, readChord(key), settings);
+      const result = chordOnScreen(readChord(chord), shift, readChord(key), settings);
       expect(result.name).toBe(name);
       expect(pictureOf(result.chord)).toBe(picture);
       expect(chordKeys(result.chord)).toEqual(keys);
@@ -382,7 +382,7 @@ describe('a built-in song', () => {
     const key = keyChordOf(chords);
     expect(key && chordName(key)).toBe('Em');
     const names = (shift: number, settings: ChordDisplaySettings) =>
-      new Set(chords.map((c) => displayChord(c, shift, key, settings).name));
+      new Set(chords.map((c) => chordOnScreen(c, shift, key, settings).name));
     expect(names(0, TABLE_SPELLING)).toContain('B');
     expect(names(0, HB)).toContain('H');
     expect(names(0, HB)).not.toContain('B');

@@ -106,7 +106,7 @@ const MINOR_KEYS = ['G#m', 'Am', 'Bbm', 'Bm', 'Cm', 'C#m', 'Dm', 'D#m|Ebm', 'Em'
 const MINOR_SUFFIX = /^(?:m(?!aj)|-)/;
 
 /**
- * The key a chord names (the song's key, or its first chord), moved by the shift: its tonic and
+ * The key a chord names (the song's key, as `keyChordOf` finds it), moved by the shift: its tonic and
  * mode, written as a band writes that key. keyOf(readChord('A'), 1).name === 'Bb';
  * keyOf(readChord('Em'), 2).name === 'F#m'; null for no chord or a root the table does not know.
  */
@@ -157,7 +157,7 @@ const MINOR_CHORDS: readonly (readonly [number, string])[] = [
 ];
 
 /**
- * The key a song's chords stand in, as a chord ("G", "Em"), for `displayChord`: the key whose
+ * The key a song's chords stand in, as a chord ("G", "Em"), for `chordOnScreen`: the key whose
  * own chords the song plays most; among keys that fit as well, the one whose tonic chord opens
  * the song, then closes it, then is played most. The tonic is written as the song writes it.
  * keyChordOf(['C', 'G', 'Am', 'F', 'C'].map(readChord)) is C; null for a song without a chord
@@ -288,11 +288,11 @@ export interface ShownChord {
 
 /**
  * A chord of the song as the screen shows it: moved by `shift` semitones, spelt for the key
- * that `keyChord` (the song's key, or its first chord) names after the same shift, and named in
+ * that `keyChord` (the song's key: `keyChordOf` of its chords) names after the same shift, and named in
  * the chosen naming. With the table's settings the label is exactly `chordLabel(chord, shift)`.
- * displayChord(readChord('A'), 1, readChord('A'), { spelling: 'key', naming: 'hb' }).name === 'B'
+ * chordOnScreen(readChord('A'), 1, readChord('A'), { spelling: 'key', naming: 'hb' }).name === 'B'
  */
-export function displayChord(
+export function chordOnScreen(
   chord: Chord,
   shift: number,
   keyChord: Chord | null,
