@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import data from './fingerings.json';
 import type { Fingering } from './diagram.js';
+import { readChord } from '../chordsFiles/chord';
 import {
   chordDataKeys,
   chordPictureNames,
@@ -172,6 +173,13 @@ describe('drawChordDiagram', () => {
       expect(svg).toContain(`>${name}</text>`);
     },
   );
+
+  it('draws a chord read in the table’s names under the name the player reads', async () => {
+    // B flat in H/B naming: the fingering of Bb, the title and the accessible name "B".
+    const svg = await drawChordDiagram(readChord('Bb'), 'B');
+    const bFlat = await drawChordDiagram('Bb');
+    expect(svg).toBe(bFlat?.replace('aria-label="Bb"', 'aria-label="B"').replace('>Bb</text>', '>B</text>'));
+  });
 
   it.each(['Xyz', '?', '', 'am', '<img src=x onerror=alert(1)>'])('gives null for %j', async (name) => {
     expect(await drawChordDiagram(name)).toBeNull();

@@ -44,11 +44,12 @@ export async function findFingering(name: string | Chord): Promise<Fingering | n
 
 /**
  * SVG markup of the chord's fingering titled with its name as written (a chord already read is
- * titled with its name), or null when no data knows it.
+ * titled with its name, or with `title`, the name the player reads: "B" for B flat in H/B
+ * naming), or null when no data knows it.
  */
-export async function drawChordDiagram(name: string | Chord): Promise<string | null> {
+export async function drawChordDiagram(name: string | Chord, title?: string): Promise<string | null> {
   // The drawing code comes with the data, when a chord without a picture is first tapped.
   const [fingering, { chordDiagramSvg }] = await Promise.all([findFingering(name), import('./diagram.js')]);
-  const title = typeof name === 'string' ? name.replace(/<[^>]*>/g, '').trim() : chordName(name);
+  title ??= typeof name === 'string' ? name.replace(/<[^>]*>/g, '').trim() : chordName(name);
   return fingering === null ? null : chordDiagramSvg(title, fingering);
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsCtrl, authorsName, databaseText } from './settingsCtrl.svelte';
+import { TABLE_SPELLING } from '../chordsFiles/chordSpelling';
+import { chordDisplay } from '../services/chordDisplay';
 import { dialogs } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { resetPlatform, setPlatform } from '../services/platform';
@@ -87,6 +89,14 @@ describe('a switch the store refuses', () => {
       false,
     ],
     ['chords', 'chords', (c: SettingsCtrl) => c.setChords(), (c: SettingsCtrl) => c.chordsDisplaying, true],
+    [
+      'chord spelling',
+      'chordSpelling',
+      (c: SettingsCtrl) => c.setSpelling(),
+      (c: SettingsCtrl) => c.spellForKey,
+      false,
+    ],
+    ['H/B naming', 'chordNaming', (c: SettingsCtrl) => c.setNaming(), (c: SettingsCtrl) => c.hbNaming, false],
   ] as const)('%s turns back to what is stored, and the user is told', (_, key, tap, shown, before) => {
     const ctrl = open();
     (storage as MemoryStorage).refuse = true;
@@ -259,5 +269,43 @@ describe('restoring a backup', () => {
     expect(typeof notice.text === 'function' && notice.text()).toMatch(text);
     expect(storage.getItem('playlists')).toBeNull();
     expect(ctrl.backingUp).toBe(false);
+  });
+});
+
+describe('how the chords are written', () => {
+  it('starts with the table and international names, and stores nothing by looking', () => {
+    const ctrl = open();
+    expect([ctrl.spellForKey, ctrl.hbNaming]).toEqual([false, false]);
+    expect(chordDisplay.settings()).toEqual(TABLE_SPELLING);
+    expect([storage.getItem('chordSpelling'), storage.getItem('chordNaming')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['"key"', '"hb"', true, true, { spelling: 'key', naming: 'hb' }],
+    ['"table"', '"international"', false, false, TABLE_SPELLING],
+    // Anything else that a store may hold reads as the default.
+    ['true', '"HB"', false, false, TABLE_SPELLING],
+    ['"Key"', '1', false, false, TABLE_SPELLING],
+  ])('a stored spelling %s and naming %s show as %s and %s', (spelling, naming, key, hb, settings) => {
+    const ctrl = open({ chordSpelling: spelling, chordNaming: naming });
+    expect([ctrl.spellForKey, ctrl.hbNaming]).toEqual([key, hb]);
+    expect(chordDisplay.settings()).toEqual(settings);
+  });
+
+  it('each tap toggles its switch and stores it at once, as the song screen reads it', () => {
+    const ctrl = open();
+    ctrl.setSpelling();
+    expect(storage.getItem('chordSpelling')).toBe('"key"');
+    ctrl.setNaming();
+    expect(storage.getItem('chordNaming')).toBe('"hb"');
+    expect(chordDisplay.settings()).toEqual({ spelling: 'key', naming: 'hb' });
+    ctrl.setSpelling();
+    ctrl.setNaming();
+    expect([ctrl.spellForKey, ctrl.hbNaming]).toEqual([false, false]);
+    expect([storage.getItem('chordSpelling'), storage.getItem('chordNaming')]).toEqual([
+      '"table"',
+      '"international"',
+    ]);
+    expect(chordDisplay.settings()).toEqual(TABLE_SPELLING);
   });
 });

@@ -1,4 +1,5 @@
 import { version } from '../../package.json';
+import { chordDisplay } from '../services/chordDisplay';
 import { dialogs, type DialogSize } from '../services/dialogs.svelte';
 import { emit, on } from '../services/events';
 import { notice } from '../services/notice.svelte';
@@ -43,6 +44,10 @@ export class SettingsCtrl {
   blackBackground = $state(false);
   /** The chord switch; stored under "chords". */
   chordsDisplaying = $state(true);
+  /** Chords spelt for the song's key; stored under "chordSpelling" ("key", else "table"). */
+  spellForKey = $state(false);
+  /** Chords in the H/B naming; stored under "chordNaming" ("hb", else "international"). */
+  hbNaming = $state(false);
   readonly version = VERSION;
   /** A catalogue that an update replaced is kept: the row that takes it back shows. */
   previousKept = $state(false);
@@ -59,6 +64,8 @@ export class SettingsCtrl {
     this.blackBackground = preferences.nightMode() === true;
     this.chordsDisplaying = preferences.chords();
     this.previousKept = Song.hasPrevious();
+    this.spellForKey = chordDisplay.spelling() === 'key';
+    this.hbNaming = chordDisplay.naming() === 'hb';
     this.#stopListening = on('setLang', (code) => this.setLang(code));
   }
 
@@ -154,6 +161,18 @@ export class SettingsCtrl {
   setChords(): void {
     this.chordsDisplaying = !this.chordsDisplaying;
     if (!preferences.setChords(this.chordsDisplaying)) this.chordsDisplaying = !this.chordsDisplaying;
+  }
+
+  /** Toggles the spelling for the key and stores it at once; a refused write turns the switch back. */
+  setSpelling(): void {
+    this.spellForKey = !this.spellForKey;
+    if (!chordDisplay.setSpelling(this.spellForKey ? 'key' : 'table')) this.spellForKey = !this.spellForKey;
+  }
+
+  /** Toggles the H/B naming and stores it at once; a refused write turns the switch back. */
+  setNaming(): void {
+    this.hbNaming = !this.hbNaming;
+    if (!chordDisplay.setNaming(this.hbNaming ? 'hb' : 'international')) this.hbNaming = !this.hbNaming;
   }
 
   /** The answer to "setLang": the row names the new language, then the shell is told by "setLanguage". */

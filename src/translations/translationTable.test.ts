@@ -11,6 +11,7 @@ import { metadataText } from './metadataTexts';
 import { ownSongTexts } from './ownSongTexts';
 import { setTexts } from './setTexts';
 import { backupTexts } from './backupTexts';
+import { spellingTexts } from './spellingTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -200,6 +201,7 @@ describe('every table of texts', () => {
     ['the set texts', setTexts],
     ['the language dialog texts', languageChoiceTexts],
     ['the backup texts', backupTexts],
+    ['the chord spelling texts', spellingTexts],
   ] as const;
 
   it.each(tables)(

@@ -43,6 +43,8 @@ test.describe('settings', () => {
         'Veľkosť písma',
         'Nočný režim',
         'Zobraziť akordy',
+        'Zápis akordov podľa tóniny',
+        'Názvy H a B',
         'Pridať piesne',
         'Zálohovať moje piesne',
         'Obnoviť zo zálohy',
@@ -120,6 +122,31 @@ test.describe('settings', () => {
     await expect(page.locator('.song-content .chord').first()).toBeVisible();
   });
 
+  test('chords spelt for the key and in H/B names: each switch stored at once and kept', async ({ page }) => {
+    await startOnSettings(page);
+    for (const name of ['chord-spelling', 'chord-naming'])
+      await expect(row(page, name)).toHaveAttribute('aria-checked', 'false');
+    expect(await stored(page, 'chordSpelling')).toBeNull();
+    await expect(detail(page, 'chord-naming')).toHaveText(
+      'Stredoeurópske označenie tónov: H namiesto B a\u00a0B namiesto B♭.',
+    );
+    await row(page, 'chord-spelling').click();
+    await row(page, 'chord-naming').locator('.title').click();
+    await expect(row(page, 'chord-spelling')).toHaveAttribute('aria-checked', 'true');
+    await expect(row(page, 'chord-naming')).toHaveAttribute('aria-checked', 'true');
+    expect(await stored(page, 'chordSpelling')).toBe('"key"');
+    expect(await stored(page, 'chordNaming')).toBe('"hb"');
+
+    // Kept across a restart; a second tap goes back to the table and the international names.
+    await page.reload();
+    await expect(row(page, 'chord-spelling')).toHaveAttribute('aria-checked', 'true');
+    await row(page, 'chord-spelling').click();
+    await row(page, 'chord-naming').click();
+    expect(await stored(page, 'chordSpelling')).toBe('"table"');
+    expect(await stored(page, 'chordNaming')).toBe('"international"');
+    await expect(row(page, 'chord-naming')).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('choosing English renames the language row and every title at once; the verses follow', async ({
     page,
   }) => {
@@ -157,6 +184,8 @@ test.describe('settings', () => {
       'Font size',
       'Night mode',
       'Display chords',
+      'Spell chords for the key',
+      'H and B names',
       'Import songs',
       'Back up my songs',
       'Restore from a backup',
