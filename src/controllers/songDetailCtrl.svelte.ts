@@ -350,10 +350,13 @@ export class SongDetailCtrl {
     for (let i = 0; i < labels.length; i++) if (moved[i] !== '') labels[i].write(moved[i]);
   }
 
-  /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
+  /**
+   * Opens the chord picture popup on the tapped chord, moved by the running count. A tap on the
+   * chord the open popup shows closes it; a tap on another chord shows that one instead.
+   */
   displayChord(name: string): void {
     const chord = moveChordText(name, this.runningCount);
-    this.chordDialogShow = !this.chordDialogShow;
+    this.chordDialogShow = !(this.chordDialogShow && this.chordPicture?.name === chord);
     const request = ++this.pictureRequest;
     if (hasChordPicture(chord)) {
       this.chordPicture = { name: chord, src: chordPicturePath(chord) };
