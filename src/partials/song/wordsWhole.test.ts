@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParseXml } from '../../chordsFiles/parseXml';
-import { WORD_START, keepWordsWhole } from './wordsWhole';
+import { keepWordsWhole } from './wordsWhole';
 
 /** The markup of one chorded verse, as the renderer gives it. */
 function rendered(lines: string): string {
@@ -11,53 +11,54 @@ function rendered(lines: string): string {
 }
 
 const BOX =
-  "<div class='chordbox'><div class='chord'[^>]*>(?:(?!</div>).)*</div><div class='txt'>([^<]*)</div></div>";
-const UNIT = new RegExp(`<div class='word'>((?:${BOX})+)</div>|${BOX}`, 'g');
-const TEXT = /<div class='txt'>([^<]*)<\/div>/g;
+  /<div class='chordbox'><div class='chord'[^>]*>(?:(?!<\/div>).)*<\/div><div class='txt'>([^<]*)<\/div><\/div>/g;
 
-/** The words the wrappers and the lone boxes make, in order, as text. */
-function units(markup: string): string[] {
-  return [...keepWordsWhole(markup).matchAll(UNIT)].map((unit) =>
-    [...unit[0].matchAll(TEXT)].map((txt) => txt[1].replaceAll('&nbsp;', '\u00a0')).join(''),
-  );
+/**
+ * The layout in short: {text} a chord box, [ ] a word kept whole, "|" a line's end, "_" a
+ * no-break space, and plain text as it stands.
+ */
+function layout(markup: string): string {
+  return keepWordsWhole(markup)
+    .replace(BOX, '{$1}')
+    .replace(/<span class='part'>([^<]*)<\/span>/g, '$1')
+    .replaceAll("<span class='word'>", '[')
+    .replaceAll('</span>', ']')
+    .replaceAll("<div style='clear:both;'></div>", '|')
+    .replace(/<\/?div[^>]*>/g, '')
+    .replaceAll('&nbsp;', '_');
 }
+
+const c = (name: string) => `<chord name="${name}"/>`;
 
 describe('keepWordsWhole', () => {
   it.each([
     [
-      'a chord inside a word',
-      '<chord name="G"/>All the saints a<chord name="D"/>dore Thee',
-      ['All the saints adore Thee'],
+      'a chord inside a word, after several words',
+      `${c('G')}All the saints a${c('D')}dore Thee`,
+      '{All} the saints [a{dore}] Thee|',
+    ],
+    ['chords at word starts', `${c('G')}Holy, ${c('C')}holy, ${c('D')}holy`, '{Holy,_}{holy,_}{holy}|'],
+    ['a mark after a word', `${c('G')}Trini${c('C')}ty${c('D')}!`, '[{Trini}{ty}{!}]|'],
+    [
+      'a word split twice, then more words',
+      `${c('G')}Al${c('D')}migh${c('A7')}ty God of ${c('E')}all`,
+      '[{Al}{migh}{ty}] God of {all}|',
     ],
     [
-      'chords at word starts',
-      '<chord name="G"/>Holy, <chord name="C"/>holy, <chord name="D"/>holy',
-      ['Holy,\u00a0', 'holy,\u00a0', 'holy'],
+      'a word that starts before a chord and ends after the next',
+      `${c('D')}God in three Per${c('A4')}sons, ${c('G')}bless${c('D')}ed Trinity`,
+      '{God} in three [Per{sons,_}][{bless}{ed}] Trinity|',
     ],
-    ['a mark after a word', '<chord name="G"/>Trini<chord name="C"/>ty<chord name="D"/>!', ['Trinity!']],
-    [
-      'two words, each split',
-      '<chord name="G"/>Mer<chord name="C"/>ci <chord name="D"/>ful<chord name="A"/>ly',
-      ['Merci\u00a0', 'fully'],
-    ],
-    ['a blank text between chords', '<chord name="G"/> <chord name="C"/>grace', [' ', 'grace']],
+    ['a blank text between chords', `${c('G')} ${c('C')}grace`, '{ }{grace}|'],
+    ['a line end parts two pieces', `${c('G')}glo<br/>${c('D')}ry`, '{glo}|{ry}|'],
+    ['text before the first chord', `Merci${c('G')}ful and ${c('D')}mighty`, '[{Merci}{ful}] and {mighty}|'],
   ])('%s', (_, lines, expected) => {
-    expect(units(rendered(lines))).toEqual(expected);
+    expect(layout(rendered(lines))).toBe(expected);
   });
 
-  it('keeps the markup as it is outside the wrappers, and without a split word the same text', () => {
-    const split = rendered('<chord name="G"/>A<chord name="D"/>men<br/><chord name="E"/>Lord ');
-    const from = split.indexOf("<div class='chordbox'>");
-    const to = split.indexOf("<div style='clear:both;'>");
-    expect(keepWordsWhole(split)).toBe(
-      split.slice(0, from) + WORD_START + split.slice(from, to) + '</div>' + split.slice(to),
-    );
-    const whole = rendered('<chord name="G"/>Amen <chord name="D"/>Lord');
-    expect(keepWordsWhole(whole)).toBe(whole);
+  it('leaves markup without chord boxes as it is', () => {
     expect(keepWordsWhole('')).toBe('');
-  });
-
-  it('never joins boxes across a line break', () => {
-    expect(units(rendered('<chord name="G"/>glo<br/><chord name="D"/>ry'))).toEqual(['glo', 'ry']);
+    const plain = '<div class="verse">Amazing grace<div class="clearFloat"></div></div>';
+    expect(keepWordsWhole(plain)).toBe(plain);
   });
 });

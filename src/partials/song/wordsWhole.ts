@@ -1,67 +1,93 @@
 import type { Attachment } from 'svelte/attachments';
 
 /**
- * A chord inside a word ("a[D]dore") splits the word into two chord boxes. Boxes stand side by
- * side and a line may break between any two of them, so the song screen puts the boxes of one
- * word in a wrapper of their own (class "word") that the line never breaks inside: a long
- * line then breaks between words only. The renderer's markup is left as it is; this is how the
- * screen lays it out.
+ * How the song screen lays out the renderer's chord boxes (the renderer's markup itself is left
+ * as it is). A box holds a chord and the text up to the next chord, which may be several words
+ * ("All the saints a") or a part of one ("a[D]dore"). Laid out as they are, boxes could only
+ * break between each other, so a long line broke inside a word at a chord, or was cut off. So:
+ * a box keeps its first word under its chord, the words after it follow as plain text, which
+ * breaks at its spaces, and the pieces of a word split by chords stand in one "word" element
+ * that the line never breaks inside.
  */
 
 /** One chord box of the renderer (music-only boxes, "mochordbox", are left as they are). */
 const CHORD_BOX =
-  /<div class='chordbox'><div class='chord'[^>]*>(?:(?!<\/div>)[\s\S])*<\/div><div class='txt'>([^<]*)<\/div><\/div>/g;
+  /(<div class='chordbox'><div class='chord'[^>]*>(?:(?!<\/div>)[\s\S])*<\/div><div class='txt'>)([^<]*)(<\/div><\/div>)/g;
 
-/** The wrapper of the boxes of one word. */
-export const WORD_START = "<div class='word'>";
-const WORD_END = '</div>';
+/** The wrapper of the pieces of one word. */
+export const WORD_START = "<span class='word'>";
+const WORD_END = '</span>';
+/** The text of a word before its first chord, inside the word's wrapper. */
+const PART_START = "<span class='part'>";
+const PART_END = '</span>';
 
-const NBSP = '&nbsp;';
+/** A run of blanks in the renderer's escaped text. */
+const BLANKS = /(?:\s|&nbsp;)+/g;
+const LEADING_BLANKS = /^(?:\s|&nbsp;)+/;
 
-/** A box's text that ends a word: blank, or ending in a space. */
-function endsWord(text: string): boolean {
-  return text.trim() === '' || text.endsWith(NBSP) || /\s$/.test(text);
+/** A box's text cut for the layout: what stays under the chord, the whole words after it, a word's start that runs on. */
+function cutText(text: string): { head: string; middle: string; last: string } {
+  const lead = LEADING_BLANKS.exec(text)?.[0] ?? '';
+  // The first blank after the first word ends what stays in the box.
+  BLANKS.lastIndex = lead.length;
+  const first = BLANKS.exec(text);
+  if (!first || first.index + first[0].length === text.length || isBlank(text))
+    return { head: text, middle: '', last: '' };
+  const head = text.slice(0, first.index);
+  const rest = text.slice(first.index);
+  let cut = rest.length;
+  for (const blank of rest.matchAll(BLANKS)) cut = blank.index + blank[0].length;
+  return { head, middle: rest.slice(0, cut), last: rest.slice(cut) };
 }
 
-/** A box's text that starts a word: blank, or beginning with a space. */
-function startsWord(text: string): boolean {
-  return text.trim() === '' || text.startsWith(NBSP) || /^\s/.test(text);
-}
+const isBlank = (text: string) => text.replace(BLANKS, '') === '';
+const endsInBlank = (text: string) => isBlank(text) || /(?:\s|&nbsp;)$/.test(text);
+const startsWithBlank = (text: string) => isBlank(text) || LEADING_BLANKS.test(text);
 
 /**
- * The song text markup with each run of chord boxes that make up one word wrapped in a "word"
- * block; boxes that stand alone stay as they are.
- * keepWordsWhole(box('G', 'a') + box('D', 'dore&nbsp;')) === WORD_START + box('G', 'a') + box('D', 'dore&nbsp;') + '</div>'
+ * The song text markup laid out by words, as described above.
+ * keepWordsWhole(box('G', 'All the saints a') + box('D', 'dore&nbsp;')) ===
+ *   box('G', 'All') + ' the saints ' + WORD_START + 'a' + box('D', 'dore&nbsp;') + '</span>'
  */
 export function keepWordsWhole(markup: string): string {
   let out = '';
-  // Where the markup has been copied up to, and the run of boxes that has not been closed.
   let copied = 0;
-  let runStart = -1;
-  let runEnd = -1;
-  let runLength = 0;
-  let lastText = '';
-  const closeRun = () => {
-    if (runLength > 1)
-      out += markup.slice(copied, runStart) + WORD_START + markup.slice(runStart, runEnd) + WORD_END;
-    else out += markup.slice(copied, runEnd);
-    copied = runEnd;
-    runLength = 0;
+  // The pieces of the word being read, which the next box may continue.
+  let word: string[] = [];
+  // The word began with text before its first chord (the end of a box of several words).
+  let startText = '';
+  const flush = () => {
+    if (word.length > 1 || (word.length === 1 && startText !== ''))
+      out +=
+        WORD_START + (startText === '' ? '' : PART_START + startText + PART_END) + word.join('') + WORD_END;
+    else if (word.length === 1) out += word[0];
+    else out += startText;
+    word = [];
+    startText = '';
   };
   for (const match of markup.matchAll(CHORD_BOX)) {
-    const start = match.index;
-    const end = start + match[0].length;
-    const text = match[1];
-    const joins = runLength > 0 && start === runEnd && !endsWord(lastText) && !startsWord(text);
-    if (!joins) {
-      if (runLength > 0) closeRun();
-      runStart = start;
+    const [whole, open, text, close] = match;
+    if (match.index !== copied) {
+      // Anything else between two boxes (a line end, a comment) ends the word.
+      flush();
+      out += markup.slice(copied, match.index);
     }
-    runEnd = end;
-    runLength += 1;
-    lastText = text;
+    copied = match.index + whole.length;
+    const { head, middle, last } = cutText(text);
+    const box = middle === '' && last === '' ? whole : open + head + close;
+    if ((word.length === 0 && startText === '') || startsWithBlank(text)) flush();
+    word.push(box);
+    if (middle === '' && last === '') {
+      if (endsInBlank(text)) flush();
+      continue;
+    }
+    flush();
+    // A no-break space at its end would hold the next box to it: the line may break there.
+    out += middle.replace(/&nbsp;$/, ' ');
+    // The part of a word just before the next chord: kept with what that chord's box holds.
+    startText = last;
   }
-  if (runLength > 0) closeRun();
+  flush();
   return copied === 0 ? markup : out + markup.slice(copied);
 }
 
@@ -69,23 +95,31 @@ export function keepWordsWhole(markup: string): string {
 const CHARACTER_EM = 0.6;
 
 /**
- * A word too wide for the whole line wraps inside its "word" block, at a chord; the box before
- * each such break shows a hyphen (`data-hyphen`). Only words that may be that long are measured,
- * so a song of short words is never laid out for it. Run once the text stands and whenever its
- * size or width changes.
+ * A word too wide for the whole line may break inside (`data-split`), between its pieces, and
+ * the piece before each such break shows a hyphen (`data-hyphen`). Only words that may be that
+ * long are measured, so a song of short words is never laid out for it. Run once the text
+ * stands and whenever its size or width changes.
  */
 export function hyphenateLongWords(content: HTMLElement): void {
   for (const marked of content.querySelectorAll('[data-hyphen]')) marked.removeAttribute('data-hyphen');
+  for (const marked of content.querySelectorAll('[data-split]')) marked.removeAttribute('data-split');
   const width = content.clientWidth;
   const size = parseFloat(getComputedStyle(content).fontSize);
   if (!(width > 0) || !(size > 0)) return;
   const fitting = width / (size * CHARACTER_EM);
-  for (const word of content.querySelectorAll<HTMLElement>('.word')) {
+  const long = [...content.querySelectorAll<HTMLElement>('.word')].filter(
     // Chord labels count too: a box is as wide as the longer of its chord and its text.
-    if ((word.textContent ?? '').length < fitting * 0.75) continue;
-    const boxes = [...word.children] as HTMLElement[];
-    for (let at = 0; at < boxes.length - 1; at++)
-      if (boxes[at + 1].offsetTop > boxes[at].offsetTop) boxes[at].setAttribute('data-hyphen', '');
+    (word) => (word.textContent ?? '').length >= fitting * 0.75 && word.getBoundingClientRect().width > width,
+  );
+  for (const word of long) word.setAttribute('data-split', '');
+  for (const word of long) {
+    const pieces = [...word.children].map((piece) => ({
+      piece,
+      bottom: piece.getBoundingClientRect().bottom,
+    }));
+    for (let at = 0; at < pieces.length - 1; at++)
+      if (pieces[at + 1].bottom > pieces[at].bottom + size / 2)
+        pieces[at].piece.setAttribute('data-hyphen', '');
   }
 }
 
