@@ -20,7 +20,7 @@ const BOX =
 function layout(markup: string): string {
   return keepWordsWhole(markup)
     .replace(BOX, '{$1}')
-    .replace(/<span class='part'>([^<]*)<\/span>/g, '$1')
+    .replace(/<span class='(?:part|w)'>([^<]*)<\/span>/g, '$1')
     .replaceAll("<span class='word'>", '[')
     .replaceAll('</span>', ']')
     .replaceAll("<div style='clear:both;'></div>", '|')

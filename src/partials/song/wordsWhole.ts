@@ -40,6 +40,21 @@ function cutText(text: string): { head: string; middle: string; last: string } {
   return { head, middle: rest.slice(0, cut), last: rest.slice(cut) };
 }
 
+/** The start of a word that stands under no chord. */
+const PLAIN_WORD_START = "<span class='w'>";
+
+/**
+ * Each word of a text that stands under no chord in an element of its own, laid out as a box
+ * with an empty chord row: the browser then draws every lyric of a row the same way, on the
+ * same pixel row, as it does the text of the boxes beside it.
+ */
+function wordsOf(text: string): string {
+  return text
+    .split(/((?:\s|&nbsp;)+)/)
+    .map((piece, at) => (at % 2 === 1 || piece === '' ? piece : PLAIN_WORD_START + piece + '</span>'))
+    .join('');
+}
+
 const isBlank = (text: string) => text.replace(BLANKS, '') === '';
 const endsInBlank = (text: string) => isBlank(text) || /(?:\s|&nbsp;)$/.test(text);
 const startsWithBlank = (text: string) => isBlank(text) || LEADING_BLANKS.test(text);
@@ -61,7 +76,7 @@ export function keepWordsWhole(markup: string): string {
       out +=
         WORD_START + (startText === '' ? '' : PART_START + startText + PART_END) + word.join('') + WORD_END;
     else if (word.length === 1) out += word[0];
-    else out += startText;
+    else out += wordsOf(startText);
     word = [];
     startText = '';
   };
@@ -83,7 +98,7 @@ export function keepWordsWhole(markup: string): string {
     }
     flush();
     // A no-break space at its end would hold the next box to it: the line may break there.
-    out += middle.replace(/&nbsp;$/, ' ');
+    out += wordsOf(middle.replace(/&nbsp;$/, ' '));
     // The part of a word just before the next chord: kept with what that chord's box holds.
     startText = last;
   }
