@@ -168,15 +168,12 @@ test.describe('wrapping', () => {
           const box = sup.closest('.chordbox')!;
           const row = box.getBoundingClientRect();
           const level = baseline(box.querySelector('.txt')!);
-          // Every other box on the same row.
-          const others = [...verse.querySelectorAll('.chordbox')].filter((other) => {
+          // Every other lyric on the same row: in a box, or a word under no chord.
+          const others = [...verse.querySelectorAll('.chordbox .txt, .w, .part')].filter((other) => {
             const r = other.getBoundingClientRect();
-            return other !== box && r.top < row.bottom && r.bottom > row.top;
+            return !box.contains(other) && r.top < row.bottom && r.bottom > row.top;
           });
-          return Math.max(
-            0,
-            ...others.map((other) => Math.abs(baseline(other.querySelector('.txt')!) - level)),
-          );
+          return Math.max(0, ...others.map((other) => Math.abs(baseline(other) - level)));
         });
       });
     expect(spreads.length).toBeGreaterThan(0);
