@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParseXml } from '../../chordsFiles/parseXml';
+import { markupSlices } from './markupInSlices';
 import { keepWordsWhole } from './wordsWhole';
 
 /** The markup of one chorded verse, as the renderer gives it. */
@@ -60,5 +61,13 @@ describe('keepWordsWhole', () => {
     expect(keepWordsWhole('')).toBe('');
     const plain = '<div class="verse">Amazing grace<div class="clearFloat"></div></div>';
     expect(keepWordsWhole(plain)).toBe(plain);
+  });
+
+  it('lays out a huge song slice by slice as it would whole: nothing joins across verses', () => {
+    const verse = `<div class="verse">${rendered(`${c('G')}Glo${c('D')}ry to ${c('C')}God on high`)}<div class="clearFloat"></div></div>`;
+    const markup = verse.repeat(40);
+    const slices = markupSlices(markup, 1000, 1500);
+    expect(slices.length).toBeGreaterThan(2);
+    expect(slices.map(keepWordsWhole).join('')).toBe(keepWordsWhole(markup));
   });
 });
