@@ -5,9 +5,10 @@ import type { Attachment } from 'svelte/attachments';
  * as it is). A box holds a chord and the text up to the next chord, which may be several words
  * ("All the saints a") or a part of one ("a[D]dore"). Laid out as they are, boxes could only
  * break between each other, so a long line broke inside a word at a chord, or was cut off. So:
- * a box keeps its first word under its chord, the words after it follow as plain text, which
- * breaks at its spaces, and the pieces of a word split by chords stand in one "word" element
- * that the line never breaks inside.
+ * a box keeps its first word under its chord, the words after it follow each on its own ("w"),
+ * so the line breaks at their spaces, and the pieces of a word split by chords stand in one
+ * "word" element that the line never breaks inside. The chord labels stay the renderer's own
+ * elements, so taps and steps find them as before.
  */
 
 /** One chord box of the renderer (music-only boxes, "mochordbox", are left as they are). */
