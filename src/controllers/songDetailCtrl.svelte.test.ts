@@ -395,13 +395,19 @@ describe('SongDetailCtrl', () => {
     expect(ctrl.chordPicture?.src ?? null).toBe(src);
   });
 
-  it('toggles the picture popup with every chord tap, set to the chord tapped', () => {
+  it('a tap on another chord while the picture is open shows that chord; the same chord again closes it', () => {
     const ctrl = new SongDetailCtrl(16);
     ctrl.displayChord('E');
     ctrl.displayChord('F');
+    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([true, 'F']);
+    ctrl.displayChord('F');
     expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([false, 'F']);
-    ctrl.displayChord('Em');
-    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([true, 'Em']);
+    ctrl.displayChord('F');
+    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([true, 'F']);
+    // Moved by the count, the same label names another chord: the picture follows it.
+    ctrl.runningCount = 2;
+    ctrl.displayChord('F');
+    expect([ctrl.chordDialogShow, ctrl.chordPicture?.name]).toEqual([true, 'G']);
   });
 
   it('draws a diagram for a chord without a picture', async () => {

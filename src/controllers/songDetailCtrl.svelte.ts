@@ -376,11 +376,15 @@ export class SongDetailCtrl {
     this.keepSettings();
   }
 
-  /** Toggles the chord picture popup, set to the tapped chord moved by the running count. */
+  /**
+   * Opens the chord picture popup on the tapped chord, moved by the running count. A tap on the
+   * chord the open popup shows closes it; a tap on another chord shows that one instead.
+   */
   displayChord(name: string): void {
     // The chord the sheet holds under that name, moved the same way as the label tapped shows it.
     const chord = chordNameAt(this.songLabels().chordNamed(name), this.runningCount);
-    this.chordDialogShow = !this.chordDialogShow;
+    // A tap on another chord while a picture is open shows that chord; the same chord closes it.
+    this.chordDialogShow = !(this.chordDialogShow && this.chordPicture?.name === chord);
     const request = ++this.pictureRequest;
     if (hasChordPicture(chord)) {
       this.chordPicture = { name: chord, src: chordPicturePath(chord) };

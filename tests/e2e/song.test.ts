@@ -434,7 +434,7 @@ test.describe('transposition', () => {
 });
 
 test.describe('chord pictures', () => {
-  test('with a count of 0 "F#m" shows F#m.png; a second tap hides it, the next shows the new chord', async ({
+  test('with a count of 0 "F#m" shows F#m.png; another chord tapped shows that one, the same again hides it', async ({
     page,
   }) => {
     await seed(page);
@@ -450,10 +450,12 @@ test.describe('chord pictures', () => {
       .toBeGreaterThan(0);
     await expect(picture).toHaveCSS('width', '160px');
     await expect(picture).toHaveCSS('height', '210px');
-    await page.locator('.song-content .chord[data-chord="E"]').click();
-    await expect(picture).toHaveCount(0);
-    await page.locator('.song-content .chord[data-chord="Em"]').click();
+    await page.locator('.song-content .chord[data-chord="Em"]').first().click();
     await expect(picture.locator('img')).toHaveAttribute('src', /res\/img\/chords\/Em\.png$/);
+    await page.locator('.song-content .chord[data-chord="Em"]').first().click();
+    await expect(picture).toHaveCount(0);
+    await page.locator('.song-content .chord[data-chord="E"]').first().click();
+    await expect(picture.locator('img')).toHaveAttribute('src', /res\/img\/chords\/E\.png$/);
     // A tap on the picture reaches the window-wide handler and closes it.
     await picture.click();
     await expect(picture).toHaveCount(0);

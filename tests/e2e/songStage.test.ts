@@ -190,7 +190,7 @@ test.describe('popup dock', () => {
 });
 
 test.describe('full screen', () => {
-  test('the readout beside the arrows shows that scrolling runs and how fast, after every tap', async ({
+  test('the readout between slower and faster shows that scrolling runs and how fast, after every tap', async ({
     page,
   }) => {
     await openSong(page, LONG);
@@ -201,11 +201,12 @@ test.describe('full screen', () => {
     await expect(readout).toHaveAttribute('data-state', 'stopped');
     await expect(readout).toHaveText('Posúvanie je zastavené');
     for (const [button, shown] of [
-      [faster, '+1'],
-      [faster, '+2'],
-      [slower, '+1'],
-      [slower, '0'],
-      [slower, '−1'],
+      // The speed as a share of the starting one: 90 ms a pixel is 111 %, 80 ms 125 %.
+      [faster, '111\u00a0%'],
+      [faster, '125\u00a0%'],
+      [slower, '111\u00a0%'],
+      [slower, '100\u00a0%'],
+      [slower, '91\u00a0%'],
     ] as const) {
       await button.click();
       await expect(readout).toHaveAttribute('data-state', 'running');

@@ -44,26 +44,31 @@ export function markupSlices(markup: string, first = FIRST_SLICE, size = LATER_S
 /**
  * `compile` for the song text: a huge song (a megabyte of verses) shows its first screenful in
  * the frame it is opened and takes the rest in slices, one a frame, so the screen never freezes;
- * the delegated chord taps are bound at once and reach the later verses too.
+ * the delegated chord taps are bound at once and reach the later verses too. `layout` rewrites
+ * each slice as it goes in (whole verses, so a rewrite that keeps to a verse may run per slice).
  */
-export function compileInSlices(markup: string, onChord?: (name: string) => void): Attachment<HTMLElement> {
+export function compileInSlices(
+  markup: string,
+  onChord?: (name: string) => void,
+  layout: (slice: string) => string = (slice) => slice,
+): Attachment<HTMLElement> {
   if (markup.length < SLICED_FROM || typeof requestAnimationFrame !== 'function')
-    return compile(markup, onChord);
+    return compile(layout(markup), onChord);
   const [first, ...rest] = markupSlices(markup);
-  const bind = compile(first, onChord);
+  const bind = compile(layout(first), onChord);
   return (element) => {
     element.dataset.sliced = '';
     const unbind = bind(element);
     let frame = 0;
     let at = 0;
     const next = () => {
-      element.insertAdjacentHTML('beforeend', rest[at++]);
+      element.insertAdjacentHTML('beforeend', layout(rest[at++]));
       if (at < rest.length) frame = requestAnimationFrame(next);
       else unfinished.delete(element);
     };
     const finish = () => {
       cancelAnimationFrame(frame);
-      element.insertAdjacentHTML('beforeend', rest.slice(at).join(''));
+      element.insertAdjacentHTML('beforeend', layout(rest.slice(at).join('')));
       at = rest.length;
       unfinished.delete(element);
     };
