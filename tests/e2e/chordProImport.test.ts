@@ -1,3 +1,4 @@
+import { chordPairs } from './helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -42,19 +43,6 @@ async function sectionTexts(page: Page): Promise<string[]> {
         .trim();
     }),
   );
-}
-
-/** Each chord label of the song screen with the syllable under it. */
-async function chordPairs(page: Page): Promise<[string, string][]> {
-  const pairs = await page
-    .locator('.song-content .chord')
-    .evaluateAll((labels) =>
-      labels.map((label): [string, string] => [
-        (label.textContent ?? '').replace(/\u00a0/g, ' ').trim(),
-        (label.nextElementSibling?.textContent ?? '').replace(/\u00a0/g, ' '),
-      ]),
-    );
-  return pairs.filter(([chord]) => chord !== '');
 }
 
 /** The file the song screen sends in a format, as it was downloaded. */

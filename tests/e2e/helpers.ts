@@ -53,3 +53,33 @@ export async function controlled(page: Page): Promise<string | undefined> {
     return registration.active?.state;
   });
 }
+
+/**
+ * Each chord label of the song screen with the text it stands over, up to the next chord or the
+ * line's end, however the screen lays that text out (boxes of text alone left out).
+ */
+export async function chordPairs(page: Page): Promise<[string, string][]> {
+  await page.locator('.song-content .verse').first().waitFor();
+  const pairs = await page.locator('.song-content .chord').evaluateAll((labels) =>
+    labels.map((label): [string, string] => {
+      const walker = document.createTreeWalker(
+        label.closest('.text') ?? label.parentElement!,
+        NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+      );
+      walker.currentNode = label;
+      let text = '';
+      // Past the label's own text, then every text until the next label or the line's end.
+      for (let node = walker.nextSibling() ?? walker.nextNode(); node; node = walker.nextNode()) {
+        if (
+          node instanceof Element &&
+          (node.matches('.chord, .mochord') || node.matches('div[style*="clear"]'))
+        )
+          break;
+        if (node.nodeType === Node.TEXT_NODE && !node.parentElement?.closest('.chord'))
+          text += node.nodeValue;
+      }
+      return [(label.textContent ?? '').replace(/\u00a0/g, ' ').trim(), text.replace(/\u00a0/g, ' ')];
+    }),
+  );
+  return pairs.filter(([chord]) => chord !== '');
+}

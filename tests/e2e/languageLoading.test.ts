@@ -15,11 +15,29 @@ const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="
 const titles = (page: Page) =>
   page.locator('.top-bar-title, .section-heading, .settings-row .title').allTextContents();
 
-/** The rows of the own songs, whose titles are not among the interface texts. */
+/** The rows after the chords' switch (spelling, own songs), whose titles are not among the interface texts. */
 const OWN_SONG_ROWS = {
-  sk: ['Pridať piesne', 'Zálohovať moje piesne', 'Obnoviť zo zálohy'],
-  en: ['Import songs', 'Back up my songs', 'Restore from a backup'],
-  fr: ['Importer des chansons', 'Sauvegarder mes chansons', 'Restaurer une sauvegarde'],
+  sk: [
+    'Zápis akordov podľa tóniny',
+    'Názvy H a B',
+    'Pridať piesne',
+    'Zálohovať moje piesne',
+    'Obnoviť zo zálohy',
+  ],
+  en: [
+    'Spell chords for the key',
+    'H and B names',
+    'Import songs',
+    'Back up my songs',
+    'Restore from a backup',
+  ],
+  fr: [
+    'Accords écrits selon la tonalité',
+    'Notation H et B',
+    'Importer des chansons',
+    'Sauvegarder mes chansons',
+    'Restaurer une sauvegarde',
+  ],
 };
 
 /** The texts the settings screen shows in a language: its title, headings and row titles. */

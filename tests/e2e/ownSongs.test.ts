@@ -1,3 +1,4 @@
+import { chordPairs } from './helpers';
 import { expect, test, type ConsoleMessage, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -58,36 +59,6 @@ const file = (name: string, text: string | Buffer, mimeType = 'text/plain') => (
 async function importFiles(page: Page, files: ReturnType<typeof file>[]): Promise<void> {
   await page.goto('./#/import');
   await page.getByTestId('import-files').setInputFiles(files);
-}
-
-/**
- * Each chord label of the song screen with the text it stands over, up to the next chord or the
- * line's end, however the screen lays that text out (boxes of text alone left out).
- */
-async function chordPairs(page: Page): Promise<[string, string][]> {
-  await page.locator('.song-content .verse').first().waitFor();
-  const pairs = await page.locator('.song-content .chord').evaluateAll((labels) =>
-    labels.map((label): [string, string] => {
-      const walker = document.createTreeWalker(
-        label.closest('.text') ?? label.parentElement!,
-        NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
-      );
-      walker.currentNode = label;
-      let text = '';
-      // Past the label's own text, then every text until the next label or the line's end.
-      for (let node = walker.nextSibling() ?? walker.nextNode(); node; node = walker.nextNode()) {
-        if (
-          node instanceof Element &&
-          (node.matches('.chord, .mochord') || node.matches('div[style*="clear"]'))
-        )
-          break;
-        if (node.nodeType === Node.TEXT_NODE && !node.parentElement?.closest('.chord'))
-          text += node.nodeValue;
-      }
-      return [(label.textContent ?? '').replace(/\u00a0/g, ' ').trim(), text.replace(/\u00a0/g, ' ')];
-    }),
-  );
-  return pairs.filter(([chord]) => chord !== '');
 }
 
 /** Finds a song through the search page and opens it. */
