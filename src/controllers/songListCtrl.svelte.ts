@@ -6,17 +6,22 @@ import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import type { PlaylistRecord, SongRecord } from '../api/records';
-import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
-import { fold, foldedName, matchedLine, nameOf, type MatchedLine } from './songSearch';
+import { RANK, SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
+import { foldedName, matchedLine, nameOf, searchQuery, type MatchedLine } from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
 
 /** The three pages one `SongListCtrl` serves. */
 export type SongListPage = 'song-list' | 'search' | 'makingPlaylist';
 
-/** One line of a shown list: a group heading or a song row. Made once per visit, so a keyed list keeps its rows. */
+/**
+ * One line of a shown list: a group heading, the heading of the songs a filter found by their
+ * words rather than their titles (`found`), or a song row. Made once per visit, so
+ * a keyed list keeps its rows.
+ */
 export type ListItem =
-  { kind: 'heading'; key: string; uid: string } | { kind: 'song'; song: SongRecord; uid: string };
+  | { kind: 'heading'; key: string; uid: string; found?: true }
+  | { kind: 'song'; song: SongRecord; uid: string };
 
 /** Height of a heading line and of a song row, in em of the list's text. */
 export const HEADING_EM = 2.5;
@@ -94,7 +99,14 @@ const PREPARE_CHUNK = 1000;
 interface Found {
   hits: IndexHits;
   rows: SongItem[];
+  /** How many of the rows are found by their titles: they come first. */
+  byTitle: number;
+  /** How many are found by their titles or their words: after these come the other fields. */
+  byWords: number;
 }
+
+/** The heading over the songs a filter finds by their words (song list, composition page). */
+const FOUND_HEADING: ListItem = { kind: 'heading', key: '', uid: 'found', found: true };
 
 interface Group {
   heading: Extract<ListItem, { kind: 'heading' }>;
@@ -161,7 +173,7 @@ export class SongListCtrl {
   topEm = 0;
 
   readonly #groups: Group[];
-  /** Every song's row in name order (search page). */
+  /** Every song's row in name order, as the search finds them. */
   readonly #searchRows: SongItem[];
   /** The folded texts of the same songs, in the same order, made a chunk at a time. */
   readonly #index: SearchIndex;
@@ -183,9 +195,10 @@ export class SongListCtrl {
     let uid = 0;
     const itemOf = (song: SongRecord): SongItem => ({ kind: 'song', song, uid: 's' + uid++ });
     this.#groups = [];
-    const searched = page === 'search' ? byName(this.data) : [];
+    // Every page searches the songs' words: the same index, made once per catalogue.
+    const searched = byName(this.data);
     this.#searchRows = searched.map(itemOf);
-    this.#index = page === 'search' ? searchIndexOf(searched) : new SearchIndex([]);
+    this.#index = searchIndexOf(searched);
     if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
         // The composition page too: a song is picked where the song list shows it.
@@ -199,7 +212,7 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (page === 'search' && !this.#index.ready) this.#prepareSoon();
+    if (!this.#index.ready) this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
     const place = places.get(this.#placeKey);
@@ -225,14 +238,18 @@ export class SongListCtrl {
 
   /** The typed text, folded as the lists match it. */
   readonly query: string = $derived.by(() =>
-    fold(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
+    searchQuery(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
   );
 
   /** Text was typed and nothing matches it: the page says so. */
   readonly noMatch: boolean = $derived(this.query !== '' && this.items.length === 0);
 
+  /**
+   * The groups with the songs whose titles hold the filter, then, under a heading of their
+   * own, the songs found by their words only: first lines first, each part in name order.
+   */
   #groupItems(filter: string | null): ListItem[] {
-    const wanted = filter ? fold(filter) : '';
+    const wanted = filter ? searchQuery(filter) : '';
     const shown: ListItem[] = [];
     for (const group of this.#groups) {
       let headed = false;
@@ -245,11 +262,18 @@ export class SongListCtrl {
         shown.push(entry.item);
       }
     }
+    if (wanted) {
+      const found = this.#found(wanted);
+      // The markup and the other fields are left to the search page: here a word typed
+      // would list every song, since every document holds "verse" and the like.
+      if (found.byWords > found.byTitle)
+        shown.push(FOUND_HEADING, ...found.rows.slice(found.byTitle, found.byWords));
+    }
     return shown;
   }
 
   #searchItems(text: string): ListItem[] {
-    const wanted = fold(text);
+    const wanted = searchQuery(text);
     if (!wanted) return [];
     return this.#found(wanted).rows;
   }
@@ -276,12 +300,18 @@ export class SongListCtrl {
         within = { hits: found.hits, shift: wanted.indexOf(text), length: text.length };
     }
     const hits = this.#index.find(wanted, within);
-    // Titles that start with the text, then titles that hold it, then songs found elsewhere;
-    // each part in name order, as the hits are.
-    const ranks = this.#index.titleRanks(wanted, hits);
-    const ranked: SongItem[][] = [[], [], []];
-    for (let i = 0; i < ranks.length; i++) ranked[ranks[i]].push(this.#searchRows[hits.songs[i]]);
-    const found = { hits, rows: ranked[0].concat(ranked[1], ranked[2]) };
+    // Titles that start with the text, then titles that hold it, then first lines that do,
+    // then songs found elsewhere; each part in name order, as the hits are.
+    const ranks = this.#index.ranks(wanted, hits);
+    // Placed by counting: a first letter finds nearly every song, and this is its rows' cost.
+    const counts = new Int32Array(RANK.elsewhere + 2);
+    for (let i = 0; i < ranks.length; i++) counts[ranks[i] + 1]++;
+    for (let rank = 1; rank < counts.length; rank++) counts[rank] += counts[rank - 1];
+    const byTitle = counts[RANK.firstLine];
+    const byWords = counts[RANK.elsewhere];
+    const rows = new Array<SongItem>(ranks.length);
+    for (let i = 0; i < ranks.length; i++) rows[counts[ranks[i]]++] = this.#searchRows[hits.songs[i]];
+    const found = { hits, rows, byTitle, byWords };
     this.#recent.set(wanted, found);
     if (this.#recent.size > RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value!);
     return found;
@@ -297,12 +327,12 @@ export class SongListCtrl {
   }
 
   /**
-   * The sung line that holds the search text, for a song found by its lyrics rather than its
-   * title (search page); null otherwise.
+   * The sung line that holds the typed text, for a song found by its lyrics rather than its
+   * title; null otherwise.
    */
   matchedLine(song: SongRecord): MatchedLine | null {
     const query = this.query;
-    if (this.page !== 'search' || !query || foldedName(song).includes(query)) return null;
+    if (!query || foldedName(song).includes(query)) return null;
     return matchedLine(song, query);
   }
 
