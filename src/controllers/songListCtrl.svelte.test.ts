@@ -402,10 +402,7 @@ describe('phrases of the words', () => {
   it.each([
     ['sweet the sound', { before: 'Amazing grace, how ', match: 'sweet the sound', after: '' }],
     // A phrase that runs on shows the lines it runs over, joined.
-    [
-      'sound that saved',
-      { before: 'Amazing grace, how sweet the ', match: 'sound that saved', after: ' a wretch' },
-    ],
+    ['sound that saved', { before: '…how sweet the ', match: 'sound that saved', after: ' a wretch' }],
     ['wretch like', { before: 'that saved a ', match: 'wretch like', after: ' me' }],
     ['a wretch', { before: 'that saved ', match: 'a wretch', after: '' }],
   ])('the row shows the sung lines of %j', (text, expected) => {

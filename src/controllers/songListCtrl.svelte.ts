@@ -93,7 +93,11 @@ interface Entry {
 }
 
 /** How many songs one turn of the first visit's preparation folds, so that taps still get through. */
-const PREPARE_CHUNK = 1000;
+const PREPARE_CHUNK = 50;
+/** How long one turn of that preparation runs at most, in ms: well under a frame. */
+const PREPARE_TURN_MS = 8;
+/** How long the preparation waits after entry, in ms: the page is drawn first. */
+const PREPARE_AFTER_MS = 20;
 
 /** The songs a search text finds, in name order, and the rows it shows, best titles first. */
 interface Found {
@@ -317,13 +321,16 @@ export class SongListCtrl {
     return found;
   }
 
-  /** Prepares the search a chunk per turn, just after the page is drawn rather than at the first keystroke. */
-  #prepareSoon(): void {
+  /** Prepares the search a few songs at a time, in short turns just after the page is drawn rather than at the first keystroke. */
+  #prepareSoon(wait = PREPARE_AFTER_MS): void {
     this.#prepareTimer = platform.setTimeout(() => {
       this.#prepareTimer = null;
-      this.#index.fill(Math.min(this.#index.size, this.#index.filled + PREPARE_CHUNK));
-      if (!this.#index.ready) this.#prepareSoon();
-    }, 0);
+      const index = this.#index;
+      const until = performance.now() + PREPARE_TURN_MS;
+      while (!index.ready && performance.now() < until)
+        index.fill(Math.min(index.size, index.filled + PREPARE_CHUNK));
+      if (!index.ready) this.#prepareSoon(0);
+    }, wait);
   }
 
   /**

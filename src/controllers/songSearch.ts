@@ -64,17 +64,28 @@ const documentOf = (song: SongRecord): string => (typeof song.chords === 'string
 export function searchPartsOf(song: SongRecord): { text: string; firstLine: number; words: number } {
   const parts: string[] = [];
   const document = documentOf(song);
-  const sung = document ? songWords(document) : { words: '', firstLine: 0 };
-  const words = fold(sung.words);
-  if (words) parts.push(words);
+  // The document is folded once, and its words read from the folded text; where an entity
+  // may stand for a letter, from the text as written, then folded.
+  const folded = fold(document);
+  const sung = document.includes('&') ? foldedWords(songWords(document)) : songWords(folded);
+  if (sung.words) parts.push(sung.words);
   for (const value of Object.values(song)) {
-    const text = fieldText(value);
-    if (text !== null) parts.push(fold(text));
+    if (document && value === document) parts.push(folded);
+    else {
+      const text = fieldText(value);
+      if (text !== null) parts.push(fold(text));
+    }
   }
-  // Folding keeps the length, but for a few letters ("œ" spelt "oe"): the first line is folded again then.
-  const firstLine =
-    words.length === sung.words.length ? sung.firstLine : fold(sung.words.slice(0, sung.firstLine)).length;
-  return { text: parts.join('\u0000'), firstLine, words: words.length };
+  return { text: parts.join('\u0000'), firstLine: sung.firstLine, words: sung.words.length };
+}
+
+/** Words and the first line's length, folded: folding keeps the length but for a few letters ("œ" spelt "oe"). */
+function foldedWords({ words, firstLine }: { words: string; firstLine: number }) {
+  const folded = fold(words);
+  return {
+    words: folded,
+    firstLine: folded.length === words.length ? firstLine : fold(words.slice(0, firstLine)).length,
+  };
 }
 
 /** The folded text the search looks through in a song (see `searchPartsOf`). */
@@ -189,6 +200,7 @@ export function findInLine(line: string, query: string): MatchedLine | null {
 /**
  * The sung line where the folded query stands, for a song found by its lyrics; a phrase that
  * runs on into the next lines shows those lines too, joined by a space as they are searched.
+ * A long lead before the match is cut to its last words, so the match stays in the row.
  * Null when the words do not hold it (a match in another field or in the markup).
  */
 export function matchedLine(song: SongRecord, query: string): MatchedLine | null {
@@ -208,5 +220,17 @@ export function matchedLine(song: SongRecord, query: string): MatchedLine | null
   let last = first;
   let end = start + folded.lines[first].length;
   while (end < found + query.length && last + 1 < lines.length) end += folded.lines[++last].length + 1;
-  return findInLine(lines.slice(first, last + 1).join(' '), query);
+  const shown = findInLine(lines.slice(first, last + 1).join(' '), query);
+  return shown && { ...shown, before: shortLead(shown.before) };
+}
+
+/** How much of a line before its match a row shows at most, so that a phone shows the match. */
+const LEAD = 20;
+
+/** The end of a text before a match, at most `LEAD` characters from a word's start on, "…" where cut. */
+function shortLead(before: string): string {
+  if (before.length <= LEAD) return before;
+  const tail = before.slice(-LEAD);
+  const word = tail.indexOf(' ');
+  return '…' + (word === -1 || word === tail.length - 1 ? tail : tail.slice(word + 1));
 }

@@ -97,8 +97,10 @@ export function songWords(document: string): { words: string; firstLine: number 
     const lines = sungLines(document);
     return { words: lines.join(' '), firstLine: lines[0]?.length ?? 0 };
   }
-  // eslint-disable-next-line no-control-regex -- the line ends are BREAK
-  const words = raw.replace(/[\s\u0001]+/g, ' ').trim();
+  // Only what is not one plain space already is replaced: most blanks are, and this runs
+  // for every song of a catalogue. The line ends are BREAK.
+  // eslint-disable-next-line no-control-regex
+  const words = raw.replace(/[\s\u0001]{2,}|[^\S ]|\u0001/g, ' ').trim();
   let firstLine = 0;
   for (let from = 0; from < raw.length && !firstLine;) {
     const end = raw.indexOf(BREAK, from);
