@@ -147,10 +147,10 @@ async function main(): Promise<void> {
       }
       figure('search: first keystroke of a visit ("s")', first);
       figure('search: later keystrokes of a visit ("sv" to "svetlo")', later);
-      const times = (value: number) => value.toFixed(2) + '×';
+      const times = (value: number) => value.toFixed(2);
       console.log(
-        `${'search: first keystroke ÷ later ones, same visit'.padEnd(50)} median ${times(median(ratio)).padStart(7)}` +
-          `   p10–p90 ${times(percentile(ratio, 0.1))}–${times(percentile(ratio, 0.9))}   (${ratio.length})`,
+        `${'search: first keystroke ÷ later ones, same visit'.padEnd(50)} median ${times(median(ratio)).padStart(6)}×` +
+          `   p10–p90 ${times(percentile(ratio, 0.1))}–${times(percentile(ratio, 0.9))}×   (${ratio.length})`,
       );
 
       // Just after a start the search is still being prepared: the first keystroke then.

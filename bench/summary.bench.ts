@@ -215,6 +215,10 @@ async function main(): Promise<void> {
     ],
     ['search keystroke, 10,000 songs', figureAfter(tenThousand, 'search: keystroke ("svetlo" and back)')],
     [
+      'search: first keystroke ÷ later ones, same visit, 10,000 songs',
+      figureAfter(tenThousand, 'search: first keystroke ÷ later ones, same visit', 2),
+    ],
+    [
       'renderer, parse + render per song, Chromium',
       figureAfter(out.renderer, 'renderer, parse + render per song, Chromium', 3),
     ],

@@ -433,6 +433,29 @@ describe('phrases of the words', () => {
     expect(lines(list)).toEqual(['# A', 'Amazing Grace', '# G', 'Grace alone', '## words', 'Omega', 'Alfa']);
   });
 
+  it('shows the titles at once and the songs found by their words once a large catalogue is prepared', () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 1200 }, (_, i) =>
+      record(100 + i, `Pieseň ${i}`, { chords: verse('Iné slová') }),
+    );
+    catalogue.splice(0, catalogue.length, ...phrased, ...many);
+    const list = new SongListCtrl({ page: 'song-list' });
+    list.nameFilter = 'amazing';
+    expect(lines(list)).toEqual(['# A', 'Amazing Grace']);
+    list.nameFilter = 'sweet the sound';
+    expect(lines(list)).toEqual([]);
+    expect(list.noMatch).toBe(false);
+    // The list follows when the preparation ends, with no new keystroke.
+    vi.runAllTimers();
+    expect(lines(list)).toEqual(['## words', 'Amazing Grace']);
+    // The search page never shows a part: it prepares what is left at its keystroke.
+    const other = [...phrased, ...many.map((song) => ({ ...song }))];
+    catalogue.splice(0, catalogue.length, ...other);
+    const search = new SongListCtrl({ page: 'search' });
+    search.searchText = 'sweet the sound';
+    expect(lines(search)).toEqual(['Amazing Grace']);
+  });
+
   it.each([
     ['pod krizom stojim', 'Pod krížom'],
     ['Dakujem, Jezisu', 'Pod krížom'],

@@ -96,6 +96,8 @@ interface Entry {
 const PREPARE_CHUNK = 50;
 /** How long one turn of that preparation runs at most, in ms: well under a frame. */
 const PREPARE_TURN_MS = 8;
+/** How many songs a keystroke on the song list prepares at once rather than waiting: about 10 ms. */
+const PREPARE_AT_ONCE = 500;
 /** How long the preparation waits after entry, in ms: the page is drawn first. */
 const PREPARE_AFTER_MS = 20;
 
@@ -187,6 +189,8 @@ export class SongListCtrl {
   readonly #depth: number | undefined;
   /** The next chunk of the search's preparing, waiting for its turn. */
   #prepareTimer: unknown = null;
+  /** The preparation has ended (read by the lists, which then show the songs found by their words). */
+  #prepared = $state(false);
 
   constructor({ page, id, depth }: SongListOptions) {
     this.page = page;
@@ -216,7 +220,8 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (!this.#index.ready) this.#prepareSoon();
+    if (this.#index.ready) this.#prepared = true;
+    else this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
     const place = places.get(this.#placeKey);
@@ -245,8 +250,10 @@ export class SongListCtrl {
     searchQuery(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
   );
 
-  /** Text was typed and nothing matches it: the page says so. */
-  readonly noMatch: boolean = $derived(this.query !== '' && this.items.length === 0);
+  /** Text was typed and nothing matches it: the page says so (not while the words may still find songs). */
+  readonly noMatch: boolean = $derived.by(
+    () => this.query !== '' && this.items.length === 0 && (this.page === 'search' || this.#wordsReady()),
+  );
 
   /**
    * The groups with the songs whose titles hold the filter, then, under a heading of their
@@ -266,7 +273,7 @@ export class SongListCtrl {
         shown.push(entry.item);
       }
     }
-    if (wanted) {
+    if (wanted && this.#wordsReady()) {
       const found = this.#found(wanted);
       // The markup and the other fields are left to the search page: here a word typed
       // would list every song, since every document holds "verse" and the like.
@@ -330,7 +337,21 @@ export class SongListCtrl {
       while (!index.ready && performance.now() < until)
         index.fill(Math.min(index.size, index.filled + PREPARE_CHUNK));
       if (!index.ready) this.#prepareSoon(0);
+      else this.#prepared = true;
     }, wait);
+  }
+
+  /**
+   * Whether the song list and the composition page can list songs by their words now. What
+   * is left to prepare is done at once when it is little; else the titles show at once and
+   * the songs found by their words follow as soon as the preparation ends.
+   */
+  #wordsReady(): boolean {
+    if (this.#prepared) return true;
+    const index = this.#index;
+    if (index.size - index.filled > PREPARE_AT_ONCE) return false;
+    index.fill();
+    return true;
   }
 
   /**

@@ -275,6 +275,38 @@ test.describe('composition page', () => {
     }
   });
 
+  test('orders the built-in songs in each letter by the Slovak alphabet, as the song list does', async ({
+    page,
+  }) => {
+    await seedStore(page, { playlists });
+    const groups: Record<string, string[][]> = {};
+    for (const paths of [['/song-list'], ['/playlist/1', '/makingPlaylist/1']]) {
+      await open(page, ...paths);
+      await expect(row(page, 'Pod krížom')).toBeVisible();
+      const lines = await listed(page);
+      /** The rows under a heading, up to the next one. */
+      const letter = (key: string) => {
+        const after = lines.slice(lines.indexOf('# ' + key) + 1);
+        const next = after.findIndex((line) => line.startsWith('# '));
+        return next === -1 ? after : after.slice(0, next);
+      };
+      for (const key of ['P', 'V', 'Z']) (groups[key] ??= []).push(letter(key));
+    }
+    expect(groups.P[1]).toEqual([
+      'Pod krížom',
+      'Pod tvojimi krídlami',
+      'Pred tvojou tvárou',
+      'Pri jednom stole',
+      'Pri tichej vode',
+      'Príď, Duchu Svätý',
+      'Prišiel si za mnou',
+      'Pútnik',
+    ]);
+    expect(groups.V[1]).toEqual(['Večerná pieseň', 'Veľký je Pán', 'Všetko stvorenie']);
+    expect(groups.Z[1]).toEqual(['Z hlbín volám', 'Zmiluj sa, Pane', 'Zostaň pri mne']);
+    for (const key of ['P', 'V', 'Z']) expect(groups[key][1], key).toEqual(groups[key][0]);
+  });
+
   test('marks in order, unmarks, and appends the chosen songs skipping one already there', async ({
     page,
   }) => {
