@@ -179,10 +179,14 @@ export class SongListCtrl {
   topEm = 0;
 
   readonly #groups: Group[];
-  /** Every song's row in name order, as the search finds them. */
-  readonly #searchRows: SongItem[];
-  /** The folded texts of the same songs, in the same order, made a chunk at a time. */
-  readonly #index: SearchIndex;
+  /**
+   * Every song's row in name order, as the search finds them, and the folded texts of the
+   * same songs in the same order, made a chunk at a time. On the song list and the
+   * composition page made only after the page is drawn.
+   */
+  #search: { rows: SongItem[]; index: SearchIndex } | null = null;
+  /** Every song is listed once on a page, so a running number keys its line. */
+  #uid = 0;
   /** Recent search texts (folded) and what they found, the latest last. */
   readonly #recent = new Map<string, Found>();
   readonly #placeKey: string;
@@ -199,14 +203,8 @@ export class SongListCtrl {
     this.sortedData = groupSongs(this.data);
     this.#depth = depth;
 
-    // Every song is listed once on a page, so a running number keys its line.
-    let uid = 0;
-    const itemOf = (song: SongRecord): SongItem => ({ kind: 'song', song, uid: 's' + uid++ });
+    const itemOf = (song: SongRecord) => this.#itemOf(song);
     this.#groups = [];
-    // Every page searches the songs' words: the same index, made once per catalogue.
-    const searched = byName(this.data);
-    this.#searchRows = searched.map(itemOf);
-    this.#index = searchIndexOf(searched);
     if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
         // The composition page too: a song is picked where the song list shows it.
@@ -220,7 +218,7 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (this.#index.ready) this.#prepared = true;
+    if (page === 'search' && this.#searched().index.ready) this.#prepared = true;
     else this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
@@ -294,6 +292,7 @@ export class SongListCtrl {
    * matched, so the fewest such hits are searched; a recent text itself is answered at once.
    */
   #found(wanted: string): Found {
+    const { index, rows: searchRows } = this.#searched();
     const known = this.#recent.get(wanted);
     if (known) {
       this.#recent.delete(wanted);
@@ -306,14 +305,14 @@ export class SongListCtrl {
     let within: { hits: IndexHits; shift: number; length: number } | undefined;
     for (const [text, found] of this.#recent) {
       const count = found.hits.songs.length;
-      const best = within?.hits.songs.length ?? this.#index.size;
+      const best = within?.hits.songs.length ?? index.size;
       if ((count < best || (count === best && text.length > (within?.length ?? 0))) && wanted.includes(text))
         within = { hits: found.hits, shift: wanted.indexOf(text), length: text.length };
     }
-    const hits = this.#index.find(wanted, within);
+    const hits = index.find(wanted, within);
     // Titles that start with the text, then titles that hold it, then first lines that do,
     // then songs found elsewhere; each part in name order, as the hits are.
-    const ranks = this.#index.ranks(wanted, hits);
+    const ranks = index.ranks(wanted, hits);
     // Placed by counting: a first letter finds nearly every song, and this is its rows' cost.
     const counts = new Int32Array(RANK.elsewhere + 2);
     for (let i = 0; i < ranks.length; i++) counts[ranks[i] + 1]++;
@@ -321,18 +320,31 @@ export class SongListCtrl {
     const byTitle = counts[RANK.firstLine];
     const byWords = counts[RANK.elsewhere];
     const rows = new Array<SongItem>(ranks.length);
-    for (let i = 0; i < ranks.length; i++) rows[counts[ranks[i]]++] = this.#searchRows[hits.songs[i]];
+    for (let i = 0; i < ranks.length; i++) rows[counts[ranks[i]]++] = searchRows[hits.songs[i]];
     const found = { hits, rows, byTitle, byWords };
     this.#recent.set(wanted, found);
     if (this.#recent.size > RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value!);
     return found;
   }
 
+  #itemOf(song: SongRecord): SongItem {
+    return { kind: 'song', song, uid: 's' + this.#uid++ };
+  }
+
+  /** The rows and the index the search looks through: the same index on every page, made once per catalogue. */
+  #searched(): { rows: SongItem[]; index: SearchIndex } {
+    if (!this.#search) {
+      const searched = byName(this.data);
+      this.#search = { rows: searched.map((song) => this.#itemOf(song)), index: searchIndexOf(searched) };
+    }
+    return this.#search;
+  }
+
   /** Prepares the search a few songs at a time, in short turns just after the page is drawn rather than at the first keystroke. */
   #prepareSoon(wait = PREPARE_AFTER_MS): void {
     this.#prepareTimer = platform.setTimeout(() => {
       this.#prepareTimer = null;
-      const index = this.#index;
+      const { index } = this.#searched();
       const until = performance.now() + PREPARE_TURN_MS;
       while (!index.ready && performance.now() < until)
         index.fill(Math.min(index.size, index.filled + PREPARE_CHUNK));
@@ -348,7 +360,7 @@ export class SongListCtrl {
    */
   #wordsReady(): boolean {
     if (this.#prepared) return true;
-    const index = this.#index;
+    const { index } = this.#searched();
     if (index.size - index.filled > PREPARE_AT_ONCE) return false;
     index.fill();
     return true;
