@@ -153,17 +153,42 @@ async function main(): Promise<void> {
           `   p10–p90 ${times(percentile(ratio, 0.1))}–${times(percentile(ratio, 0.9))}×   (${ratio.length})`,
       );
 
-      // Just after a start the search is still being prepared: the first keystroke then.
+      // Just after a start the search is still being prepared: the first keystroke shows the
+      // titles that hold it at once, and the whole answer once the songs are prepared.
+      const whole = await page.evaluate(async () => {
+        location.hash = '#/search';
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const input = document.querySelector<HTMLInputElement>('input[name="mySearch"]')!;
+        input.value = 's';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return document.querySelector<HTMLElement>('.virtual-height')!.style.height;
+      });
+      await backHome(page, '.virtual-list');
       const cold: number[] = [];
+      const complete: number[] = [];
       for (let start = 0; start < COLD_STARTS; start++) {
         await page.reload();
         await page.waitForURL(/#\/home$/);
         await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
         await openTime(page, '/search', 'input[name="mySearch"]');
+        const t0 = await page.evaluate(() => performance.now());
         cold.push((await keystrokes(page, ['s']))[0]);
+        complete.push(
+          await page.evaluate(
+            async ({ from, height }) => {
+              const list = document.querySelector<HTMLElement>('.virtual-height')!;
+              while (list.style.height !== height)
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+              return performance.now() - from;
+            },
+            { from: t0, height: whole },
+          ),
+        );
         await backHome(page, '.virtual-list');
       }
       figure('search: first keystroke, first visit after a start', cold);
+      figure('  the whole answer of that keystroke, in the frame', complete);
       await context.close();
     }
   });

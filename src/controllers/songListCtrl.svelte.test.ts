@@ -433,7 +433,7 @@ describe('phrases of the words', () => {
     expect(lines(list)).toEqual(['# A', 'Amazing Grace', '# G', 'Grace alone', '## words', 'Omega', 'Alfa']);
   });
 
-  it('shows the titles at once and the songs found by their words once a large catalogue is prepared', () => {
+  it('shows the titles at once and the songs found otherwise once a large catalogue is prepared', () => {
     vi.useFakeTimers();
     const many = Array.from({ length: 1200 }, (_, i) =>
       record(100 + i, `Pieseň ${i}`, { chords: verse('Iné slová') }),
@@ -448,12 +448,20 @@ describe('phrases of the words', () => {
     // The list follows when the preparation ends, with no new keystroke.
     vi.runAllTimers();
     expect(lines(list)).toEqual(['## words', 'Amazing Grace']);
-    // The search page never shows a part: it prepares what is left at its keystroke.
-    const other = [...phrased, ...many.map((song) => ({ ...song }))];
+    // The search page likewise: the titles first, in the order they keep, the rest below them.
+    const other = [record(9, 'Sweet Sound'), ...phrased, ...many.map((song) => ({ ...song }))];
     catalogue.splice(0, catalogue.length, ...other);
     const search = new SongListCtrl({ page: 'search' });
+    search.searchText = 'sweet';
+    expect(lines(search)).toEqual(['Sweet Sound']);
+    expect(search.noMatch).toBe(false);
     search.searchText = 'sweet the sound';
+    expect(lines(search)).toEqual([]);
+    expect(search.noMatch).toBe(false);
+    vi.runAllTimers();
     expect(lines(search)).toEqual(['Amazing Grace']);
+    search.searchText = 'sweet';
+    expect(lines(search)).toEqual(['Sweet Sound', 'Amazing Grace']);
   });
 
   it.each([

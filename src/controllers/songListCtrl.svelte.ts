@@ -92,7 +92,7 @@ interface Entry {
   name: string;
 }
 
-/** How many songs one turn of the first visit's preparation folds, so that taps still get through. */
+/** How many songs the preparation folds between two looks at the clock. */
 const PREPARE_CHUNK = 50;
 /** How long one turn of that preparation runs at most, in ms: well under a frame. */
 const PREPARE_TURN_MS = 8;
@@ -250,7 +250,7 @@ export class SongListCtrl {
 
   /** Text was typed and nothing matches it: the page says so (not while the words may still find songs). */
   readonly noMatch: boolean = $derived.by(
-    () => this.query !== '' && this.items.length === 0 && (this.page === 'search' || this.#wordsReady()),
+    () => this.query !== '' && this.items.length === 0 && this.#wordsReady(),
   );
 
   /**
@@ -284,7 +284,22 @@ export class SongListCtrl {
   #searchItems(text: string): ListItem[] {
     const wanted = searchQuery(text);
     if (!wanted) return [];
-    return this.#found(wanted).rows;
+    return this.#wordsReady() ? this.#found(wanted).rows : this.#foundByTitle(wanted);
+  }
+
+  /**
+   * The songs whose titles hold the text, those starting with it first, each part in name
+   * order: the top of the search's answer, shown while the rest is still being prepared.
+   */
+  #foundByTitle(wanted: string): SongItem[] {
+    const starting: SongItem[] = [];
+    const holding: SongItem[] = [];
+    for (const row of this.#searched().rows) {
+      const at = foldedName(row.song).indexOf(wanted);
+      if (at === 0) starting.push(row);
+      else if (at > 0) holding.push(row);
+    }
+    return starting.concat(holding);
   }
 
   /**
@@ -354,9 +369,10 @@ export class SongListCtrl {
   }
 
   /**
-   * Whether the song list and the composition page can list songs by their words now. What
-   * is left to prepare is done at once when it is little; else the titles show at once and
-   * the songs found by their words follow as soon as the preparation ends.
+   * Whether the lists can find songs by their words now. What is left to prepare is done at
+   * once when it is little; else the titles show at once and the songs found by their words
+   * (and, on the search page, by their other fields) follow below them as soon as the
+   * preparation ends.
    */
   #wordsReady(): boolean {
     if (this.#prepared) return true;
