@@ -12,6 +12,10 @@ import { backHome, haveBuild, median, openTime, phoneContext, withServedBuild } 
 const OPEN_RUNS = 9;
 /** Visits per keystroke figure: each types its words once on a new page. */
 const TYPING_VISITS = 5;
+/** Visits of the search that each type one word: the first keystroke against the later ones. */
+const FIRST_KEY_VISITS = 11;
+/** Starts of the app, each followed at once by a search visit and its first keystroke. */
+const COLD_STARTS = 5;
 const SIZES = [1000, 10000];
 
 /** count songs: the built-in ones over and over, each copy with its own id and a numbered name. */
@@ -127,6 +131,64 @@ async function main(): Promise<void> {
         await backHome(page, '.virtual-list');
       }
       for (const [label, values] of Object.entries(typing)) figure(label, values);
+
+      // The first keystroke of a visit finds its text in every song; the later ones look only
+      // where the text before them was found, and the issue holds the first within 2× of them.
+      const first: number[] = [];
+      const later: number[] = [];
+      const ratio: number[] = [];
+      for (let visit = 0; visit < FIRST_KEY_VISITS; visit++) {
+        await openTime(page, '/search', 'input[name="mySearch"]');
+        const [one, ...rest] = await keystrokes(page, typedAndDeleted('svetlo').slice(0, 6));
+        first.push(one);
+        later.push(...rest);
+        ratio.push(one / median(rest));
+        await backHome(page, '.virtual-list');
+      }
+      figure('search: first keystroke of a visit ("s")', first);
+      figure('search: later keystrokes of a visit ("sv" to "svetlo")', later);
+      const times = (value: number) => value.toFixed(2);
+      console.log(
+        `${'search: first keystroke ÷ later ones, same visit'.padEnd(50)} median ${times(median(ratio)).padStart(6)}×` +
+          `   p10–p90 ${times(percentile(ratio, 0.1))}–${times(percentile(ratio, 0.9))}×   (${ratio.length})`,
+      );
+
+      // Just after a start the search is still being prepared: the first keystroke shows the
+      // titles that hold it at once, and the whole answer once the songs are prepared.
+      const whole = await page.evaluate(async () => {
+        location.hash = '#/search';
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const input = document.querySelector<HTMLInputElement>('input[name="mySearch"]')!;
+        input.value = 's';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return document.querySelector<HTMLElement>('.virtual-height')!.style.height;
+      });
+      await backHome(page, '.virtual-list');
+      const cold: number[] = [];
+      const complete: number[] = [];
+      for (let start = 0; start < COLD_STARTS; start++) {
+        await page.reload();
+        await page.waitForURL(/#\/home$/);
+        await page.waitForFunction(() => (history.state as { versello?: number } | null)?.versello === 0);
+        await openTime(page, '/search', 'input[name="mySearch"]');
+        const t0 = await page.evaluate(() => performance.now());
+        cold.push((await keystrokes(page, ['s']))[0]);
+        complete.push(
+          await page.evaluate(
+            async ({ from, height }) => {
+              const list = document.querySelector<HTMLElement>('.virtual-height')!;
+              while (list.style.height !== height)
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+              return performance.now() - from;
+            },
+            { from: t0, height: whole },
+          ),
+        );
+        await backHome(page, '.virtual-list');
+      }
+      figure('search: first keystroke, first visit after a start', cold);
+      figure('  the whole answer of that keystroke, in the frame', complete);
       await context.close();
     }
   });

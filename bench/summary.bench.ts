@@ -223,6 +223,10 @@ async function main(): Promise<void> {
       figureAfter(out.import, 'import: stored ÷ read size, 1 MiB ChordPro', 2),
     ],
     [
+      'search: first keystroke ÷ later ones, same visit, 10,000 songs',
+      figureAfter(tenThousand, 'search: first keystroke ÷ later ones, same visit', 2),
+    ],
+    [
       'renderer, parse + render per song, Chromium',
       figureAfter(out.renderer, 'renderer, parse + render per song, Chromium', 3),
     ],

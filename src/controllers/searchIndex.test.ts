@@ -4,10 +4,21 @@ import type { SongRecord } from '../api/records';
 import { data1 } from '../songs';
 import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
 import { fold, searchTextOf } from './songSearch';
+import { sungLines } from './songWords';
 
-/** How well a title answers the text, told plainly: 0 starts with it, 1 holds it, 2 neither. */
-const titleRank = (foldedName: string, wanted: string): number =>
-  foldedName.startsWith(wanted) ? 0 : foldedName.includes(wanted) ? 1 : 2;
+/**
+ * How well a song answers the text, told plainly: 0 its title starts with it, 1 holds it; else
+ * where the text first stands in the song's text, which opens with its words: 2 in the first
+ * line, 3 in the words, 4 further on.
+ */
+function rank(song: SongRecord, wanted: string, place: number): number {
+  const name = fold(String(song.name ?? ''));
+  if (name.startsWith(wanted)) return 0;
+  if (name.includes(wanted)) return 1;
+  const lines = sungLines(String(song.chords ?? '')).map(fold);
+  if (lines.length && place < lines[0].length) return 2;
+  return lines.length && place < lines.join(' ').length ? 3 : 4;
+}
 
 /** What a plain scan of each song's own folded text finds, and how each title ranks. */
 function scanned(songs: readonly SongRecord[], wanted: string) {
@@ -19,7 +30,7 @@ function scanned(songs: readonly SongRecord[], wanted: string) {
     if (place === -1) return;
     songsFound.push(k);
     at.push(place);
-    ranks.push(titleRank(fold(String(song.name ?? '')), wanted));
+    ranks.push(rank(song, wanted, place));
   });
   return { songs: songsFound, at, ranks };
 }
@@ -31,7 +42,7 @@ function answer(index: SearchIndex, songs: readonly SongRecord[], wanted: string
   return {
     songs: [...hits.songs],
     at: [...hits.songs].map((k, i) => hits.at[i] - starts[k]),
-    ranks: [...index.titleRanks(wanted, hits)],
+    ranks: [...index.ranks(wanted, hits)],
   };
 }
 
@@ -48,7 +59,10 @@ describe('search index', () => {
         fc.array(letters, { minLength: 1, maxLength: 6 }),
         fc.boolean(),
         (fields, typed, inFront) => {
-          const songs = fields.map(([name, artist, chords], i) => record(i, name, artist, chords));
+          // Words in lines of two, so a text may run from one line into the next.
+          const songs = fields.map(([name, artist, words], i) =>
+            record(i, name, artist, `<lines>${words.slice(0, 4)}<br/>${words.slice(4)}</lines>`),
+          );
           const index = new SearchIndex(songs);
           let hits: IndexHits | undefined;
           let previous = '';
@@ -89,7 +103,7 @@ describe('search index', () => {
       'the end of one name and the start of the next',
       [record(0, 'xab', 'xab\u0000cd', 'ab'), record(1, 'cd', 'cd', 'cd')],
       'xab\u0000cd',
-      [2],
+      [4],
     ],
   ])(
     'takes no text running over %s for a match',

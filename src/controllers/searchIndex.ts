@@ -1,5 +1,5 @@
 import type { SongRecord } from '../api/records';
-import { foldedName, GRAM_WORDS, gramsOf, queryGrams, searchTextOf } from './songSearch';
+import { foldedName, GRAM_WORDS, gramsOf, queryGrams, searchPartsOf } from './songSearch';
 
 /** Songs an index found: their places in the index, ascending, and where the text first stands in each. */
 export interface IndexHits {
@@ -8,8 +8,15 @@ export interface IndexHits {
   at: Int32Array;
 }
 
-/** How well each hit's title answers the text: 0 starts with it, 1 holds it, 2 neither. */
-export type TitleRanks = Uint8Array;
+/**
+ * How well each hit answers the text: 0 its title starts with it, 1 its title holds it, 2 its
+ * first sung line does (the text starts there), 3 its words do, 4 it is found elsewhere (in
+ * another field or in the document's markup).
+ */
+export type Ranks = Uint8Array;
+
+/** The ranks of `Ranks`, by name. */
+export const RANK = { titleStart: 0, title: 1, firstLine: 2, words: 3, elsewhere: 4 } as const;
 
 /**
  * The folded texts, names and gram filters of a list of songs, laid out for a scan that touches
@@ -28,6 +35,9 @@ export class SearchIndex {
   /** starts[k]: where song k's text begins in `#text`; starts[size]: the end. Likewise names. */
   readonly #starts: Int32Array;
   readonly #nameStarts: Int32Array;
+  /** How long song k's first sung line and all its words are, at the start of its text. */
+  readonly #firstLines: Int32Array;
+  readonly #words: Int32Array;
   /** Word w of song k's gram filter at w * size + k. */
   readonly #grams: Uint32Array;
   #filled = 0;
@@ -37,6 +47,8 @@ export class SearchIndex {
     this.size = songs.length;
     this.#starts = new Int32Array(this.size + 1);
     this.#nameStarts = new Int32Array(this.size + 1);
+    this.#firstLines = new Int32Array(this.size);
+    this.#words = new Int32Array(this.size);
     this.#grams = new Uint32Array(GRAM_WORDS * this.size);
   }
 
@@ -62,8 +74,10 @@ export class SearchIndex {
       const k = this.#filled;
       const song = this.#songs[k];
       // Folded here and kept only in the joined text: a catalogue of 10,000 songs is megabytes.
-      const text = searchTextOf(song);
+      const { text, firstLine, words } = searchPartsOf(song);
       const name = foldedName(song);
+      this.#firstLines[k] = firstLine;
+      this.#words[k] = words;
       // Each text ends with a character of its own, so no match runs from one song into the next.
       this.#parts.push(text, '\u0000');
       this.#starts[k + 1] = this.#starts[k] + text.length + 1;
@@ -130,8 +144,8 @@ export class SearchIndex {
     return { songs: songs.slice(0, found), at: at.slice(0, found) };
   }
 
-  /** How well each hit's title answers `wanted` (the hits in ascending order, as `find` gives them). */
-  titleRanks(wanted: string, hits: IndexHits): TitleRanks {
+  /** How well each hit answers `wanted` (the hits in ascending order, as `find` gives them). */
+  ranks(wanted: string, hits: IndexHits): Ranks {
     const names = this.#nameText;
     const starts = this.#nameStarts;
     const length = wanted.length;
@@ -143,12 +157,18 @@ export class SearchIndex {
       const k = hits.songs[i];
       const start = starts[k];
       const end = starts[k + 1] - 1;
-      if (start + length > end) {
-        ranks[i] = 2;
-        continue;
+      if (start + length <= end) {
+        if (next === -2 || (next !== -1 && next < start)) next = names.indexOf(wanted, start);
+        if (next === start) continue; // the title starts with it
+        if (next !== -1 && next + length <= end) {
+          ranks[i] = RANK.title;
+          continue;
+        }
       }
-      if (next === -2 || (next !== -1 && next < start)) next = names.indexOf(wanted, start);
-      ranks[i] = next === start ? 0 : next !== -1 && next + length <= end ? 1 : 2;
+      // The words come first in a song's text, so its first place tells where it stands.
+      const place = hits.at[i] - this.#starts[k];
+      ranks[i] =
+        place < this.#firstLines[k] ? RANK.firstLine : place < this.#words[k] ? RANK.words : RANK.elsewhere;
     }
     return ranks;
   }

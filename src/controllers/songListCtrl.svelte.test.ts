@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { songRecord } from '../testing/songRecord';
+import { data1 } from '../songs';
 
 const catalogue: SongRecord[] = [];
 const playlists: PlaylistRecord[] = [];
@@ -41,9 +42,11 @@ const record = (id: number, name: string, extra: Partial<SongRecord> = {}): Song
     ...extra,
   });
 
-/** The shown lines: "# A" for a heading, the song's name for a row. */
+/** The shown lines: "# A" for a heading, "## words" over the songs found by their words, the song's name for a row. */
 const lines = (ctrl: Ctrl): string[] =>
-  ctrl.items.map((item) => (item.kind === 'heading' ? '# ' + item.key : item.song.name));
+  ctrl.items.map((item) =>
+    item.kind === 'song' ? item.song.name : item.found ? '## words' : '# ' + item.key,
+  );
 
 const names = (songs: readonly SongRecord[]) => songs.map((song) => song.name);
 
@@ -181,9 +184,10 @@ describe('lyric lines', () => {
 
   it('splits at line breaks, takes chords and other elements out and decodes the entities', () => {
     const song = withLines(
-      '<chord name="G"/>Nad nami <chord name="D"/>hviezda<br/>  svieti &amp; <comment>x</comment>žiari&#x21;<br />',
+      '<chord name="G"/>Nad nami <chord name="D"/>hviezda<br/>  svieti &amp; <comment>a cappella</comment>žiari&#x21;<br />',
     );
-    expect(lyricLines(song)).toEqual(['Nad nami hviezda', 'svieti & xžiari!']);
+    // A cue is no sung word.
+    expect(lyricLines(song)).toEqual(['Nad nami hviezda', 'svieti & žiari!']);
   });
 
   it('keeps a name that is no entity as it is written', () => {
@@ -237,7 +241,24 @@ describe('grouped list', () => {
     ['AL', ['# A', 'Alfa']],
     ['al', ['# A', 'Alfa']],
     ['LÁS', ['# B', 'Boh je láska']],
-    ['e', ['# A', 'amen', 'Anjeli', '# B', 'Boh je láska', '# S', 'Svetlo', '# Š', 'Šťastie']],
+    // Below the titles, the songs whose words hold it ("Line").
+    [
+      'e',
+      [
+        '# A',
+        'amen',
+        'Anjeli',
+        '# B',
+        'Boh je láska',
+        '# S',
+        'Svetlo',
+        '# Š',
+        'Šťastie',
+        '## words',
+        'Aba',
+        'Alfa',
+      ],
+    ],
     ['zzz', []],
     ['', GROUPED_BY_NAME],
   ])('the name filter %j keeps only matching names under their headings', (filter, expected) => {
@@ -246,10 +267,16 @@ describe('grouped list', () => {
     expect(lines(ctrl)).toEqual(expected);
   });
 
-  it('matches by name only and follows every change of the text', () => {
+  it('matches titles, then words, never the other fields, and follows every change of the text', () => {
     const ctrl = new SongListCtrl({ page: 'song-list' });
     ctrl.nameFilter = 'hviezda';
-    expect(lines(ctrl)).toEqual([]);
+    expect(lines(ctrl)).toEqual(['## words', 'Boh je láska']);
+    expect(ctrl.matchedLine(catalogue[2])).toEqual({ before: 'Nad nami ', match: 'hviezda', after: '' });
+    // An album year, a field and a word of the markup find songs on the search page only.
+    for (const text of ['2013', 'capo', 'verse']) {
+      ctrl.nameFilter = text;
+      expect(lines(ctrl), text).toEqual([]);
+    }
     ctrl.nameFilter = 'an';
     expect(lines(ctrl)).toEqual(['# A', 'Anjeli']);
     ctrl.nameFilter = 'me';
@@ -263,6 +290,11 @@ describe('grouped list', () => {
     const before = ctrl.items;
     ctrl.nameFilter = 'a';
     expect(ctrl.items.every((item) => before.includes(item))).toBe(true);
+    ctrl.nameFilter = 'e';
+    const found = ctrl.items;
+    ctrl.nameFilter = 'ne';
+    ctrl.nameFilter = 'e';
+    expect(ctrl.items.every((item, i) => item === found[i])).toBe(true);
   });
 });
 
@@ -283,8 +315,13 @@ describe('search', () => {
 
   it('stays right while typing on, deleting back and typing something else', () => {
     const ctrl = new SongListCtrl({ page: 'search' });
-    // "Svetlo" holds a "v" in its title, so it comes before the songs found elsewhere.
-    const byV = ['Svetlo', ...ALL_BY_NAME.filter((name) => name !== 'Svetlo')];
+    // "Svetlo" holds a "v" in its title, so it comes first; then "Boh je láska", whose first
+    // line holds one; then the songs found elsewhere.
+    const byV = [
+      'Svetlo',
+      'Boh je láska',
+      ...ALL_BY_NAME.filter((name) => !['Svetlo', 'Boh je láska'].includes(name)),
+    ];
     const steps: [string, string[]][] = [
       ['v', byV],
       ['vi', ['Boh je láska']],
@@ -318,6 +355,124 @@ describe('search', () => {
     expect(lines(typing)).toEqual(ALL_BY_NAME);
     typing.searchText = 'vi';
     expect(lines(typing)).toEqual(['amen', 'Boh je láska']);
+  });
+});
+
+describe('phrases of the words', () => {
+  const verse = (lines: string) =>
+    `<song><lyrics><verse name="v1"><lines>${lines}</lines></verse></lyrics></song>`;
+  const phrased = [
+    record(1, 'Amazing Grace', {
+      artist: 'John Newton',
+      chords: verse(
+        'A<chord name="D"/>mazing grace, how <chord name="G"/>sweet the s<chord name="D"/>ound<br/>that saved a <chord name="A"/>wretch<br/>like me',
+      ),
+    }),
+    record(2, 'Pod krížom', {
+      chords: verse('<chord name="C"/>Pod krížom <chord name="F"/>stojím, <chord name="C"/>Pane môj'),
+    }),
+    record(3, 'Ďakujem', {
+      chords: verse(
+        'Spievam<br/><chord name="F"/>Ďakujem, <chord name="G"/>Ježišu, za <chord name="C"/>tvoj kríž',
+      ),
+    }),
+  ];
+  beforeEach(() => catalogue.splice(0, catalogue.length, ...phrased));
+
+  it.each([
+    ['a chord inside a word', 'sweet the sound', ['Amazing Grace']],
+    ['a chord inside the first word', 'amazing grace, how', ['Amazing Grace']],
+    ['a phrase across a line break', 'wretch like me', ['Amazing Grace']],
+    ['two breaks', 'sound that saved a wretch like', ['Amazing Grace']],
+    ['blanks typed twice', 'sweet  the   sound', ['Amazing Grace']],
+    ['no accents, a chord between words', 'pod krizom stojim', ['Pod krížom']],
+    ['accents as written', 'Pod krížom stojím', ['Pod krížom']],
+    ['capitals and a comma', 'ĎAKUJEM, JEŽIŠU', ['Ďakujem']],
+    ['words that are not neighbours', 'grace sweet', []],
+    ['a chord name is no word', 'the sd', []],
+  ])('%s: %j finds %j on the search page and the song list', (_, text, expected) => {
+    const search = new SongListCtrl({ page: 'search' });
+    search.searchText = text;
+    expect(lines(search)).toEqual(expected);
+    const list = new SongListCtrl({ page: 'song-list' });
+    list.nameFilter = text;
+    expect(lines(list)).toEqual(expected.length ? ['## words', ...expected] : []);
+  });
+
+  it.each([
+    ['sweet the sound', { before: 'Amazing grace, how ', match: 'sweet the sound', after: '' }],
+    // A phrase that runs on shows the lines it runs over, joined.
+    ['sound that saved', { before: '…how sweet the ', match: 'sound that saved', after: ' a wretch' }],
+    ['wretch like', { before: 'that saved a ', match: 'wretch like', after: ' me' }],
+    ['a wretch', { before: 'that saved ', match: 'a wretch', after: '' }],
+  ])('the row shows the sung lines of %j', (text, expected) => {
+    const ctrl = new SongListCtrl({ page: 'search' });
+    ctrl.searchText = text;
+    expect(ctrl.matchedLine(phrased[0])).toEqual(expected);
+  });
+
+  it('ranks titles, then first lines, then the other words, then the other fields', () => {
+    catalogue.splice(
+      0,
+      catalogue.length,
+      record(1, 'Beta', { artist: 'Grace band' }),
+      record(2, 'Alfa', { chords: verse('Prvý riadok<br/>grace here') }),
+      record(3, 'Omega', { chords: verse('Grace first') }),
+      record(4, 'Zeta', { chords: verse('Ends on gra<br/>ce now') }),
+      record(5, 'Amazing Grace'),
+      record(6, 'Grace alone'),
+    );
+    const ctrl = new SongListCtrl({ page: 'search' });
+    ctrl.searchText = 'grace';
+    // A match that starts in the first line and runs on ("gra ce" does not: no blank typed) counts as the first line.
+    expect(lines(ctrl)).toEqual(['Grace alone', 'Amazing Grace', 'Omega', 'Alfa', 'Beta']);
+    ctrl.searchText = 'gra ce';
+    expect(lines(ctrl)).toEqual(['Zeta']);
+    const list = new SongListCtrl({ page: 'song-list' });
+    list.nameFilter = 'grace';
+    expect(lines(list)).toEqual(['# A', 'Amazing Grace', '# G', 'Grace alone', '## words', 'Omega', 'Alfa']);
+  });
+
+  it('shows the titles at once and the songs found otherwise once a large catalogue is prepared', () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 1200 }, (_, i) =>
+      record(100 + i, `Pieseň ${i}`, { chords: verse('Iné slová') }),
+    );
+    catalogue.splice(0, catalogue.length, ...phrased, ...many);
+    const list = new SongListCtrl({ page: 'song-list' });
+    list.nameFilter = 'amazing';
+    expect(lines(list)).toEqual(['# A', 'Amazing Grace']);
+    list.nameFilter = 'sweet the sound';
+    expect(lines(list)).toEqual([]);
+    expect(list.noMatch).toBe(false);
+    // The list follows when the preparation ends, with no new keystroke.
+    vi.runAllTimers();
+    expect(lines(list)).toEqual(['## words', 'Amazing Grace']);
+    // The search page likewise: the titles first, in the order they keep, the rest below them.
+    const other = [record(9, 'Sweet Sound'), ...phrased, ...many.map((song) => ({ ...song }))];
+    catalogue.splice(0, catalogue.length, ...other);
+    const search = new SongListCtrl({ page: 'search' });
+    search.searchText = 'sweet';
+    expect(lines(search)).toEqual(['Sweet Sound']);
+    expect(search.noMatch).toBe(false);
+    search.searchText = 'sweet the sound';
+    expect(lines(search)).toEqual([]);
+    expect(search.noMatch).toBe(false);
+    vi.runAllTimers();
+    expect(lines(search)).toEqual(['Amazing Grace']);
+    search.searchText = 'sweet';
+    expect(lines(search)).toEqual(['Sweet Sound', 'Amazing Grace']);
+  });
+
+  it.each([
+    ['pod krizom stojim', 'Pod krížom'],
+    ['Dakujem, Jezisu', 'Pod krížom'],
+    ['ďakujem, ďakujem', 'Prišiel si za mnou'],
+  ])('in the built-in songs %j finds %j', (text, name) => {
+    catalogue.splice(0, catalogue.length, ...data1);
+    const ctrl = new SongListCtrl({ page: 'search' });
+    ctrl.searchText = text;
+    expect(lines(ctrl)).toContain(name);
   });
 });
 
@@ -363,7 +518,7 @@ describe('ranked, diacritic-free search', () => {
   it('the song list filter matches names without diacritics too', () => {
     const ctrl = new SongListCtrl({ page: 'song-list' });
     ctrl.nameFilter = 'piesen';
-    expect(lines(ctrl)).toEqual(['# N', 'Nová pieseň', '# P', 'Pieseň lásky']);
+    expect(lines(ctrl)).toEqual(['# N', 'Nová pieseň', '# P', 'Pieseň lásky', '## words', 'Amen']);
     expect(ctrl.noMatch).toBe(false);
     ctrl.nameFilter = 'nič';
     expect(ctrl.noMatch).toBe(true);

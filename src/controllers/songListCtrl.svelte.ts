@@ -6,17 +6,22 @@ import { Playlist } from '../services/playlist.svelte';
 import { Song } from '../services/song';
 import { i18n } from '../translations/i18n.svelte';
 import type { PlaylistRecord, SongRecord } from '../api/records';
-import { SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
-import { fold, foldedName, matchedLine, nameOf, type MatchedLine } from './songSearch';
+import { RANK, SearchIndex, searchIndexOf, type IndexHits } from './searchIndex';
+import { foldedName, matchedLine, nameOf, searchQuery, type MatchedLine } from './songSearch';
 
 export { fold, searchTextOf } from './songSearch';
 
 /** The three pages one `SongListCtrl` serves. */
 export type SongListPage = 'song-list' | 'search' | 'makingPlaylist';
 
-/** One line of a shown list: a group heading or a song row. Made once per visit, so a keyed list keeps its rows. */
+/**
+ * One line of a shown list: a group heading, the heading of the songs a filter found by their
+ * words rather than their titles (`found`), or a song row. Made once per visit, so
+ * a keyed list keeps its rows.
+ */
 export type ListItem =
-  { kind: 'heading'; key: string; uid: string } | { kind: 'song'; song: SongRecord; uid: string };
+  | { kind: 'heading'; key: string; uid: string; found?: true }
+  | { kind: 'song'; song: SongRecord; uid: string };
 
 /** Height of a heading line and of a song row, in em of the list's text. */
 export const HEADING_EM = 2.5;
@@ -87,14 +92,27 @@ interface Entry {
   name: string;
 }
 
-/** How many songs one turn of the first visit's preparation folds, so that taps still get through. */
-const PREPARE_CHUNK = 1000;
+/** How many songs the preparation folds between two looks at the clock. */
+const PREPARE_CHUNK = 50;
+/** How long one turn of that preparation runs at most, in ms: well under a frame. */
+const PREPARE_TURN_MS = 8;
+/** How many songs a keystroke on the song list prepares at once rather than waiting: about 10 ms. */
+const PREPARE_AT_ONCE = 500;
+/** How long the preparation waits after entry, in ms: the page is drawn first. */
+const PREPARE_AFTER_MS = 20;
 
 /** The songs a search text finds, in name order, and the rows it shows, best titles first. */
 interface Found {
   hits: IndexHits;
   rows: SongItem[];
+  /** How many of the rows are found by their titles: they come first. */
+  byTitle: number;
+  /** How many are found by their titles or their words: after these come the other fields. */
+  byWords: number;
 }
+
+/** The heading over the songs a filter finds by their words (song list, composition page). */
+const FOUND_HEADING: ListItem = { kind: 'heading', key: '', uid: 'found', found: true };
 
 interface Group {
   heading: Extract<ListItem, { kind: 'heading' }>;
@@ -161,16 +179,22 @@ export class SongListCtrl {
   topEm = 0;
 
   readonly #groups: Group[];
-  /** Every song's row in name order (search page). */
-  readonly #searchRows: SongItem[];
-  /** The folded texts of the same songs, in the same order, made a chunk at a time. */
-  readonly #index: SearchIndex;
+  /**
+   * Every song's row in name order, as the search finds them, and the folded texts of the
+   * same songs in the same order, made a chunk at a time. On the song list and the
+   * composition page made only after the page is drawn.
+   */
+  #search: { rows: SongItem[]; index: SearchIndex } | null = null;
+  /** Every song is listed once on a page, so a running number keys its line. */
+  #uid = 0;
   /** Recent search texts (folded) and what they found, the latest last. */
   readonly #recent = new Map<string, Found>();
   readonly #placeKey: string;
   readonly #depth: number | undefined;
   /** The next chunk of the search's preparing, waiting for its turn. */
   #prepareTimer: unknown = null;
+  /** The preparation has ended (read by the lists, which then show the songs found by their words). */
+  #prepared = $state(false);
 
   constructor({ page, id, depth }: SongListOptions) {
     this.page = page;
@@ -179,13 +203,8 @@ export class SongListCtrl {
     this.sortedData = groupSongs(this.data);
     this.#depth = depth;
 
-    // Every song is listed once on a page, so a running number keys its line.
-    let uid = 0;
-    const itemOf = (song: SongRecord): SongItem => ({ kind: 'song', song, uid: 's' + uid++ });
+    const itemOf = (song: SongRecord) => this.#itemOf(song);
     this.#groups = [];
-    const searched = page === 'search' ? byName(this.data) : [];
-    this.#searchRows = searched.map(itemOf);
-    this.#index = page === 'search' ? searchIndexOf(searched) : new SearchIndex([]);
     if (page !== 'search') {
       for (const [key, songs] of this.sortedData) {
         // The composition page too: a song is picked where the song list shows it.
@@ -199,7 +218,8 @@ export class SongListCtrl {
 
     // The folded texts are made once per catalogue; on a first visit, just after the page is
     // drawn rather than before it or at the first keystroke.
-    if (page === 'search' && !this.#index.ready) this.#prepareSoon();
+    if (page === 'search' && this.#searched().index.ready) this.#prepared = true;
+    else this.#prepareSoon();
 
     this.#placeKey = page === 'makingPlaylist' ? page + '/' + String(id) : page;
     const place = places.get(this.#placeKey);
@@ -225,14 +245,20 @@ export class SongListCtrl {
 
   /** The typed text, folded as the lists match it. */
   readonly query: string = $derived.by(() =>
-    fold(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
+    searchQuery(this.page === 'search' ? this.searchText : (this.nameFilter ?? '')),
   );
 
-  /** Text was typed and nothing matches it: the page says so. */
-  readonly noMatch: boolean = $derived(this.query !== '' && this.items.length === 0);
+  /** Text was typed and nothing matches it: the page says so (not while the words may still find songs). */
+  readonly noMatch: boolean = $derived.by(
+    () => this.query !== '' && this.items.length === 0 && this.#wordsReady(),
+  );
 
+  /**
+   * The groups with the songs whose titles hold the filter, then, under a heading of their
+   * own, the songs found by their words only: first lines first, each part in name order.
+   */
   #groupItems(filter: string | null): ListItem[] {
-    const wanted = filter ? fold(filter) : '';
+    const wanted = filter ? searchQuery(filter) : '';
     const shown: ListItem[] = [];
     for (const group of this.#groups) {
       let headed = false;
@@ -245,13 +271,35 @@ export class SongListCtrl {
         shown.push(entry.item);
       }
     }
+    if (wanted && this.#wordsReady()) {
+      const found = this.#found(wanted);
+      // The markup and the other fields are left to the search page: here a word typed
+      // would list every song, since every document holds "verse" and the like.
+      if (found.byWords > found.byTitle)
+        shown.push(FOUND_HEADING, ...found.rows.slice(found.byTitle, found.byWords));
+    }
     return shown;
   }
 
   #searchItems(text: string): ListItem[] {
-    const wanted = fold(text);
+    const wanted = searchQuery(text);
     if (!wanted) return [];
-    return this.#found(wanted).rows;
+    return this.#wordsReady() ? this.#found(wanted).rows : this.#foundByTitle(wanted);
+  }
+
+  /**
+   * The songs whose titles hold the text, those starting with it first, each part in name
+   * order: the top of the search's answer, shown while the rest is still being prepared.
+   */
+  #foundByTitle(wanted: string): SongItem[] {
+    const starting: SongItem[] = [];
+    const holding: SongItem[] = [];
+    for (const row of this.#searched().rows) {
+      const at = foldedName(row.song).indexOf(wanted);
+      if (at === 0) starting.push(row);
+      else if (at > 0) holding.push(row);
+    }
+    return starting.concat(holding);
   }
 
   /**
@@ -259,6 +307,7 @@ export class SongListCtrl {
    * matched, so the fewest such hits are searched; a recent text itself is answered at once.
    */
   #found(wanted: string): Found {
+    const { index, rows: searchRows } = this.#searched();
     const known = this.#recent.get(wanted);
     if (known) {
       this.#recent.delete(wanted);
@@ -271,38 +320,75 @@ export class SongListCtrl {
     let within: { hits: IndexHits; shift: number; length: number } | undefined;
     for (const [text, found] of this.#recent) {
       const count = found.hits.songs.length;
-      const best = within?.hits.songs.length ?? this.#index.size;
+      const best = within?.hits.songs.length ?? index.size;
       if ((count < best || (count === best && text.length > (within?.length ?? 0))) && wanted.includes(text))
         within = { hits: found.hits, shift: wanted.indexOf(text), length: text.length };
     }
-    const hits = this.#index.find(wanted, within);
-    // Titles that start with the text, then titles that hold it, then songs found elsewhere;
-    // each part in name order, as the hits are.
-    const ranks = this.#index.titleRanks(wanted, hits);
-    const ranked: SongItem[][] = [[], [], []];
-    for (let i = 0; i < ranks.length; i++) ranked[ranks[i]].push(this.#searchRows[hits.songs[i]]);
-    const found = { hits, rows: ranked[0].concat(ranked[1], ranked[2]) };
+    const hits = index.find(wanted, within);
+    // Titles that start with the text, then titles that hold it, then first lines that do,
+    // then songs found elsewhere; each part in name order, as the hits are.
+    const ranks = index.ranks(wanted, hits);
+    // Placed by counting: a first letter finds nearly every song, and this is its rows' cost.
+    const counts = new Int32Array(RANK.elsewhere + 2);
+    for (let i = 0; i < ranks.length; i++) counts[ranks[i] + 1]++;
+    for (let rank = 1; rank < counts.length; rank++) counts[rank] += counts[rank - 1];
+    const byTitle = counts[RANK.firstLine];
+    const byWords = counts[RANK.elsewhere];
+    const rows = new Array<SongItem>(ranks.length);
+    for (let i = 0; i < ranks.length; i++) rows[counts[ranks[i]]++] = searchRows[hits.songs[i]];
+    const found = { hits, rows, byTitle, byWords };
     this.#recent.set(wanted, found);
     if (this.#recent.size > RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value!);
     return found;
   }
 
-  /** Prepares the search a chunk per turn, just after the page is drawn rather than at the first keystroke. */
-  #prepareSoon(): void {
+  #itemOf(song: SongRecord): SongItem {
+    return { kind: 'song', song, uid: 's' + this.#uid++ };
+  }
+
+  /** The rows and the index the search looks through: the same index on every page, made once per catalogue. */
+  #searched(): { rows: SongItem[]; index: SearchIndex } {
+    if (!this.#search) {
+      const searched = byName(this.data);
+      this.#search = { rows: searched.map((song) => this.#itemOf(song)), index: searchIndexOf(searched) };
+    }
+    return this.#search;
+  }
+
+  /** Prepares the search a few songs at a time, in short turns just after the page is drawn rather than at the first keystroke. */
+  #prepareSoon(wait = PREPARE_AFTER_MS): void {
     this.#prepareTimer = platform.setTimeout(() => {
       this.#prepareTimer = null;
-      this.#index.fill(Math.min(this.#index.size, this.#index.filled + PREPARE_CHUNK));
-      if (!this.#index.ready) this.#prepareSoon();
-    }, 0);
+      const { index } = this.#searched();
+      const until = performance.now() + PREPARE_TURN_MS;
+      while (!index.ready && performance.now() < until)
+        index.fill(Math.min(index.size, index.filled + PREPARE_CHUNK));
+      if (!index.ready) this.#prepareSoon(0);
+      else this.#prepared = true;
+    }, wait);
   }
 
   /**
-   * The sung line that holds the search text, for a song found by its lyrics rather than its
-   * title (search page); null otherwise.
+   * Whether the lists can find songs by their words now. What is left to prepare is done at
+   * once when it is little; else the titles show at once and the songs found by their words
+   * (and, on the search page, by their other fields) follow below them as soon as the
+   * preparation ends.
+   */
+  #wordsReady(): boolean {
+    if (this.#prepared) return true;
+    const { index } = this.#searched();
+    if (index.size - index.filled > PREPARE_AT_ONCE) return false;
+    index.fill();
+    return true;
+  }
+
+  /**
+   * The sung line that holds the typed text, for a song found by its lyrics rather than its
+   * title; null otherwise.
    */
   matchedLine(song: SongRecord): MatchedLine | null {
     const query = this.query;
-    if (this.page !== 'search' || !query || foldedName(song).includes(query)) return null;
+    if (!query || foldedName(song).includes(query)) return null;
     return matchedLine(song, query);
   }
 

@@ -1,4 +1,5 @@
 import type { SongRecord } from '../api/records';
+import { sungLines, songWords } from './songWords';
 
 const MARKS = /\p{M}/gu;
 // eslint-disable-next-line no-control-regex -- everything past plain ASCII
@@ -44,17 +45,51 @@ export const nameOf = (song: SongRecord): string =>
   typeof song.name === 'string' ? song.name : String(song.name ?? '');
 
 /**
- * Every field of the record written as text and folded, joined by a character nobody types,
- * so that no match spans two fields. Numbers are their digits; null fields are left out.
+ * A typed text as the lists look for it: folded, and each run of blanks one space, as the
+ * song's words have them.
  */
-export function searchTextOf(song: SongRecord): string {
+export const searchQuery = (text: string): string => fold(text).replace(/\s+/g, ' ');
+
+/** The document of a song, or nothing. */
+const documentOf = (song: SongRecord): string => (typeof song.chords === 'string' ? song.chords : '');
+
+/**
+ * What the search looks through in a song, folded: first its sung words as one text (chords
+ * taken out, lines joined by a space, so "Pod krížom stojím" is found though a chord stands in
+ * it), then every field of the record written as text, each apart by a character nobody
+ * types, so that no match spans two of them. Numbers are their digits; null fields are left
+ * out. `firstLine` and `words`: how long the first sung line and all the words are at the
+ * start of `text` (0 without words).
+ */
+export function searchPartsOf(song: SongRecord): { text: string; firstLine: number; words: number } {
   const parts: string[] = [];
+  const document = documentOf(song);
+  // The document is folded once, and its words read from the folded text; where an entity
+  // may stand for a letter, from the text as written, then folded.
+  const folded = fold(document);
+  const sung = document.includes('&') ? foldedWords(songWords(document)) : songWords(folded);
+  if (sung.words) parts.push(sung.words);
   for (const value of Object.values(song)) {
-    const text = fieldText(value);
-    if (text !== null) parts.push(fold(text));
+    if (document && value === document) parts.push(folded);
+    else {
+      const text = fieldText(value);
+      if (text !== null) parts.push(fold(text));
+    }
   }
-  return parts.join('\u0000');
+  return { text: parts.join('\u0000'), firstLine: sung.firstLine, words: sung.words.length };
 }
+
+/** Words and the first line's length, folded: folding keeps the length but for a few letters ("œ" spelt "oe"). */
+function foldedWords({ words, firstLine }: { words: string; firstLine: number }) {
+  const folded = fold(words);
+  return {
+    words: folded,
+    firstLine: folded.length === words.length ? firstLine : fold(words.slice(0, firstLine)).length,
+  };
+}
+
+/** The folded text the search looks through in a song (see `searchPartsOf`). */
+export const searchTextOf = (song: SongRecord): string => searchPartsOf(song).text;
 
 /**
  * Which letters, pairs and triples of letters a folded text holds, as bits of a small
@@ -113,40 +148,16 @@ export function foldedName(song: SongRecord): string {
   return name;
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] !== '#') return Object.hasOwn(ENTITIES, name) ? ENTITIES[name] : whole;
-    const code =
-      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
-
 const lyricLinesOf = new WeakMap<SongRecord, string[]>();
-const foldedLinesOf = new WeakMap<SongRecord, string[]>();
+const foldedWordsOf = new WeakMap<SongRecord, { lines: string[]; words: string }>();
 
 /**
- * The sung lines of a song, as plain text: each `lines` element split at its line breaks,
- * chords and other elements taken out, blanks collapsed. Only read for the rows on screen.
+ * The sung lines of a song, as plain text (see `sungLines`). Only read for the rows on screen.
  * lyricLines of '<lines><chord name="G"/>Nad nami<br/>hviezda</lines>' gives ['Nad nami', 'hviezda']
  */
 export function lyricLines(song: SongRecord): string[] {
   let lines = lyricLinesOf.get(song);
-  if (!lines) {
-    lines = [];
-    const chords = typeof song.chords === 'string' ? song.chords : '';
-    for (const [, inner] of chords.matchAll(/<lines\b[^>]*>([\s\S]*?)<\/lines>/g)) {
-      for (const part of inner.split(/<br\b[^>]*>/)) {
-        const line = decodeEntities(part.replace(/<[^>]*>/g, ''))
-          .replace(/\s+/g, ' ')
-          .trim();
-        if (line) lines.push(line);
-      }
-    }
-    lyricLinesOf.set(song, lines);
-  }
+  if (!lines) lyricLinesOf.set(song, (lines = sungLines(documentOf(song))));
   return lines;
 }
 
@@ -187,14 +198,39 @@ export function findInLine(line: string, query: string): MatchedLine | null {
 }
 
 /**
- * The first sung line that holds the folded query, for a song found by its lyrics; null when
- * no single line holds it (a match in another field or in the markup).
+ * The sung line where the folded query stands, for a song found by its lyrics; a phrase that
+ * runs on into the next lines shows those lines too, joined by a space as they are searched.
+ * A long lead before the match is cut to its last words, so the match stays in the row.
+ * Null when the words do not hold it (a match in another field or in the markup).
  */
 export function matchedLine(song: SongRecord, query: string): MatchedLine | null {
   if (!query) return null;
   const lines = lyricLines(song);
-  let folded = foldedLinesOf.get(song);
-  if (!folded) foldedLinesOf.set(song, (folded = lines.map(fold)));
-  const at = folded.findIndex((line) => line.includes(query));
-  return at === -1 ? null : findInLine(lines[at], query);
+  let folded = foldedWordsOf.get(song);
+  if (!folded) {
+    const foldedLines = lines.map(fold);
+    foldedWordsOf.set(song, (folded = { lines: foldedLines, words: foldedLines.join(' ') }));
+  }
+  const found = folded.words.indexOf(query);
+  if (found === -1) return null;
+  // The lines the match starts and ends in.
+  let first = 0;
+  let start = 0;
+  while (start + folded.lines[first].length < found) start += folded.lines[first++].length + 1;
+  let last = first;
+  let end = start + folded.lines[first].length;
+  while (end < found + query.length && last + 1 < lines.length) end += folded.lines[++last].length + 1;
+  const shown = findInLine(lines.slice(first, last + 1).join(' '), query);
+  return shown && { ...shown, before: shortLead(shown.before) };
+}
+
+/** How much of a line before its match a row shows at most, so that a phone shows the match. */
+const LEAD = 20;
+
+/** The end of a text before a match, at most `LEAD` characters from a word's start on, "…" where cut. */
+function shortLead(before: string): string {
+  if (before.length <= LEAD) return before;
+  const tail = before.slice(-LEAD);
+  const word = tail.indexOf(' ');
+  return '…' + (word === -1 || word === tail.length - 1 ? tail : tail.slice(word + 1));
 }

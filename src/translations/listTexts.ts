@@ -8,6 +8,8 @@ export const listTexts = {
   // The composition page's count line, beside the search field: short enough for a phone's
   // width, and the same for every number, so no plural form is needed.
   MARKED: { sk: 'Označené: {count}', en: '{count} marked', fr: 'Marquées\u00a0: {count}' },
+  // The heading over the songs a filter finds by their words rather than their titles.
+  FOUND_IN_WORDS: { sk: 'V textoch piesní', en: 'In the lyrics', fr: 'Dans les paroles' },
 } as const satisfies TextTable;
 
 export type ListTextKey = keyof typeof listTexts;

@@ -275,6 +275,38 @@ test.describe('composition page', () => {
     }
   });
 
+  test('orders the built-in songs in each letter by the Slovak alphabet, as the song list does', async ({
+    page,
+  }) => {
+    await seedStore(page, { playlists });
+    const groups: Record<string, string[][]> = {};
+    for (const paths of [['/song-list'], ['/playlist/1', '/makingPlaylist/1']]) {
+      await open(page, ...paths);
+      await expect(row(page, 'Pod krížom')).toBeVisible();
+      const lines = await listed(page);
+      /** The rows under a heading, up to the next one. */
+      const letter = (key: string) => {
+        const after = lines.slice(lines.indexOf('# ' + key) + 1);
+        const next = after.findIndex((line) => line.startsWith('# '));
+        return next === -1 ? after : after.slice(0, next);
+      };
+      for (const key of ['P', 'V', 'Z']) (groups[key] ??= []).push(letter(key));
+    }
+    expect(groups.P[1]).toEqual([
+      'Pod krížom',
+      'Pod tvojimi krídlami',
+      'Pred tvojou tvárou',
+      'Pri jednom stole',
+      'Pri tichej vode',
+      'Príď, Duchu Svätý',
+      'Prišiel si za mnou',
+      'Pútnik',
+    ]);
+    expect(groups.V[1]).toEqual(['Večerná pieseň', 'Veľký je Pán', 'Všetko stvorenie']);
+    expect(groups.Z[1]).toEqual(['Z hlbín volám', 'Zmiluj sa, Pane', 'Zostaň pri mne']);
+    for (const key of ['P', 'V', 'Z']) expect(groups[key][1], key).toEqual(groups[key][0]);
+  });
+
   test('marks in order, unmarks, and appends the chosen songs skipping one already there', async ({
     page,
   }) => {
@@ -298,7 +330,10 @@ test.describe('composition page', () => {
     await open(page, '/playlist/1', '/makingPlaylist/1');
     await row(page, 'Svätý').click();
     await field(page).pressSequentially('sv');
-    await expect.poll(() => listed(page)).toEqual(['# S', 'Svätý', 'Svetlo sveta']);
+    // "Boh je láska" sings "svieti".
+    await expect
+      .poll(() => listed(page))
+      .toEqual(['# S', 'Svätý', 'Svetlo sveta', '# V textoch piesní', 'Boh je láska']);
     await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -511,7 +546,7 @@ test.describe('composition page marks', () => {
 
     // A filter writes other songs into the rows already drawn: each mark stays with its song.
     await field(page).fill('sv');
-    await expect(page.locator('.song-row .song-name')).toHaveText(['Svätý', 'Svetlo sveta']);
+    await expect(page.locator('.song-row .song-name')).toHaveText(['Svätý', 'Svetlo sveta', 'Boh je láska']);
     await expect(row(page, 'Svätý')).toHaveAttribute('aria-pressed', 'true');
     await expect(row(page, 'Svätý').locator('.song-tick')).toBeVisible();
     await expect(row(page, 'Svetlo sveta')).toHaveAttribute('aria-pressed', 'false');
@@ -519,5 +554,67 @@ test.describe('composition page marks', () => {
     await field(page).fill('');
     await expect(page.locator('.song-row.marked .song-name')).toHaveText(['Svätý']);
     await expect(page.locator('.song-tick')).toHaveCount(1);
+  });
+});
+
+test.describe('phrases of the words, chords inside them left out', () => {
+  /** The built-in songs (no stored catalogue): "Pod krížom" sings "Pod krížom [F]stojím". */
+  const builtIn = async (page: Page, path: string) => {
+    await open(page, path);
+    await expect(field(page)).toBeVisible();
+  };
+
+  test('the song list finds titles, then, under their own heading, songs by a phrase of their words', async ({
+    page,
+  }) => {
+    await builtIn(page, '/song-list');
+    await field(page).pressSequentially('Pod krížom stojím');
+    await expect.poll(() => listed(page)).toEqual(['# V textoch piesní', 'Pod krížom']);
+    await expect(row(page, 'Pod krížom').locator('.song-line mark')).toHaveText('Pod krížom stojím');
+
+    // Without accents, a chord between each word; a title still comes first, under its letter.
+    await field(page).fill('dakujem, jezisu');
+    await expect.poll(() => listed(page)).toEqual(['# V textoch piesní', 'Pod krížom']);
+    await field(page).fill('pod kr');
+    await expect.poll(() => listed(page)).toEqual(['# P', 'Pod krížom']);
+    await row(page, 'Pod krížom').click();
+    await expect(page).toHaveURL(/#\/song-list\/38$/);
+  });
+
+  test('the home search finds the same phrase and shows its sung line', async ({ page }) => {
+    await builtIn(page, '/search');
+    await field(page).pressSequentially('pod krizom stojim');
+    await expect.poll(() => listed(page)).toEqual(['Pod krížom']);
+    await expect(row(page, 'Pod krížom').locator('.song-line')).toHaveText('Pod krížom stojím, Pane môj,');
+    await field(page).fill('Ďakujem, ďakujem');
+    await expect.poll(() => listed(page)).toEqual(['Prišiel si za mnou']);
+  });
+
+  test('an imported English song is found by a phrase with a chord inside a word, across a line', async ({
+    page,
+  }) => {
+    const sheet = [
+      '{title: Amazing Grace}',
+      '{artist: John Newton}',
+      '{start_of_verse}',
+      'A[D]mazing grace, how [G]sweet the s[D]ound',
+      'That saved a [A]wretch like [D]me',
+      '{end_of_verse}',
+    ].join('\n');
+    await page.goto('./#/import');
+    await page
+      .getByTestId('import-files')
+      .setInputFiles([{ name: 'amazing.cho', mimeType: 'text/plain', buffer: Buffer.from(sheet) }]);
+    await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
+
+    for (const path of ['/song-list', '/search']) {
+      await open(page, path);
+      await field(page).pressSequentially('sweet the sound that');
+      const found = row(page, 'Amazing Grace');
+      await expect(found.getByTestId('own-mark')).toBeVisible();
+      await expect(found.locator('.song-line mark'), path).toHaveText('sweet the sound That');
+      await field(page).fill('amazing grace, how');
+      await expect(found).toBeVisible();
+    }
   });
 });
