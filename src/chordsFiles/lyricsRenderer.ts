@@ -1,4 +1,4 @@
-import { chordLabel as labelOf, chordLabelMarkup, sideLabel } from './chord';
+import { chordLabel as labelOf, chordLabelMarkup, sideLabel, type Chord } from './chord';
 import { escapeAttribute, escapeText } from './markupText';
 import { linesOfNodes, openLyricsSections, sectionHasChords, sectionId } from './openLyricsSheet';
 import type { SheetChord, SheetLine, SheetSection, SongSheet } from './songSheet';
@@ -53,13 +53,24 @@ function formatChord(chord: string, transp?: number): string {
  * The chord labels of one rendering (one shift) by chord name, each from its tap action to its
  * end: a song repeats a handful of chords many times, so each is moved, formatted and escaped once.
  */
-type ChordLabels = Map<string, string>;
+interface ChordLabels {
+  readonly cache: Map<string, string>;
+  /** A chord's label markup at a shift: the spelling table's, unless the caller spells its own. */
+  readonly write: LabelWriter;
+}
+
+/** Writes a chord's label markup at a shift (without the closing "&nbsp;"). */
+export type LabelWriter = (chord: Chord, transp: number) => string;
+
+function chordLabels(write: LabelWriter = labelOf): ChordLabels {
+  return { cache: new Map(), write };
+}
 
 function chordLabel(prefix: string, chord: SheetChord, transp: number, labels: ChordLabels): string {
-  let label = labels.get(chord.name);
+  let label = labels.cache.get(chord.name);
   if (label === undefined) {
-    label = `${CHORD_ATTRIBUTE}="${escapeAttribute(chord.name)}">${labelOf(chord.chord, transp)}${NBSP}</div>`;
-    labels.set(chord.name, label);
+    label = `${CHORD_ATTRIBUTE}="${escapeAttribute(chord.name)}">${labels.write(chord.chord, transp)}${NBSP}</div>`;
+    labels.cache.set(chord.name, label);
   }
   return `<div class='${prefix}chordbox'><div class='${prefix}chord' ${label}`;
 }
@@ -234,7 +245,16 @@ function parselines(
   transp?: number,
 ): string {
   const lines = linesOfNodes(line);
-  return renderBlock(lines, 0, lines.length, haschords, showChords, showComments, shiftOf(transp), new Map());
+  return renderBlock(
+    lines,
+    0,
+    lines.length,
+    haschords,
+    showChords,
+    showComments,
+    shiftOf(transp),
+    chordLabels(),
+  );
 }
 
 /** A shift as whole semitones; anything that is not a finite number moves nothing. */
@@ -269,7 +289,8 @@ function sectionMarkup(
  * Every section of a sheet as markup, by verse id. The first section holding a chord switches it
  * and every later one to chord boxes (or to the joined text when chords are off); sections before
  * it stay plain. An instrumental section shows as rows of chord boxes with chords on, and is left
- * out with them off. Without a caller's order, `verseOrder` lists the names as they stand.
+ * out with them off. Without a caller's order, `verseOrder` lists the names as they stand. A
+ * caller may write the labels in its own spelling (`writeLabel`); the tap action keeps the name.
  */
 export function lyricsOfSheet(
   sheet: Pick<SongSheet, 'sections'>,
@@ -277,13 +298,14 @@ export function lyricsOfSheet(
   showChords: boolean = true,
   showComments: boolean = false,
   transp: number = 0,
+  writeLabel?: LabelWriter,
 ): LyricsResult {
   const sections = sheet.sections;
   if (sections.length === 0) return { lyrics: 'nolyrics' };
   const lyrics = new Map<string, VerseEntry>();
   const result: LyricsResult = { lyrics, verseOrder: vo ? false : [] };
   const shift = shiftOf(transp);
-  const labels: ChordLabels = new Map();
+  const labels = chordLabels(writeLabel);
   for (const section of sections) {
     if (!result.haschords && sectionHasChords(section)) result.haschords = true;
     const instrument = section.kind === 'instrumental';

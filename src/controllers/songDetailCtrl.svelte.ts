@@ -1,7 +1,16 @@
 import { flushSync } from 'svelte';
 import { escapeAttribute, lyricsOfSheet, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
-import { openLyricsSections } from '../chordsFiles/openLyricsSheet';
+import { openLyricsSections, sectionChords } from '../chordsFiles/openLyricsSheet';
+import type { Chord } from '../chordsFiles/chord';
+import {
+  chordOnScreen,
+  keyChordOf,
+  pictureOf,
+  popupKey,
+  type ShownChord,
+} from '../chordsFiles/chordSpelling';
+import { chordDisplay } from '../services/chordDisplay';
 import type { SongSheet } from '../chordsFiles/songSheet';
 import { chordPicturePath, drawChordDiagram, hasChordPicture } from '../chordDiagrams';
 import { go, router } from '../services/router.svelte';
@@ -153,6 +162,11 @@ export class SongDetailCtrl {
   /** The chords of the song text's labels, found when first needed after each render. */
   private labels: SongLabels | null = null;
 
+  /** How the player chose to spell and name chords, read at entry. */
+  private readonly display = chordDisplay.settings();
+  /** The song's key as its chords tell it, found when a spelling for the key first needs it. */
+  private keyChord: Chord | null | undefined;
+
   /** The text size a set carries in, applied at entry in place of the stored one. */
   private startFontSize: number | null = null;
   /** Played in a set: the set keeps its own keys, and the song's own settings are left alone. */
@@ -214,7 +228,15 @@ export class SongDetailCtrl {
     }
     const { sheet, tags } = this.parsed;
     // As get_lyrics renders the song's document, from the sheet read once.
-    const result = lyricsOfSheet(sheet, undefined, chordsMode, false, this.runningCount);
+    const shown = this.shownChord();
+    const result = lyricsOfSheet(
+      sheet,
+      undefined,
+      chordsMode,
+      false,
+      this.runningCount,
+      shown ? (chord, d) => shown(chord, d).label : undefined,
+    );
     this.lyrics = result;
     const ids = verseIds(result, tags, i18n.current);
     this.verses = songTextMarkup(song, result, ids, chordsMode);
@@ -231,7 +253,27 @@ export class SongDetailCtrl {
       const { lyrics } = sectionsOf(this.parsed.sheet);
       if (lyrics !== 'nolyrics') chords = labelChordsOf(lyrics, shown.ids);
     }
-    return (this.labels = new SongLabels(chords));
+    const shownChord = this.shownChord();
+    return (this.labels = new SongLabels(
+      chords,
+      shownChord ? (chord, d) => popupKey(shownChord(chord, d)) : undefined,
+    ));
+  }
+
+  /**
+   * A chord as the screen shows it in the player's spelling and naming, or null for the spelling
+   * table's (the labels as the renderer and the step have always written them).
+   */
+  private shownChord(): ((chord: Chord, d: number) => ShownChord) | null {
+    const display = this.display;
+    if (display.spelling === 'table' && display.naming === 'international') return null;
+    return (chord, d) => {
+      if (this.keyChord === undefined) {
+        const sections = this.parsed?.sheet.sections ?? [];
+        this.keyChord = keyChordOf(sections.flatMap((section) => sectionChords(section).map((c) => c.chord)));
+      }
+      return chordOnScreen(chord, d, this.keyChord, display);
+    };
   }
 
   /** Toggles chords mode and lyrics mode; the text size is applied again one tick later. */
@@ -381,18 +423,22 @@ export class SongDetailCtrl {
    * chord the open popup shows closes it; a tap on another chord shows that one instead.
    */
   displayChord(name: string): void {
-    // The chord the sheet holds under that name, moved the same way as the label tapped shows it.
-    const chord = chordNameAt(this.songLabels().chordNamed(name), this.runningCount);
+    // The chord the sheet holds under that name, moved and spelt the same way as the label tapped
+    // shows it; its picture is found by the chord, whatever its naming.
+    const held = this.songLabels().chordNamed(name);
+    const spelt = this.shownChord()?.(held, this.runningCount);
+    const chord = spelt ? spelt.name : chordNameAt(held, this.runningCount);
+    const picture = spelt ? pictureOf(spelt.chord) : hasChordPicture(chord) ? chord : null;
     // A tap on another chord while a picture is open shows that chord; the same chord closes it.
     this.chordDialogShow = !(this.chordDialogShow && this.chordPicture?.name === chord);
     const request = ++this.pictureRequest;
-    if (hasChordPicture(chord)) {
-      this.chordPicture = { name: chord, src: chordPicturePath(chord) };
+    if (picture !== null) {
+      this.chordPicture = { name: chord, src: chordPicturePath(picture) };
       return;
     }
     this.chordPicture = { name: chord, src: null };
     // The fingering data loads only when a diagram is first drawn.
-    drawChordDiagram(chord).then(
+    (spelt ? drawChordDiagram(spelt.chord, spelt.name) : drawChordDiagram(chord)).then(
       (svg: string | null) => {
         if (svg && request === this.pictureRequest && !this.destroyed)
           this.chordPicture = {

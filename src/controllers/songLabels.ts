@@ -55,7 +55,14 @@ export function labelContent(text: string): string {
 export class SongLabels {
   #byName: Map<string, Chord> | null = null;
 
-  constructor(readonly chords: readonly LabelChord[]) {}
+  /**
+   * `textAt` writes a chord's label text at a shift: the spelling table's (`labelTextAt`) unless
+   * the player chose another spelling or naming.
+   */
+  constructor(
+    readonly chords: readonly LabelChord[],
+    private readonly textAt: (chord: Chord, d: number) => string = labelTextAt,
+  ) {}
 
   /** The chord a label of that name holds (a tap passes the name on), or that name read. */
   chordNamed(name: string): Chord {
@@ -68,7 +75,7 @@ export class SongLabels {
     const written = new Map<string, string>();
     return this.chords.map(({ name, chord }) => {
       let text = written.get(name);
-      if (text === undefined) written.set(name, (text = labelTextAt(chord, d)));
+      if (text === undefined) written.set(name, (text = this.textAt(chord, d)));
       return text;
     });
   }
@@ -84,7 +91,7 @@ export class SongLabels {
   /** The key the popup shows at a shift (see `first`), or null. */
   keyAt(d: number, orMusicOnly = false): string | null {
     const first = this.first(orMusicOnly);
-    return first ? labelTextAt(first.chord, d) : null;
+    return first ? this.textAt(first.chord, d) : null;
   }
 }
 
