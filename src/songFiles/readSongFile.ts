@@ -1,5 +1,6 @@
 // One file (or pasted text) to the fields of a song record: OpenLyrics taken as it is,
 // ChordPro and chords-over-words read into song sheets by our own readers, loaded on first use.
+import { hasSongSections } from '../chordsFiles/openLyricsSheet';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
 import type { SheetFormat } from './chordSheet';
@@ -73,8 +74,8 @@ function fromOpenLyrics(text: string): ReadResult {
   // Text that is not well-formed XML reads as an empty song.
   if (!root.hasAttribute('version') && !root.hasChildNodes()) return { ok: false, problem: 'unreadable' };
   if (version !== 0.8 && version !== 0.9) return { ok: false, problem: 'notSong' };
-  const lyrics = ParseXml.get_lyrics(doc, null, true, false, 0);
-  if (lyrics.lyrics === 'nolyrics') return { ok: false, problem: 'notSong' };
+  // A song has words: a verse or an instrument section, found without rendering any.
+  if (!hasSongSections(doc)) return { ok: false, problem: 'notSong' };
   const titles = ParseXml.get_titles(doc);
   const name = (titles ? (titles.find((t) => t.title?.trim())?.title ?? '') : '').trim();
   // One person written as author of the words and of the music is named once.
