@@ -1,5 +1,6 @@
 // One file (or pasted text) to the fields of a song record: OpenLyrics taken as it is,
 // ChordPro and chords-over-words read into song sheets by our own readers, loaded on first use.
+import type { SongRecord } from '../api/records';
 import { hasSongSections } from '../chordsFiles/openLyricsSheet';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
@@ -16,14 +17,8 @@ export const MAX_SONG_FILE_BYTES = 1024 * 1024;
 /** Why a file gave no song; each has a message in the translation table. */
 export type FileProblem = 'tooLarge' | 'empty' | 'binary' | 'notSong' | 'unreadable';
 
-/** The fields of a song record that a file gives. */
-export interface SongFields {
-  name: string;
-  artist: string;
-  /** The OpenLyrics document. */
-  chords: string;
-  transposition: string | null;
-}
+/** The fields of a song record that a file gives: no shape of its own, the record's. */
+export type SongFields = Pick<SongRecord, 'name' | 'artist' | 'chords' | 'transposition'>;
 
 export type ReadResult =
   | {
