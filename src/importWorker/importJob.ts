@@ -12,8 +12,20 @@ export interface OddLine {
   text: string;
 }
 
-/** What reading one file gives: the song, with the lines kept as comments, or the reason. */
-export type ReadOutcome = ReadResult & { notes?: readonly OddLine[] };
+/**
+ * What reading one file gives: its song (and the songs after it, for a file of several), with
+ * the lines kept as comments, or the reason.
+ */
+export type ReadOutcome =
+  | (Omit<Extract<ReadResult, { ok: true }>, 'kept'> & { notes?: readonly OddLine[] })
+  | Extract<ReadResult, { ok: false }>;
+
+/** A reader's result as the import tells it: the lines a sheet reader kept are the song's notes. */
+function outcomeOf(result: ReadResult): ReadOutcome {
+  if (!result.ok) return result;
+  const { kept, ...read } = result;
+  return kept?.length ? { ...read, notes: kept.map(({ line, text }) => ({ line, text })) } : read;
+}
 
 /** A playlist archive's songs (in the order the export numbers them), without their bytes. */
 export interface ArchiveListing {
@@ -107,7 +119,7 @@ export class ImportJob {
     const wanted = xmlParsersWanted;
     let result: ReadOutcome;
     try {
-      result = await readSongFile(name, bytes);
+      result = outcomeOf(await readSongFile(name, bytes));
     } catch (error) {
       if (xmlParsersWanted !== wanted) return { id, kind: 'needsPage', name, bytes };
       throw error;

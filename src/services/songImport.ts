@@ -217,12 +217,17 @@ async function importArchive(
       report.problems.push({ fileName, problem: read.problem });
       continue;
     }
-    const print = songPrint(read.song.chords);
-    const names = `${read.song.name.trim().toLocaleLowerCase()}\u0000${read.song.artist.trim().toLocaleLowerCase()}`;
-    const song =
-      seen.get(print) ?? seen.get(names) ?? planSong(fileName, read.song, named[place] ?? null, read.notes);
-    seen.set(print, song).set(names, song);
-    plan.songs.push({ song, steps: keys[place] ?? 0, note: notes[place] ?? '' });
+    // A file of several songs ({new_song}) gives each its own place, its first the file's.
+    for (const [n, fields] of [read.song, ...(read.rest ?? [])].entries()) {
+      const print = songPrint(fields.chords);
+      const names = `${fields.name.trim().toLocaleLowerCase()}\u0000${fields.artist.trim().toLocaleLowerCase()}`;
+      const song =
+        seen.get(print) ??
+        seen.get(names) ??
+        planSong(fileName, fields, n ? null : (named[place] ?? null), n ? undefined : read.notes);
+      seen.set(print, song).set(names, song);
+      plan.songs.push({ song, steps: n ? 0 : (keys[place] ?? 0), note: n ? '' : (notes[place] ?? '') });
+    }
   }
   if (!plan.songs.length) return;
   const set: SetImport = {
@@ -364,31 +369,36 @@ export function makePlaylist(
 /** The lines kept as comments, where a reader named some. */
 const notesOf = (from: { notes?: readonly OddLine[] }) => (from.notes?.length ? { notes: from.notes } : {});
 
-/** Imports one file; the id of the song it gives (new or already there), or null. */
+/**
+ * Imports one file: its song, or each of its songs ({new_song}), stored or asked about. The lines
+ * its reader kept as comments are named under its first song, by their lines in the file.
+ */
 async function importOne(
   reader: ImportReader,
   entry: ImportEntry,
   albumName: string,
   report: ImportReport,
-): Promise<number | null> {
+): Promise<void> {
   const fileName = entry.name;
   const read = await reader.read(entry.name, entry.bytes);
   if (!read.ok) {
     report.problems.push({ fileName, problem: read.problem });
-    return null;
+    return;
   }
-  const existing = OwnSongs.findSame(read.song.name, read.song.artist);
-  if (existing) {
-    report.questions.push({ fileName, fields: read.song, existing, ...notesOf(read) });
-    return existing.id;
+  for (const [n, fields] of [read.song, ...(read.rest ?? [])].entries()) {
+    const noted = n ? {} : notesOf(read);
+    const existing = OwnSongs.findSame(fields.name, fields.artist);
+    if (existing) {
+      report.questions.push({ fileName, fields, existing, ...noted });
+      continue;
+    }
+    const song = await OwnSongs.add(fields, albumName);
+    if (!song) {
+      report.problems.push({ fileName, problem: 'stored' });
+      continue;
+    }
+    report.imported.push({ fileName, song, ...noted });
   }
-  const song = await OwnSongs.add(read.song, albumName);
-  if (!song) {
-    report.problems.push({ fileName, problem: 'stored' });
-    return null;
-  }
-  report.imported.push({ fileName, song, ...notesOf(read) });
-  return song.id;
 }
 
 /** The player's answer to a question: the file's song in place of the one there, or beside it. */

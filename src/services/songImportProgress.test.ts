@@ -90,3 +90,40 @@ it('names, per song, the lines kept as notes, in a file, an archive and a questi
   ]);
   expect(report.questions.map((q) => q.notes)).toEqual([note]);
 });
+
+it("keeps the reader's odd lines as the song's notes, and stores each song of a {new_song} file", async () => {
+  const text = [
+    '{title: Prvá}',
+    '{odd_directive: x}',
+    '[G]Slová',
+    '{new_song}',
+    '{title: Druhá}',
+    '[D]Iné',
+    '{ns}',
+    '{title: Tretia}',
+    '{x_custom: 2}',
+    '[C]Ďalšie',
+  ].join('\n');
+  const setText = ['{title: B}', '[G]Raz', '{new_song}', '{title: C}', '[Em]Dva'].join('\n');
+  const report = await importSongs(
+    [
+      { name: 'tri.cho', bytes: strToU8(text) },
+      { name: 'set.zip', bytes: zipSync({ '1 B.cho': strToU8(setText) }) },
+    ],
+    'Moje piesne',
+  );
+  expect(report.problems).toEqual([]);
+  expect(report.imported.map((row) => [row.song.name, row.fileName, row.notes])).toEqual([
+    ['Prvá', 'tri.cho', [{ line: 2, text: '{odd_directive: x}' }]],
+    ['Druhá', 'tri.cho', undefined],
+    ['Tretia', 'tri.cho', undefined],
+    ['B', 'set.zip: 1 B.cho', undefined],
+    ['C', 'set.zip: 1 B.cho', undefined],
+  ]);
+  // The odd line stays in the stored song as a comment.
+  expect(report.imported[0].song.chords).toContain('{odd_directive: x}');
+  expect(Playlist.query().find((p) => p.name === 'set')?.song).toHaveLength(2);
+  // Each song of the file is known again on a second import.
+  const again = await importSongs([{ name: 'tri.cho', bytes: strToU8(text) }], 'Moje piesne');
+  expect(again.questions.map((q) => q.fields.name)).toEqual(['Prvá', 'Druhá', 'Tretia']);
+});

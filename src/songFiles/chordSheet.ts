@@ -1,6 +1,7 @@
 // ChordPro and chords-over-words sheets read into song sheets, and the fields of the record each
 // sheet gives. The app loads this module only when an import starts; the server's publisher
 // reads its folders with it too.
+import type { SongRecord } from '../api/records.js';
 import type { SongSheet } from '../chordsFiles/songSheet.js';
 import { readChordPro, type KeptLine } from './chordProReader.js';
 import { readChordsOverWords } from './chordsOverWords.js';
@@ -64,7 +65,7 @@ export function recordOfSheet(
   sheet: SongSheet,
   fallbackTitle: string,
   modifiedDate?: string,
-): { name: string; artist: string; chords: string; transposition: string | null } {
+): Pick<SongRecord, 'name' | 'artist' | 'chords' | 'transposition'> {
   const name = sheetTitle(sheet, fallbackTitle);
   return {
     name,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { decodeText } from './decodeText';
 import { readSongFile, readSongText, type ReadResult } from './readSongFile';
@@ -184,6 +184,13 @@ describe('files that give no song', () => {
       ),
     ],
     ['chords.cho', 'unreadable', bytes('{title: Len názov}')],
+    [
+      'no-verses.xml',
+      'notSong',
+      bytes(
+        '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.8"><properties><titles><title>Len názov</title></titles></properties><lyrics/></song>',
+      ),
+    ],
   ])('%s: %s', async (name, problem, data) => {
     expect(await readSongFile(name, data)).toEqual({ ok: false, problem });
   });
@@ -211,6 +218,17 @@ describe('OpenLyrics files', () => {
     expect(result.name).toBe('Amazing Grace');
     expect(result.artist).toBe('John Newton');
     expect(result.chords).toBe(new TextDecoder().decode(data).trim());
+  });
+
+  it('takes a 0.9 song of instrument sections only, and tells a song by its sections without rendering it', async () => {
+    const render = vi.spyOn(ParseXml, 'get_lyrics');
+    const xml =
+      '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.9"><properties>' +
+      '<titles><title>Medzihra</title></titles></properties><lyrics><instrument name="i1"><lines>' +
+      '<chord root="G"/><chord root="D"/></lines></instrument></lyrics></song>';
+    expect(song(await readSongFile('i.xml', bytes(xml))).name).toBe('Medzihra');
+    expect(render).not.toHaveBeenCalled();
+    render.mockRestore();
   });
 
   it('names an author of both words and music once', async () => {

@@ -1,5 +1,7 @@
 // One file (or pasted text) to the fields of a song record: OpenLyrics taken as it is,
 // ChordPro and chords-over-words read into song sheets by our own readers, loaded on first use.
+import type { SongRecord } from '../api/records';
+import { hasSongSections } from '../chordsFiles/openLyricsSheet';
 import { ParseXml } from '../chordsFiles/parseXml';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
 import type { SheetFormat } from './chordSheet';
@@ -15,14 +17,8 @@ export const MAX_SONG_FILE_BYTES = 1024 * 1024;
 /** Why a file gave no song; each has a message in the translation table. */
 export type FileProblem = 'tooLarge' | 'empty' | 'binary' | 'notSong' | 'unreadable';
 
-/** The fields of a song record that a file gives. */
-export interface SongFields {
-  name: string;
-  artist: string;
-  /** The OpenLyrics document. */
-  chords: string;
-  transposition: string | null;
-}
+/** The fields of a song record that a file gives: no shape of its own, the record's. */
+export type SongFields = Pick<SongRecord, 'name' | 'artist' | 'chords' | 'transposition'>;
 
 export type ReadResult =
   | {
@@ -73,8 +69,8 @@ function fromOpenLyrics(text: string): ReadResult {
   // Text that is not well-formed XML reads as an empty song.
   if (!root.hasAttribute('version') && !root.hasChildNodes()) return { ok: false, problem: 'unreadable' };
   if (version !== 0.8 && version !== 0.9) return { ok: false, problem: 'notSong' };
-  const lyrics = ParseXml.get_lyrics(doc, null, true, false, 0);
-  if (lyrics.lyrics === 'nolyrics') return { ok: false, problem: 'notSong' };
+  // A song has words: a verse or an instrument section, found without rendering any.
+  if (!hasSongSections(doc)) return { ok: false, problem: 'notSong' };
   const titles = ParseXml.get_titles(doc);
   const name = (titles ? (titles.find((t) => t.title?.trim())?.title ?? '') : '').trim();
   // One person written as author of the words and of the music is named once.

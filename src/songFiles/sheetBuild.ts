@@ -6,17 +6,14 @@ import type {
   ChordDefinition,
   OrderStep,
   SectionKind,
-  SheetChord,
   SheetLine,
   SheetMeta,
   SheetSection,
   SongSheet,
 } from '../chordsFiles/songSheet.js';
 
-/** A chord as the sheet holds it: the name as written, read once. */
-export function sheetChord(name: string): SheetChord {
-  return { name, chord: readChord(name) };
-}
+/** A chord as the sheet holds it: the name as written, read once (the core's one way). */
+export { sheetChord } from '../chordsFiles/chord.js';
 
 /**
  * A chord name moved by `shift` semitones; a name whose root (or bass) the spelling table does not

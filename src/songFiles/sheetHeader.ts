@@ -1,6 +1,7 @@
 // The head of a chord sheet: a title standing alone on the first line, and the lines that name
 // who wrote the words and the music ("Words and music: …", "Slová: …", "Paroles : …"). The file
 // import and the pasted text both read it here, before the sheet goes to the library.
+import { isChordName } from '../chordsFiles/chord.js';
 
 /** Who an author line names: the words, the music, or (null) the song as a whole. */
 export type AuthorRole = 'words' | 'music' | null;
@@ -39,17 +40,13 @@ export function headingLetter(text: string): string | null {
   return null;
 }
 
-/** A chord as sheets write them ("G", "F#m7", "Dsus4", "C/E"); stricter than the library, which takes "Haleluja". */
-export const CHORD_NAME =
-  /^[A-H][#b]?(?:m|min|maj|dim|aug|sus|add|M|°|ø|\+)?\d{0,2}(?:(?:sus|add|maj|b|#)\d{1,2})*(?:\/[A-H][#b]?)?$/;
-
 /** A line of chords only ("G   D/F#  Em", "| G . | D |", "Intro: G D"). */
 function isChordLine(line: string): boolean {
   const tokens = line
     .replace(/^[^:]{1,24}:/, '')
     .split(/\s+/)
     .filter((token) => token && !/^[|/.\-()x\d]+$/i.test(token));
-  return tokens.length > 0 && tokens.every((token) => CHORD_NAME.test(token.replace(/^\(|\)$/g, '')));
+  return tokens.length > 0 && tokens.every((token) => isChordName(token.replace(/^\(|\)$/g, '')));
 }
 
 /**

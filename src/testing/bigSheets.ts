@@ -22,13 +22,17 @@ function upToTheLimit(first: string, lines: readonly string[], maxLines = Infini
 export const bigChordPro = (title = 'Veľký ChordPro') =>
   upToTheLimit(`{title: ${title}}`, ['[G]Amazing [D]grace how [Em]sweet the [C]sound']);
 
-/** A chords-over-words sheet of 1 MiB: a chord line over each line of words, about 35,000 lines. */
+/**
+ * A chords-over-words sheet of 1 MiB: its title on a line of its own (a blank line after it, as
+ * sheets write it: a line right over a chord line is sung), then a chord line over each line of
+ * words, about 35,000 lines.
+ */
 export const bigChordsOverWords = (title = 'Veľká pieseň') =>
-  upToTheLimit(title, ['G       D       Em      C', 'Amazing grace how sweet the sound']);
+  upToTheLimit(`${title}\n`, ['G       D       Em      C', 'Amazing grace how sweet the sound']);
 
-/** A chords-over-words sheet of 100,000 short lines (some 800 KB). */
+/** A chords-over-words sheet of 100,000 short lines (some 800 KB), its title standing alone. */
 export const hundredThousandLines = (title = 'Sto tisíc riadkov') =>
-  upToTheLimit(title, ['G   D', 'Sláva ti'], 100_000);
+  upToTheLimit(`${title}\n`, ['G   D', 'Sláva ti'], 100_000);
 
 /** An OpenLyrics song of about 1 MiB: verses of eight lines, four chords on each. */
 export function bigOpenLyrics(title = 'Veľká OpenLyrics'): Uint8Array {

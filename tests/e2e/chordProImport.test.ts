@@ -107,3 +107,27 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
   expect(cho).toContain('[C]Haleluja, [D]amen # ešte raz');
   expect(cho).toContain('{key: G}\n{tempo: 72}');
 });
+
+test('a {new_song} file imports each of its songs, and its odd line is kept as a note and named in the report', async ({
+  page,
+}) => {
+  const text = [
+    '{title: Prvá}',
+    '{odd_directive: x}',
+    '[G]Pod tvojimi krídlami',
+    '{new_song}',
+    '{title: Druhá}',
+    '[D]Haleluja',
+  ].join('\n');
+  await page.goto('./#/import');
+  await page
+    .getByTestId('import-files')
+    .setInputFiles([{ name: 'dve.cho', mimeType: 'text/plain', buffer: Buffer.from(text) }]);
+  const rows = page.getByTestId('imported').locator(':scope > li');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.result-name')).toHaveText(['Prvá', 'Druhá']);
+  const odd = rows.first().getByTestId('odd-lines');
+  await expect(odd).toContainText('Tento riadok sa nedal prečítať');
+  await expect(odd.locator('li')).toHaveText(['riadok 2 {odd_directive: x}']);
+  await expect(rows.nth(1).getByTestId('odd-lines')).toHaveCount(0);
+});

@@ -63,7 +63,7 @@ async function report(page: Page): Promise<{ imported: string[]; notImported: st
 test('a batch with two 1 MB files shows how far it has read, and the page answers a tap meanwhile', async ({
   page,
 }) => {
-  // Up to two files run past the reading's bound with a reader that is not linear.
+  // Two megabytes to read and store: time enough on a loaded machine.
   test.setTimeout(90_000);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
@@ -108,15 +108,9 @@ test('a batch with two 1 MB files shows how far it has read, and the page answer
   const { imported, notImported } = await report(page);
   expect(imported).toEqual(expect.arrayContaining(SMALL_IMPORTED));
   expect(notImported).toEqual(expect.arrayContaining(SMALL_NOT_IMPORTED));
-  // Each large file is a song, or, where its reader ran past the bound, says so; nothing between.
-  for (const [name, title] of [
-    ['velka.txt', 'Veľká pieseň'],
-    ['velky.cho', 'Veľký ChordPro'],
-  ])
-    expect(
-      imported.some((row) => row.startsWith(title)) ||
-        notImported.includes(`${name} čítanie súboru trvalo príliš dlho`),
-    ).toBe(true);
+  // Each large file is one song, under the title it names.
+  expect(imported).toEqual(expect.arrayContaining(['Veľká pieseň velka.txt', 'Veľký ChordPro velky.cho']));
+  expect(imported).toHaveLength(SMALL_IMPORTED.length + 2);
   expect(workers.some((url) => /importWorker/.test(url))).toBe(true);
 });
 
