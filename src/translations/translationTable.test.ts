@@ -10,6 +10,7 @@ import { listTexts, markedCount } from './listTexts';
 import { metadataText } from './metadataTexts';
 import { ownSongTexts } from './ownSongTexts';
 import { setTexts } from './setTexts';
+import { chartTexts } from './chartTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -198,6 +199,7 @@ describe('every table of texts', () => {
     ['the own-song texts', ownSongTexts],
     ['the set texts', setTexts],
     ['the language dialog texts', languageChoiceTexts],
+    ['the chart texts', chartTexts],
   ] as const;
 
   it.each(tables)(
