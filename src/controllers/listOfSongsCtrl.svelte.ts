@@ -10,6 +10,7 @@ import { sendFiles } from '../services/sendFiles';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { songKeyOf } from './songKey';
+import { soundingKeyOf } from './songKeys';
 import { setPlayPath, startSet } from './setPlay.svelte';
 
 /** One row: the playlist's song id and its record, null when the catalogue no longer has it. */
@@ -22,6 +23,8 @@ export interface SongRow {
   steps: number;
   /** The key the set plays it in, when that is not its own. */
   setKey: string | null;
+  /** For a capo song, the key that sounds when the set plays it (label markup); null without a capo. */
+  sounding?: string | null;
 }
 
 /** The songs of one playlist ("/playlist/:id"), in the playlist's order: a set to play. */
@@ -101,6 +104,7 @@ export class ListOfSongsCtrl {
         key: song ? songKeyOf(song) : null,
         steps,
         setKey: song && steps !== 0 ? songKeyOf(song, steps) : null,
+        sounding: song ? soundingKeyOf(song, steps) : null,
       };
     });
   }

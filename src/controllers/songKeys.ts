@@ -17,3 +17,9 @@ export function songKeysOf(song: SongRecord, steps = 0): SongKeys | null {
   const capo = capoFret(song.transposition);
   return { shapes, capo, sounding: capo ? (songKeyOf(song, steps + capo) ?? shapes) : shapes };
 }
+
+/** The key a capo song sounds in at `steps` (label markup), or null for a song without a capo or chords. */
+export function soundingKeyOf(song: SongRecord, steps = 0): string | null {
+  const keys = songKeysOf(song, steps);
+  return keys && keys.capo ? keys.sounding : null;
+}
