@@ -95,7 +95,9 @@ test('a cue of the song shows in its place, apart from the words', async ({ page
 test('a capo song shows its sounding key and plays in concert chords on demand', async ({ page }) => {
   await open(page, {}, SHEET);
   const keys = page.getByTestId('song-keys');
-  await expect(keys).toHaveText('G · kapodaster 2 → A');
+  // Beside the capo line: the shapes and the key that sounds.
+  await expect(keys).toHaveText('G → A');
+  await expect(page.locator('.song-content > .verse').first()).toHaveText('(kapodaster: 2)');
   await expect(page.locator('.song-content .chord[data-chord]').first()).toHaveText('G');
 
   // The player asks for concert chords in the settings: the song then shows what sounds.
@@ -106,8 +108,10 @@ test('a capo song shows its sounding key and plays in concert chords on demand',
   await expect(row).toHaveAttribute('aria-checked', 'true');
   await page.evaluate((id) => (location.hash = `#/song-list/${id}`), SHEET);
   await expect(page.locator('.song-content .chord[data-chord]')).toHaveText(['A', 'D', 'E', 'A', 'E']);
+  // No capo line: the keys say it.
   await expect(keys).toHaveText('G · kapodaster 2 → A');
   await expect(keys).toHaveClass(/concert/);
+  await expect(page.locator('.song-content')).not.toContainText('(kapodaster');
   // The picture is of the chord that sounds.
   await page.locator('.song-content .chord[data-chord]').first().click();
   await expect(page.getByTestId('chord-picture')).toHaveAttribute('data-chord-name', 'A');
