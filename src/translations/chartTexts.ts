@@ -9,9 +9,9 @@ import type { TextTable } from './translationTable';
 export const chartTexts = {
   SECTION_NAMES: { sk: 'Názvy častí', en: 'Section names', fr: 'Noms des parties' },
   DESCRIBE_SECTION_NAMES: {
-    sk: 'Nad každou časťou piesne jej názov (Sloha 1, Refrén…), refrén odsadený čiarou.',
-    en: 'Each part of a song under its name (Verse 1, Chorus…), the chorus set off by a bar.',
-    fr: 'Chaque partie du chant sous son nom (Couplet 1, Refrain…), le refrain marqué d’un trait.',
+    sk: 'Nad každou časťou piesne jej názov (Sloha\u00a01, Refrén…), refrén odsadený čiarou.',
+    en: 'Each part of a song under its name (Verse\u00a01, Chorus…), the chorus set off by a bar.',
+    fr: 'Chaque partie du chant sous son nom (Couplet\u00a01, Refrain…), le refrain marqué d’un trait.',
   },
   COMPACT_REPEATS: { sk: 'Skrátené opakovania', en: 'Compact repeats', fr: 'Reprises abrégées' },
   DESCRIBE_COMPACT_REPEATS: {
