@@ -17,6 +17,12 @@ const titles = (page: Page) =>
 
 /** The row of the own songs, whose title is not one of the interface texts. */
 const IMPORT_SONGS = { sk: 'Pridať piesne', en: 'Import songs', fr: 'Importer des chansons' };
+/** The chart's rows, after the chord switch. */
+const CHART_ROWS = {
+  sk: ['Názvy častí', 'Skrátené opakovania', 'Poznámky v piesni', 'Akordy, ako znejú'],
+  en: ['Section names', 'Compact repeats', 'Cues in the song', 'Concert chords'],
+  fr: ['Noms des parties', 'Reprises abrégées', 'Indications dans le chant', 'Accords réels'],
+};
 
 /** The texts the settings screen shows in a language: its title, headings and row titles. */
 const settingsTitles = (code: keyof typeof languages) =>
@@ -35,7 +41,9 @@ const settingsTitles = (code: keyof typeof languages) =>
       'DATABASE_VERSION',
       'AUTHOR',
     ] as const
-  ).map((key) => (key ? languages[code].interface[key] : IMPORT_SONGS[code]));
+  )
+    .map((key) => (key ? languages[code].interface[key] : IMPORT_SONGS[code]))
+    .toSpliced(7, 0, ...CHART_ROWS[code]);
 
 /** Each panel's record id with the verse and citation it shows. */
 const panels = (page: Page) =>
