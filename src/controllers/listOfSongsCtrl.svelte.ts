@@ -11,6 +11,7 @@ import { sendFiles } from '../services/sendFiles';
 import { Song } from '../services/song';
 import type { PlaylistRecord, SongRecord } from '../api/records';
 import { songKeyOf } from './songKey';
+import { soundingKeyOf } from './songKeys';
 import { setPlayPath, startSet } from './setPlay.svelte';
 
 /** One row: the playlist's song id and its record, null when the catalogue no longer has it. */
@@ -25,6 +26,8 @@ export interface SongRow {
   setKey: string | null;
   /** The set's note for the song ('' for none), shown as text. */
   note: string;
+  /** For a capo song, the key that sounds when the set plays it (label markup); null without a capo. */
+  sounding?: string | null;
 }
 
 /** The songs of one playlist ("/playlist/:id"), in the playlist's order: a set to play. */
@@ -106,6 +109,7 @@ export class ListOfSongsCtrl {
         steps,
         setKey: song && steps !== 0 ? songKeyOf(song, steps) : null,
         note: notes.get(id) ?? '',
+        sounding: song ? soundingKeyOf(song, steps) : null,
       };
     });
   }

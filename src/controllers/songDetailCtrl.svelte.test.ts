@@ -38,6 +38,7 @@ vi.mock('../chordDiagrams', () => ({
 }));
 
 const { SongDetailCtrl, verseIds, songTextMarkup, MIN_FONT_SIZE } = await import('./songDetailCtrl.svelte');
+const { ParseXml } = await import('../chordsFiles/parseXml');
 const { fontSizeStyle, songTextView } = await import('../partials/song/songTextView');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { i18n } = await import('../translations/i18n.svelte');
@@ -516,5 +517,70 @@ describe('SongDetailCtrl', () => {
     ctrl.destroy();
     expect(intervals()).toHaveLength(0);
     expect(wake.release).toHaveBeenCalledOnce();
+  });
+
+  describe('the chart', () => {
+    const ordered = (order: string) =>
+      openLyricsXml(
+        '<verse name="v1"><lines><chord name="G"/>One <chord name="C"/>two</lines></verse>' +
+          '<verse name="c"><lines><chord name="D"/>Sing<br/><comment>all together</comment></lines></verse>' +
+          '<verse name="v2"><lines><chord name="Em"/>Three</lines></verse>',
+        `<titles><title>T</title></titles>${order}`,
+      );
+    /** The labels a step writes, and how many the song text holds. */
+    const stepped = (ctrl: InstanceType<typeof SongDetailCtrl>) => {
+      const written: string[][] = [];
+      ctrl.view = { ...viewOf(null, null), writeLabels: (texts) => written.push([...texts]) };
+      ctrl.up();
+      return { texts: written[0], labels: ctrl.verses.match(/ data-chord=/g)?.length ?? 0 };
+    };
+
+    it('with names and cues off and no order, is today’s song text', () => {
+      store('sectionNames', false);
+      store('songCues', false);
+      songs.push(record(20, ordered('')));
+      const ctrl = new SongDetailCtrl(20);
+      const result = ParseXml.get_lyrics(ParseXml.parse_dom(songs[1].chords), undefined, true, false, 0);
+      expect(ctrl.verses).toBe(songTextMarkup(songs[1], result, ['v1', 'c', 'v2'], true));
+      expect(ctrl.verses).not.toContain('section-label');
+    });
+
+    it('plays the song’s order with its names, a cue in its place, a step writing every label', () => {
+      songs.push(record(20, ordered('<verseOrder>v1 c v2 c c</verseOrder>')));
+      const ctrl = new SongDetailCtrl(20);
+      const names = [...ctrl.verses.matchAll(/section-label">([^<]*)</g)].map((m) => m[1]);
+      expect(names).toEqual(['Sloha 1', 'Refrén', 'Sloha 2', 'Refrén', 'Refrén']);
+      expect(ctrl.verses).toContain('<div class="verse" data-kind="chorus">');
+      expect(ctrl.verses).toContain('<i>all together</i>');
+      const { texts, labels } = stepped(ctrl);
+      expect(labels).toBe(6);
+      expect(texts).toEqual(['G#', 'C#', 'D#', 'Fm', 'D#', 'D#']);
+    });
+
+    it('draws a repeat as one short line where the player chooses compact repeats', () => {
+      store('compactRepeats', true);
+      songs.push(record(20, ordered('<verseOrder>v1 c v2 c c</verseOrder>')));
+      const ctrl = new SongDetailCtrl(20);
+      expect(ctrl.verses).toContain(
+        '<div class="verse" data-kind="chorus" data-repeat="2"><div class="section-label">Refrén ×2</div></div>',
+      );
+      const { texts, labels } = stepped(ctrl);
+      expect([labels, texts]).toEqual([4, ['G#', 'C#', 'D#', 'Fm']]);
+    });
+
+    it('plays a capo song in concert chords on demand: labels, picture and popup a capo higher', () => {
+      store('chordView', 'concert');
+      const ctrl = new SongDetailCtrl(16);
+      expect(ctrl.verses).not.toContain('kapodaster');
+      expect(ctrl.verses).toContain('>F<small>#m</small>&nbsp;<');
+      ctrl.showTransposition();
+      expect(ctrl.key).toBe('F#m');
+      ctrl.displayChord('Em');
+      expect(ctrl.chordPicture?.name).toBe('F#m');
+      const { texts } = stepped(ctrl);
+      expect(texts).toEqual(['Gm', 'F/A']);
+      // The player's own steps are the set's: the capo is not one of them.
+      expect(ctrl.runningCount).toBe(1);
+    });
   });
 });

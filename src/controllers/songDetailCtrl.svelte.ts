@@ -25,6 +25,16 @@ import { i18n } from '../translations/i18n.svelte';
 import { capoNote } from '../translations/capoNote';
 import type { SongStart } from './setPlay.svelte';
 import { chordNameAt, labelChordsOf, sectionsOf, SongLabels } from './songLabels';
+import { chartPreferences, type ChartChoices } from '../services/chartPreferences';
+import {
+  chartEntries,
+  chartSectionsOf,
+  chartVerses,
+  documentOrder,
+  playedIds,
+  type ChartSection,
+} from './songChart';
+import { capoFret } from './songCapo';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
 export const SCROLL_PERIOD = 100;
@@ -78,21 +88,37 @@ export function verseIds(
   return ids.filter((id) => lyrics.has(id));
 }
 
-/** The song text markup: the capo line (chords mode only), then one wrapper per verse. */
+/** How the chart draws the verses: the blocks played, each verse's label and kind, names on or off. */
+export interface ChartLayout {
+  entries: ReturnType<typeof chartEntries>;
+  sectionOf: (id: string) => ChartSection | undefined;
+  names: boolean;
+  /** No capo line: the chords shown are the ones that sound. */
+  concert?: boolean;
+}
+
+/**
+ * The song text markup: the capo line (chords mode only), then one wrapper per verse. With a
+ * chart layout, the verses are its blocks (names, repeats); without one, the verses by id.
+ */
 export function songTextMarkup(
   song: Pick<SongRecord, 'transposition'>,
   result: LyricsResult,
   ids: string[],
   chordsMode: boolean,
+  chart?: ChartLayout,
 ): string {
   let markup = '';
   const capo = song.transposition;
-  if (chordsMode && capo !== undefined && capo !== null) {
+  if (chordsMode && capo !== undefined && capo !== null && !chart?.concert) {
     markup += `<div class="verse" style="margin-bottom: 1.5em;">(${escapeAttribute(capoNote(String(capo)))})</div>`;
   }
   if (result.lyrics === 'nolyrics') return markup;
+  const lyrics = result.lyrics;
+  if (chart)
+    return markup + chartVerses(chart.entries, (id) => lyrics.get(id)?.[1], chart.sectionOf, chart.names);
   for (const id of ids) {
-    const entry = result.lyrics.get(id);
+    const entry = lyrics.get(id);
     if (entry) markup += `<div class="verse">${entry[1]}<div class="clearFloat"></div></div>`;
   }
   return markup;
@@ -155,8 +181,18 @@ export class SongDetailCtrl {
   private wake: KeepAwake | null = null;
   private destroyed = false;
   private pictureRequest = 0;
-  /** The song's sheet (its sections) and verse tags, read at the first render: a toggle only renders. */
-  private parsed: { sheet: Pick<SongSheet, 'sections'>; tags: VerseTag[] } | null = null;
+  /**
+   * The song's sheet (its sections), verse tags, own order and the sections' labels, read at the
+   * first render: a toggle only renders.
+   */
+  private parsed: {
+    sheet: Pick<SongSheet, 'sections'>;
+    tags: VerseTag[];
+    order: string[];
+    sectionOf: (id: string) => ChartSection | undefined;
+  } | null = null;
+  /** What the player chose the chart to show, read at entry. */
+  readonly chart: ChartChoices = chartPreferences.choices();
   /** The verses the song text shows, by id, and whether with chords: what the labels are drawn from. */
   private shown: { ids: string[]; chordsMode: boolean } | null = null;
   /** The chords of the song text's labels, found when first needed after each render. */
@@ -221,27 +257,58 @@ export class SongDetailCtrl {
     const song = this.song;
     if (!song) return;
     if (!this.parsed) {
-      // The sections only: the screen shows the record's title and artist, and reading the
-      // properties of a huge song's document would cost its open a walk of the whole document.
-      const sheet = { sections: openLyricsSections(ParseXml.parse_dom(song.chords)) };
-      this.parsed = { sheet, tags: verseTagsOf(sheet) };
+      // The sections and the verse order only: the screen shows the record's title and artist,
+      // and reading the properties of a huge song's document would cost its open a walk of the
+      // whole document.
+      const xml = ParseXml.parse_dom(song.chords);
+      const sheet = { sections: openLyricsSections(xml) };
+      this.parsed = {
+        sheet,
+        tags: verseTagsOf(sheet),
+        order: documentOrder(xml),
+        sectionOf: chartSectionsOf(sheet.sections),
+      };
     }
-    const { sheet, tags } = this.parsed;
-    // As get_lyrics renders the song's document, from the sheet read once.
+    const { sheet, tags, order, sectionOf } = this.parsed;
+    // As get_lyrics renders the song's document, from the sheet read once; the song's notes to
+    // the band shown where the player wants them.
     const shown = this.shownChord();
     const result = lyricsOfSheet(
       sheet,
       undefined,
       chordsMode,
-      false,
-      this.runningCount,
+      this.chart.cues,
+      this.labelShift(this.runningCount),
       shown ? (chord, d) => shown(chord, d).label : undefined,
     );
     this.lyrics = result;
-    const ids = verseIds(result, tags, i18n.current);
-    this.verses = songTextMarkup(song, result, ids, chordsMode);
+    const docIds = verseIds(result, tags, i18n.current);
+    const { sectionNames, compactRepeats } = this.chart;
+    const concert = this.concertShift() !== 0;
+    // The song's own order, repeats in place; a song without one is played as written.
+    const entries = chartEntries(playedIds(docIds, order, tags), compactRepeats && order.length > 0);
+    const ids = entries.filter((entry) => !entry.short).map((entry) => entry.id);
+    // No order and no names: the verse wrappers as they always were.
+    const plain = order.length === 0 && !sectionNames;
+    this.verses = songTextMarkup(
+      song,
+      result,
+      ids,
+      chordsMode,
+      plain && !concert ? undefined : { entries, sectionOf, names: sectionNames, concert },
+    );
     this.shown = { ids, chordsMode };
     this.labels = null;
+  }
+
+  /** The capo's frets when the player reads concert chords of a capo song, else 0. */
+  private concertShift(): number {
+    return this.chart.chordView === 'concert' ? capoFret(this.song?.transposition ?? null) : 0;
+  }
+
+  /** The shift the labels show at a count of steps: the steps, plus the capo in concert chords. */
+  private labelShift(count: number): number {
+    return count + this.concertShift();
   }
 
   /** The chords of the labels the song text shows now, in label order (none in lyrics mode). */
@@ -384,7 +451,7 @@ export class SongDetailCtrl {
 
   /** The chord text of the first label of class "chord" at the running count, or null. */
   getFirstChord(): string | null {
-    return this.songLabels().keyAt(this.runningCount);
+    return this.songLabels().keyAt(this.labelShift(this.runningCount));
   }
 
   /** One semitone up on every label; the running count goes up by one. */
@@ -408,12 +475,13 @@ export class SongDetailCtrl {
     // The popup shows the new key before the labels are written, in the same turn: the page
     // takes in the whole step at once and lays it out once, never a key behind its labels.
     // Music-only labels move too, so the whole song stays in one key.
-    const key = labels.keyAt(count, true);
+    const shift = this.labelShift(count);
+    const key = labels.keyAt(shift, true);
     if (key !== null && key !== this.key) {
       this.key = key;
       flushSync();
     }
-    this.view?.writeLabels(labels.textsAt(count));
+    this.view?.writeLabels(labels.textsAt(shift));
     this.runningCount = count;
     this.keepSettings();
   }
@@ -426,8 +494,9 @@ export class SongDetailCtrl {
     // The chord the sheet holds under that name, moved and spelt the same way as the label tapped
     // shows it; its picture is found by the chord, whatever its naming.
     const held = this.songLabels().chordNamed(name);
-    const spelt = this.shownChord()?.(held, this.runningCount);
-    const chord = spelt ? spelt.name : chordNameAt(held, this.runningCount);
+    const shift = this.labelShift(this.runningCount);
+    const spelt = this.shownChord()?.(held, shift);
+    const chord = spelt ? spelt.name : chordNameAt(held, shift);
     const picture = spelt ? pictureOf(spelt.chord) : hasChordPicture(chord) ? chord : null;
     // A tap on another chord while a picture is open shows that chord; the same chord closes it.
     this.chordDialogShow = !(this.chordDialogShow && this.chordPicture?.name === chord);

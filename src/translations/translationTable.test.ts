@@ -12,6 +12,7 @@ import { ownSongTexts } from './ownSongTexts';
 import { setTexts } from './setTexts';
 import { backupTexts } from './backupTexts';
 import { spellingTexts } from './spellingTexts';
+import { chartTexts } from './chartTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -202,6 +203,7 @@ describe('every table of texts', () => {
     ['the language dialog texts', languageChoiceTexts],
     ['the backup texts', backupTexts],
     ['the chord spelling texts', spellingTexts],
+    ['the chart texts', chartTexts],
   ] as const;
 
   it.each(tables)(

@@ -15,9 +15,13 @@ const row = (page: Page, name: string) => page.locator(`.settings-row[data-row="
 const titles = (page: Page) =>
   page.locator('.top-bar-title, .section-heading, .settings-row .title').allTextContents();
 
-/** The rows after the chords' switch (spelling, own songs), whose titles are not among the interface texts. */
+/** The rows after the chords' switch (the chart, spelling, own songs), whose titles are not among the interface texts. */
 const OWN_SONG_ROWS = {
   sk: [
+    'Názvy častí',
+    'Skrátené opakovania',
+    'Poznámky v piesni',
+    'Akordy, ako znejú',
     'Zápis akordov podľa tóniny',
     'Názvy H a B',
     'Pridať piesne',
@@ -25,6 +29,10 @@ const OWN_SONG_ROWS = {
     'Obnoviť zo zálohy',
   ],
   en: [
+    'Section names',
+    'Compact repeats',
+    'Cues in the song',
+    'Concert chords',
     'Spell chords for the key',
     'H and B names',
     'Import songs',
@@ -32,6 +40,10 @@ const OWN_SONG_ROWS = {
     'Restore from a backup',
   ],
   fr: [
+    'Noms des parties',
+    'Reprises abrégées',
+    'Indications dans le chant',
+    'Accords réels',
     'Accords écrits selon la tonalité',
     'Notation H et B',
     'Importer des chansons',

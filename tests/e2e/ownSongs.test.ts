@@ -378,6 +378,10 @@ test.describe('sending songs as files', () => {
     const xml = corpusFile(corpusSongWithParts);
     test.skip(!xml, `no ${corpusSongWithParts}`);
     if (!xml) return;
+    // Each section drawn once (its verse order's repeats as short lines), on both phones: what is
+    // compared is the sections' chords, whatever order each file keeps.
+    const compact = (on: Page) => on.addInitScript(() => localStorage.setItem('compactRepeats', 'true'));
+    await compact(page);
     await importAndOpen(page, 'Írd át álmaim.xml', xml);
     const chords = async (on: Page) => (await chordPairs(on)).map(([chord]) => chord);
     const original = await chords(page);
@@ -388,6 +392,7 @@ test.describe('sending songs as files', () => {
 
     const other = await browser.newContext();
     const phone = await other.newPage();
+    await compact(phone);
     await importAndOpen(phone, sent.name, sent.bytes);
     expect(await chords(phone)).toEqual(original);
     await other.close();

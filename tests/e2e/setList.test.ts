@@ -70,7 +70,8 @@ test('rows are numbered with each song’s key, and the set’s own key beside i
   await expect(names(page)).toHaveText(NAMES);
   await expect(rows(page).locator('.set-number')).toHaveText(['1', '2', '3', '4', '5']);
   const keys = rows(page).getByTestId('song-key');
-  await expect(keys).toHaveText(['G', 'D\u00a0→\u00a0E', 'G', 'D', 'E']);
+  // A capo song's row also says the key it sounds in.
+  await expect(keys).toHaveText(['G', 'D\u00a0→\u00a0E', 'G\u00a0· znie v A#', 'D\u00a0· znie v E', 'E']);
   await expect(rows(page).getByTestId('key-reset')).toHaveCount(1);
   await rows(page).nth(1).getByTestId('key-reset').click();
   await expect(keys.nth(1)).toHaveText('D');

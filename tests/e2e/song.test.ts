@@ -257,7 +257,9 @@ test.describe('0.9 songs', () => {
     await expect(verses).toHaveCount(2);
     await expect(verses.first().locator('.chord')).toHaveText(['Dsus2\u00a0', 'Em7\u00a0']);
     // The blanks between container chords stay gaps between the words.
-    await expect(verses.nth(1)).toHaveText('Dsus2\u00a0Megkopott,\u00a0Em7\u00a0elhamvadt\u00a0álmaim');
+    await expect(verses.nth(1).locator('.text')).toHaveText(
+      'Dsus2\u00a0Megkopott,\u00a0Em7\u00a0elhamvadt\u00a0álmaim',
+    );
     await settings(page).nth(3).click();
     await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
     await expect(verses.first().locator('.chord')).toHaveText(['D#sus2\u00a0', 'Fm7\u00a0']);
@@ -268,7 +270,7 @@ test.describe('0.9 songs', () => {
     await expect(page.getByTestId('chord-picture')).toHaveCount(0);
     await settings(page).nth(1).click();
     await expect(verses).toHaveCount(1);
-    await expect(verses.first()).toHaveText('Megkopott,\u00a0elhamvadt\u00a0álmaim');
+    await expect(verses.first().locator('.text')).toHaveText('Megkopott,\u00a0elhamvadt\u00a0álmaim');
   });
 });
 

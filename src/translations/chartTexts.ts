@@ -1,0 +1,50 @@
+import { i18n } from './i18n.svelte';
+import type { TextTable } from './translationTable';
+
+/**
+ * The texts of the chart a band plays from: the settings of section names, repeats, cues and
+ * the chords shown for a capo, and the key line beside a song's title. `{count}` stands for a
+ * number, `{fret}` for a capo fret.
+ */
+export const chartTexts = {
+  SECTION_NAMES: { sk: 'Názvy častí', en: 'Section names', fr: 'Noms des parties' },
+  DESCRIBE_SECTION_NAMES: {
+    sk: 'Nad každou časťou piesne jej názov (Sloha\u00a01, Refrén…), refrén odsadený čiarou.',
+    en: 'Each part of a song under its name (Verse\u00a01, Chorus…), the chorus set off by a bar.',
+    fr: 'Chaque partie du chant sous son nom (Couplet\u00a01, Refrain…), le refrain marqué d’un trait.',
+  },
+  COMPACT_REPEATS: { sk: 'Skrátené opakovania', en: 'Compact repeats', fr: 'Reprises abrégées' },
+  DESCRIBE_COMPACT_REPEATS: {
+    sk: 'Časť, ktorá sa opakuje, len jedným riadkom, napríklad „Refrén ×2“.',
+    en: 'A part that repeats as one short line, such as “Chorus ×2”.',
+    fr: 'Une partie reprise tient en une ligne, par exemple «\u00a0Refrain ×2\u00a0».',
+  },
+  CUES: { sk: 'Poznámky v piesni', en: 'Cues in the song', fr: 'Indications dans le chant' },
+  DESCRIBE_CUES: {
+    sk: 'Pokyny pre kapelu zapísané v piesni, napríklad „a cappella“.',
+    en: 'The band’s cues written into the song, such as “a cappella”.',
+    fr: 'Les indications pour le groupe écrites dans le chant, par exemple «\u00a0a cappella\u00a0».',
+  },
+  CONCERT_CHORDS: { sk: 'Akordy, ako znejú', en: 'Concert chords', fr: 'Accords réels' },
+  DESCRIBE_CONCERT_CHORDS: {
+    sk: 'Pri piesni s kapodastrom akordy tak, ako znejú (pre klávesy a basu), nie hmaty gitary.',
+    en: 'For a song with a capo, the chords as they sound (for keys and bass), not the guitar’s shapes.',
+    fr: 'Pour un chant avec capodastre, les accords tels qu’ils sonnent (claviers, basse), non les positions de la guitare.',
+  },
+  /** The fold of a repeat: `{count}` times in a row. */
+  TIMES: { sk: '×{count}', en: '×{count}', fr: '×{count}' },
+  /** Beside the key: the fret of the capo. */
+  KEY_CAPO: { sk: 'kapodaster {fret}', en: 'capo {fret}', fr: 'capodastre {fret}' },
+  /** The key line's spoken name, followed by the line itself. */
+  SONG_KEY: { sk: 'Tónina', en: 'Key', fr: 'Tonalité' },
+  SOUNDING_KEY: { sk: 'znie v', en: 'sounds in', fr: 'sonne en' },
+} as const satisfies TextTable;
+
+export type ChartTextKey = keyof typeof chartTexts;
+
+/** A chart text in the current language, its placeholders filled. */
+export function chartText(key: ChartTextKey, values: { count?: number; fret?: number } = {}): string {
+  return i18n
+    .textOf(chartTexts, key)
+    .replace(/\{(count|fret)\}/g, (_, slot: 'count' | 'fret') => String(values[slot] ?? ''));
+}
