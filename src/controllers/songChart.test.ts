@@ -81,6 +81,22 @@ describe('section labels', () => {
     expect(sections.map((s) => found.get(s))).toEqual(['Verse 1', 'Chorus', 'Verse 2: quiet', 'Other part']);
   });
 
+  it.each([
+    ['sk', ['Tabulatúra', 'Akordová mriežka', 'Medzihra 1', 'Medzihra 2']],
+    ['en', ['Tab', 'Chord grid', 'Instrumental 1', 'Instrumental 2']],
+  ] as const)('names the sections that are played, not sung, in %s', (code, labels) => {
+    i18n.current = code;
+    const played = (kind: SheetSection['kind'], name: string): SheetSection => ({ kind, name, lines: [] });
+    const sections = [
+      played('tab', 't1'),
+      played('grid', 'g1'),
+      played('instrumental', 'n1'),
+      played('instrumental', 'n2'),
+    ];
+    const found = sectionLabels(sections);
+    expect(sections.map((s) => found.get(s))).toEqual(labels);
+  });
+
   it('reads the sections of a real document', () => {
     i18n.current = 'sk';
     const sections = openLyricsSections(

@@ -22,6 +22,19 @@ const PART_TEXTS: Readonly<Record<PartLetter, OwnSongTextKey>> = {
   o: 'PART_OTHER',
 };
 
+const PLAYED_KINDS = {
+  tab: 'PART_TAB',
+  grid: 'PART_GRID',
+  instrumental: 'PART_INSTRUMENTAL',
+} as const satisfies Partial<Record<SectionKind, string>>;
+
+/** The played kind of a section, by its kind or by the letter the record's writer names it with. */
+function playedKind(section: SheetSection): keyof typeof PLAYED_KINDS | null {
+  if (section.kind in PLAYED_KINDS) return section.kind as keyof typeof PLAYED_KINDS;
+  const letter = /^([tgn])\d*$/i.exec(section.name.trim())?.[1].toLowerCase();
+  return letter === 't' ? 'tab' : letter === 'g' ? 'grid' : letter === 'n' ? 'instrumental' : null;
+}
+
 /**
  * The label of each section in the interface language: a name the file gives ("Verse 1",
  * "Chorus: final") as written; a verse name of a kind by that kind and its number ("v1" "Sloha
@@ -47,6 +60,13 @@ export function sectionLabels(sections: readonly SheetSection[]): Map<SheetSecti
       const word = ownText(PART_TEXTS[part.letter]);
       const numbered = part.number !== '' && (part.letter === 'v' || (names.get(part.letter)?.size ?? 0) > 1);
       label = numbered ? `${word} ${part.number}` : word;
+    } else if (playedKind(section)) {
+      // A tab, a grid or a part for the band alone ("t1", "g1", "n1"), numbered where there are more.
+      const kind = playedKind(section)!;
+      const word = chartText(PLAYED_KINDS[kind]);
+      const alike = sections.filter((other) => playedKind(other) === kind).length;
+      const number = /\d+$/.exec(section.name)?.[0];
+      label = alike > 1 && number ? `${word} ${number}` : word;
     } else label = section.name.trim() || ownText('PART_OTHER');
     labels.set(section, label);
   }

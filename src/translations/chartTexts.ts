@@ -38,6 +38,10 @@ export const chartTexts = {
   /** The key line's spoken name, followed by the line itself. */
   SONG_KEY: { sk: 'Tónina', en: 'Key', fr: 'Tonalité' },
   SOUNDING_KEY: { sk: 'znie v', en: 'sounds in', fr: 'sonne en' },
+  /** The labels of the sections that are not sung: a tab, a chord grid, a part for the band alone. */
+  PART_TAB: { sk: 'Tabulatúra', en: 'Tab', fr: 'Tablature' },
+  PART_GRID: { sk: 'Akordová mriežka', en: 'Chord grid', fr: 'Grille d’accords' },
+  PART_INSTRUMENTAL: { sk: 'Medzihra', en: 'Instrumental', fr: 'Pont instrumental' },
 } as const satisfies TextTable;
 
 export type ChartTextKey = keyof typeof chartTexts;

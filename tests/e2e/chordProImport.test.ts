@@ -63,9 +63,18 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
   await expect(page.getByTestId('imported').locator('li')).toHaveCount(1);
   await page.getByTestId('imported').locator('button').click();
 
-  // The song screen shows the sections as written, one after another.
+  // The song screen plays the song's order: the recalled chorus comes again after the second
+  // verse, each section under its name.
+  await expect(page.locator('.song-content .section-label')).toHaveText([
+    'Sloha 1',
+    'Refrén',
+    'Sloha 2',
+    'Refrén',
+    'Tabulatúra',
+  ]);
   const texts = await sectionTexts(page);
-  expect(texts).toHaveLength(4);
+  expect(texts).toHaveLength(5);
+  expect(texts[3]).toContain('Haleluja, amen # ešte raz');
   // The words stand whole: a "#" in them is no remark, markup gives its text.
   expect(texts[0]).toContain('Pod tvojimi krídlami');
   expect(texts[1]).toContain('Haleluja, amen # ešte raz');
@@ -74,26 +83,28 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
   expect(texts[2]).not.toContain('<b>');
   const tab = await page
     .locator('.song-content .verse')
-    .nth(3)
+    .nth(4)
     .evaluate((verse) => (verse as HTMLElement).innerText);
   expect(
     tab
       .replace(/\u00a0/g, ' ')
       .trim()
       .split(/\s*\n\s*/),
-  ).toEqual(['e|---3---2---0---|', 'B|---0---3---1---|']);
+  ).toEqual(['TABULATÚRA', 'e|---3---2---0---|', 'B|---0---3---1---|']); // the label in small capitals
 
   expect(await chordPairs(page)).toEqual([
     ['G', 'Pod tvojimi '],
     ['Em', 'krídlami'],
     ['C', 'Haleluja, '],
     ['D', 'amen # ešte raz'],
-    ['G', 'Svetlo sveta '],
+    ['G', 'Svetlo sveta Riff'], // the annotation stands as a cue in its place
+    ['C', 'Haleluja, '],
+    ['D', 'amen # ešte raz'],
   ]);
   // The tab's lines are no chords.
   const tabLabels = await page
     .locator('.song-content .verse')
-    .nth(3)
+    .nth(4)
     .locator('.chord')
     .evaluateAll((labels) => labels.map((label) => (label.textContent ?? '').replace(/\u00a0/g, ' ').trim()));
   expect(tabLabels.filter(Boolean)).toEqual([]);

@@ -55,7 +55,7 @@ test('a song with a verse order plays it, its repeats in place, each section nam
   await expect(verses(page).nth(0)).toHaveCSS('border-left-style', 'none');
   // A step moves the repeats' chords too.
   await page.locator('.settings-bar button').nth(3).click();
-  await page.getByTestId('transposition-popup').getByRole('button').last().click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
   await expect(verses(page).nth(4).locator('.chord')).toHaveText(['D#']);
   await expect(page.locator('.song-content .chord[data-chord]')).toHaveText([
     'G#',
