@@ -10,6 +10,8 @@ import { OwnSongs } from './ownSongs';
 import { resetPlatform, setPlatform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { SetKeys } from './setKeys';
+import { SetNotes } from './setNotes';
+import { SongSettingsStore } from './songSettings';
 import { Song } from './song';
 import { getData } from './store';
 
@@ -115,6 +117,30 @@ describe('backing up and restoring on another phone', () => {
       counts: { songs: 0, kept: 2, playlists: 0, favourites: 0, keys: 0, other: 0 },
     });
     expect([getData('playlists'), getData('setKeys'), OwnSongs.list().length]).toEqual(stored);
+  });
+});
+
+describe("the sets' notes and each song's own settings", () => {
+  it('go to another phone with their songs and sets; what that phone has of its own stays', async () => {
+    await ownHere([A, 'Prvá']);
+    const sunday = Playlist.addFullPlaylist({ name: 'Nedeľa', song: [16, A] })!;
+    SetNotes.setNote(sunday, A, 'modulovať do E po bridži');
+    const defaults = { fontSize: 16, chords: true };
+    SongSettingsStore.keep(A, { steps: 2, fontSize: 22, chords: true }, defaults);
+    SongSettingsStore.keep(16, { steps: -3, fontSize: null, chords: false }, defaults);
+    const bytes = new Uint8Array(await (await backupFile()).arrayBuffer());
+
+    await freshPhone();
+    // This phone already opens song 16 its own way.
+    SongSettingsStore.keep(16, { steps: 5, fontSize: null, chords: true }, defaults);
+    const outcome = await restoreBackup(bytes);
+    expect(outcome).toMatchObject({ ok: true, counts: { songs: 1, playlists: 1, other: 2 } });
+    const restored = Playlist.query().find((list) => list.name === 'Nedeľa')!.id;
+    expect(SetNotes.note(restored, A)).toBe('modulovať do E po bridži');
+    expect(SongSettingsStore.of(A)).toEqual({ steps: 2, fontSize: 22 });
+    expect(SongSettingsStore.of(16)).toEqual({ steps: 5 });
+    // Again: nothing new.
+    expect(await restoreBackup(bytes)).toMatchObject({ counts: { other: 0 } });
   });
 });
 

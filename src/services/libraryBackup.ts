@@ -15,6 +15,8 @@ import { OWN_ALBUM_COVER, OwnSongs } from './ownSongs';
 import { platform } from './platform';
 import { Playlist } from './playlist.svelte';
 import { SetKeys } from './setKeys';
+import { SetNotes } from './setNotes';
+import { SongSettingsStore, type SongSettings } from './songSettings';
 
 /** How a restored library's ids read on this phone: a backup's id to the one it has here. */
 export interface RestoreIds {
@@ -32,16 +34,69 @@ export interface BackupSectionKeeper {
   merge(value: unknown, ids: RestoreIds): number;
 }
 
-const keepers = new Map<ReservedSection, BackupSectionKeeper>();
+/** A table of tables by text id, as JSON holds it; anything else reads as empty. */
+function tableOf(value: unknown): [string, unknown][] {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value) : [];
+}
+
+/** The sets' notes: by playlist id and song id; a note already here stays. */
+const setNotesKeeper: BackupSectionKeeper = {
+  collect() {
+    const notes: Record<number, Record<number, string>> = {};
+    for (const { id } of Playlist.query()) {
+      const set = SetNotes.ofSet(id);
+      if (set.size) notes[id] = Object.fromEntries(set);
+    }
+    return Object.keys(notes).length ? notes : undefined;
+  },
+  merge(value, ids) {
+    let taken = 0;
+    for (const [from, set] of tableOf(value)) {
+      const playlistId = ids.playlist(Number(from));
+      if (playlistId === null) continue;
+      for (const [songFrom, note] of tableOf(set)) {
+        const songId = ids.song(Number(songFrom));
+        if (songId === null || typeof note !== 'string' || SetNotes.note(playlistId, songId) !== '') continue;
+        if (SetNotes.setNote(playlistId, songId, note) && SetNotes.note(playlistId, songId) !== '') taken++;
+      }
+    }
+    return taken;
+  },
+};
+
+/** Each song's own key, text size and chords choice; a song's settings already here stay. */
+const songSettingsKeeper: BackupSectionKeeper = {
+  collect() {
+    const all = SongSettingsStore.all();
+    return Object.keys(all).length ? all : undefined;
+  },
+  merge(value, ids) {
+    const entries: [number, SongSettings][] = [];
+    for (const [from, settings] of tableOf(value)) {
+      const songId = ids.song(Number(from));
+      if (songId !== null && settings !== null && typeof settings === 'object')
+        entries.push([songId, settings as SongSettings]);
+    }
+    return SongSettingsStore.restore(entries) ?? 0;
+  },
+};
+
+const keepers = new Map<ReservedSection, BackupSectionKeeper>([
+  ['setNotes', setNotesKeeper],
+  ['songSettings', songSettingsKeeper],
+]);
 
 /**
  * Lets a part of the app keep its own section in backups (set notes, per-song settings).
- * Gives the function that lets it go again.
+ * Gives the function that lets it go again (the one it stood in for, if any, comes back).
  */
 export function keepInBackup(section: ReservedSection, keeper: BackupSectionKeeper): () => void {
+  const before = keepers.get(section);
   keepers.set(section, keeper);
   return () => {
-    if (keepers.get(section) === keeper) keepers.delete(section);
+    if (keepers.get(section) !== keeper) return;
+    if (before) keepers.set(section, before);
+    else keepers.delete(section);
   };
 }
 

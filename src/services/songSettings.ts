@@ -140,4 +140,38 @@ export const SongSettingsStore = {
     }
     return write(table);
   },
+
+  /** Every song's settings, by song id: what a backup carries. */
+  all(): Record<string, SongSettings> {
+    const kept: Record<string, SongSettings> = {};
+    for (const [id, entry] of Object.entries(read())) {
+      const settings = settingsOf(entry);
+      if (settings) kept[id] = settings;
+    }
+    return kept;
+  },
+
+  /**
+   * Takes the settings of songs that have none here (a restored backup), in one write; a song's
+   * own settings on this phone stay. The number taken; null when the store refused them.
+   */
+  restore(entries: Iterable<readonly [songId: number, settings: SongSettings]>): number | null {
+    const table = read();
+    let changed = Math.max(0, ...Object.values(table).map((entry) => entry.changed));
+    let taken = 0;
+    for (const [songId, settings] of entries) {
+      if (!Number.isSafeInteger(songId) || songId < 0 || table[songId]) continue;
+      const entry = v.safeParse(EntrySchema, settings);
+      if (!entry.success || !settingsOf(entry.output)) continue;
+      table[songId] = { ...entry.output, changed: ++changed };
+      taken++;
+    }
+    if (taken === 0) return 0;
+    const ids = Object.keys(table);
+    if (ids.length > MAX_SONG_SETTINGS) {
+      ids.sort((a, b) => table[a].changed - table[b].changed);
+      for (const id of ids.slice(0, ids.length - MAX_SONG_SETTINGS)) delete table[id];
+    }
+    return write(table) ? taken : null;
+  },
 };
