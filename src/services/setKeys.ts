@@ -1,7 +1,5 @@
 import * as v from 'valibot';
-import { notice } from './notice.svelte';
-import { platform } from './platform';
-import { getData, writeData } from './store';
+import { setTable } from './setTable';
 
 /**
  * The store key of the keys a set plays its songs in. Kept beside "playlists", never inside
@@ -13,35 +11,13 @@ export const SET_KEYS_KEY = 'setKeys';
 export const MAX_SET_STEPS = 11;
 
 /** Semitone steps by song id, by playlist id: { "2": { "16": 2 } }. */
-const StoredSchema = v.record(
-  v.pipe(v.string(), v.regex(/^\d+$/)),
-  v.record(v.pipe(v.string(), v.regex(/^\d+$/)), v.pipe(v.number(), v.integer())),
-);
-type Stored = v.InferOutput<typeof StoredSchema>;
+const { read, write } = setTable(SET_KEYS_KEY, v.pipe(v.number(), v.integer()), 'keys');
 
 /** Steps the way the song screen counts them, brought into one octave: 14 plays as 2. */
 export function setSteps(steps: number): number {
   if (!Number.isSafeInteger(steps)) return 0;
   const within = steps % 12;
   return within === 0 ? 0 : within; // never -0
-}
-
-function read(): Stored {
-  const stored = getData<unknown>(SET_KEYS_KEY);
-  if (stored === null) return {};
-  if (!v.is(StoredSchema, stored)) {
-    platform.log('setKeys: stored "setKeys" is not a table of keys, ignored');
-    return {};
-  }
-  return stored;
-}
-
-function write(table: Stored): boolean {
-  const outcome = writeData(SET_KEYS_KEY, table);
-  if (outcome === 'written') return true;
-  platform.log('setKeys: not stored:', outcome);
-  notice.unsaved(outcome);
-  return false;
 }
 
 /**

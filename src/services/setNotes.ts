@@ -1,8 +1,6 @@
 import * as v from 'valibot';
-import { notice } from './notice.svelte';
-import { platform } from './platform';
 import { cleanNote } from '../songFiles/setNoteText';
-import { getData, writeData } from './store';
+import { setTable } from './setTable';
 
 export { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 
@@ -14,29 +12,7 @@ export { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 export const SET_NOTES_KEY = 'setNotes';
 
 /** Notes by song id, by playlist id: { "2": { "16": "modulate to E after the bridge" } }. */
-const StoredSchema = v.record(
-  v.pipe(v.string(), v.regex(/^\d+$/)),
-  v.record(v.pipe(v.string(), v.regex(/^\d+$/)), v.string()),
-);
-type Stored = v.InferOutput<typeof StoredSchema>;
-
-function read(): Stored {
-  const stored = getData<unknown>(SET_NOTES_KEY);
-  if (stored === null) return {};
-  if (!v.is(StoredSchema, stored)) {
-    platform.log('setNotes: stored "setNotes" is not a table of notes, ignored');
-    return {};
-  }
-  return stored;
-}
-
-function write(table: Stored): boolean {
-  const outcome = writeData(SET_NOTES_KEY, table);
-  if (outcome === 'written') return true;
-  platform.log('setNotes: not stored:', outcome);
-  notice.unsaved(outcome);
-  return false;
-}
+const { read, write } = setTable(SET_NOTES_KEY, v.string(), 'notes');
 
 /**
  * The note of each song in each set, by playlist id and song id (a set holds a song once), so a
