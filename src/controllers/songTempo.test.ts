@@ -77,7 +77,7 @@ describe('songTempoOf', () => {
   it('reads a ChordPro song as the import stores it', () => {
     const [sheet] = readSheet(
       '{title: Waltz}\n{tempo: 84}\n{time: 3/4}\n[G]Amazing [C]grace',
-      'chordPro',
+      'chordpro',
     ).songs;
     const record = recordOfSheet(sheet, 'waltz.cho');
     expect(songTempoOf(parse_dom(record.chords))).toEqual({ bpm: 84, time: { beats: 3, unit: 4 } });

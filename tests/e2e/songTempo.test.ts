@@ -106,11 +106,11 @@ test('a capo song with the writer’s time note shows the tempo beside its keys;
         super(options);
         counts.made++;
       }
-      close() {
+      override close() {
         counts.closed++;
         return super.close();
       }
-      createOscillator() {
+      override createOscillator() {
         counts.blips++;
         return super.createOscillator();
       }
