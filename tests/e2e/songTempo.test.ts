@@ -48,8 +48,8 @@ test('a song with a tempo and 3/4 shows them; the beat light flashes, accents be
 }) => {
   await open(page, WALTZ);
   const line = page.getByTestId('song-tempo');
-  await expect(line).toHaveText('♩ = 150 · 3/4');
-  await expect(line.locator('.tempo')).toHaveAttribute('aria-label', 'Tempo 150 úderov za minútu, takt 3/4');
+  await expect(line.locator('.tempo')).toHaveText('♩ = 150 · 3/4');
+  await expect(line.locator('.spoken')).toHaveText('Tempo 150 úderov za minútu, takt 3/4');
   const button = page.getByRole('button', { name: 'Takt', exact: true });
   const light = page.getByTestId('beat-light');
   await expect(button).toHaveAttribute('aria-pressed', 'false');
@@ -119,7 +119,10 @@ test('a capo song with the writer’s time note shows the tempo beside its keys;
   const counts = () =>
     page.evaluate(() => (window as unknown as { audioCounts: Record<string, number> }).audioCounts);
   await open(page, CAPO_WALTZ, { language: 'fr' });
-  await expect(page.getByTestId('song-tempo')).toHaveText('♩ = 72 · 6/8');
+  await expect(page.getByTestId('song-tempo').locator('.tempo')).toHaveText('♩ = 72 · 6/8');
+  await expect(page.getByTestId('song-tempo').locator('.spoken')).toHaveText(
+    'Tempo 72 pulsations par minute, mesure 6/8',
+  );
   await expect(page.getByTestId('song-keys')).toBeVisible();
   const button = page.getByRole('button', { name: 'Pulsation', exact: true });
   // No sound by default.
