@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { parse_dom } from '../chordsFiles/xmlDom';
 import { readSheet, recordOfSheet } from '../songFiles/chordSheet';
 import { openLyricsXml } from '../testing/songFixture';
-import { songTempoOf } from './songTempo';
+import { readOpenLyricsSheet } from '../chordsFiles/openLyricsSheet';
+import { corpusDocuments } from '../testing/corpus';
+import { bpmOf, songTempoOf, timeSignatureOf } from './songTempo';
 
 const VERSE = '<verse name="v1"><lines>Amazing grace</lines></verse>';
 const withProperties = (properties: string, version = '0.8') =>
@@ -81,5 +83,28 @@ describe('songTempoOf', () => {
     ).songs;
     const record = recordOfSheet(sheet, 'waltz.cho');
     expect(songTempoOf(parse_dom(record.chords))).toEqual({ bpm: 84, time: { beats: 3, unit: 4 } });
+  });
+});
+
+describe.skipIf(corpusDocuments().length === 0)('songTempoOf over the corpus', () => {
+  const documents = corpusDocuments();
+
+  it('gives what the whole reader finds in every document, from the properties alone', () => {
+    for (const { name, text } of documents) {
+      const xml = parse_dom(text);
+      const meta = readOpenLyricsSheet(xml).meta;
+      const bpm = bpmOf(meta.tempo);
+      const time = timeSignatureOf(meta.time);
+      expect(songTempoOf(xml), name).toEqual(bpm === null && time === null ? null : { bpm, time });
+    }
+  });
+
+  it.each([
+    ['openlyrics-format/examples/complex.xml', 90],
+    ['openlyrics-format/examples/test0.9.xml', null],
+  ])('reads %s', (name, bpm) => {
+    const found = documents.find((doc) => doc.name === name);
+    expect(found, name).toBeDefined();
+    expect(songTempoOf(parse_dom(found!.text))?.bpm ?? null).toBe(bpm);
   });
 });
