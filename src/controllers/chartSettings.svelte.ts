@@ -9,6 +9,7 @@ export class ChartSettingsCtrl {
   compactRepeats = $state(false);
   cues = $state(true);
   concert = $state(false);
+  beatClick = $state(false);
 
   constructor() {
     const choices = chartPreferences.choices();
@@ -16,6 +17,7 @@ export class ChartSettingsCtrl {
     this.compactRepeats = choices.compactRepeats;
     this.cues = choices.cues;
     this.concert = choices.chordView === 'concert';
+    this.beatClick = chartPreferences.beatClick();
   }
 
   toggleSectionNames(): void {
@@ -36,5 +38,10 @@ export class ChartSettingsCtrl {
   toggleConcert(): void {
     this.concert = !this.concert;
     if (!chartPreferences.setChordView(this.concert ? 'concert' : 'shapes')) this.concert = !this.concert;
+  }
+
+  toggleBeatClick(): void {
+    this.beatClick = !this.beatClick;
+    if (!chartPreferences.setBeatClick(this.beatClick)) this.beatClick = !this.beatClick;
   }
 }

@@ -35,6 +35,7 @@ import {
   type ChartSection,
 } from './songChart';
 import { capoFret } from './songCapo';
+import { songTempoOf, type SongTempo } from './songTempo';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
 export const SCROLL_PERIOD = 100;
@@ -174,6 +175,8 @@ export class SongDetailCtrl {
   isFullScreen = $state(false);
   /** The chord the picture popup is set to. */
   chordPicture = $state<ChordPicture | null>(null);
+  /** The song's tempo and time signature, from its properties; null when it gives neither. */
+  tempo = $state.raw<SongTempo | null>(null);
 
   /** The screen's song text area and content block, once it stands. */
   view: SongTextView | null = null;
@@ -268,6 +271,7 @@ export class SongDetailCtrl {
         order: documentOrder(xml),
         sectionOf: chartSectionsOf(sheet.sections),
       };
+      this.tempo = songTempoOf(xml);
     }
     const { sheet, tags, order, sectionOf } = this.parsed;
     // As get_lyrics renders the song's document, from the sheet read once; the song's notes to

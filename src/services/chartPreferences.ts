@@ -42,4 +42,11 @@ export const chartPreferences = {
   setChordView(view: ChordView): boolean {
     return localStorageMethods.setLocalStorage('chordView', view);
   },
+  /** A short click on each beat of the beat light ("beatClick", off until switched on). */
+  beatClick(): boolean {
+    return flag('beatClick', false);
+  },
+  setBeatClick(on: boolean): boolean {
+    return localStorageMethods.setLocalStorage('beatClick', on);
+  },
 };

@@ -42,6 +42,21 @@ export const chartTexts = {
   PART_TAB: { sk: 'Tabulatúra', en: 'Tab', fr: 'Tablature' },
   PART_GRID: { sk: 'Akordová mriežka', en: 'Chord grid', fr: 'Grille d’accords' },
   PART_INSTRUMENTAL: { sk: 'Medzihra', en: 'Instrumental', fr: 'Pont instrumental' },
+  /** The beat light's button, and its setting of a click on each beat. */
+  BEAT: { sk: 'Takt', en: 'Beat', fr: 'Pulsation' },
+  BEAT_CLICK: { sk: 'Cvakanie do taktu', en: 'Click on the beat', fr: 'Clic sur la pulsation' },
+  DESCRIBE_BEAT_CLICK: {
+    sk: 'Svetielko taktu pri piesni s tempom aj cvaká, prvá doba taktu výraznejšie.',
+    en: 'The beat light of a song with a tempo also clicks, the first beat of the bar stronger.',
+    fr: 'Le voyant de pulsation d’un chant avec tempo fait aussi un clic, le premier temps de la mesure plus fort.',
+  },
+  /** The tempo line's spoken name: `{bpm}` beats a minute, `{time}` the time signature. */
+  TEMPO: {
+    sk: 'Tempo {bpm} úderov za minútu',
+    en: 'Tempo {bpm} beats a minute',
+    fr: 'Tempo {bpm} pulsations par minute',
+  },
+  TIME_SIGNATURE: { sk: 'takt {time}', en: 'time {time}', fr: 'mesure {time}' },
 } as const satisfies TextTable;
 
 export type ChartTextKey = keyof typeof chartTexts;
