@@ -2,6 +2,7 @@ import { CHORD_ATTRIBUTE } from '../../chordsFiles/lyricsRenderer';
 import { labelContent } from '../../controllers/songLabels';
 import type { SongTextView } from '../../controllers/songDetailCtrl.svelte';
 import { afterNextPaint } from '../../services/lazyScreen.svelte';
+import { scrollColumnPages } from './columns';
 import { finishSlices } from './markupInSlices';
 
 /**
@@ -222,6 +223,8 @@ export function songTextView(
       for (let at = 0; at < count; at++) later.write(labels[at], texts[at], now.has(labels[at]));
     },
     scrollBy: (px) => {
+      // A song paged in columns does not scroll: auto-scroll turns its pages at the same pace.
+      if (px > 0 && scrollColumnPages(content(), px)) return;
       const el = area();
       if (el) el.scrollTop = el.scrollTop + px;
     },
