@@ -134,3 +134,23 @@ test('in portrait the song stays one column that PageDown scrolls', async ({ pag
   await page.keyboard.press('PageDown');
   await expect.poll(async () => (await layout(page)).scrollTop).toBeGreaterThan(300);
 });
+
+test('auto-scroll on a paged song turns the page once its columns have gone by at that pace', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await open(page, `#/song-list/${HYMN_ID}`, null);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('button', { name: 'Celá obrazovka', exact: true }).click();
+  await expect(page.locator('.song-content')).toHaveAttribute('data-paged');
+  const first = await layout(page);
+  // The pixels a page holds: its columns, each as high as the song text.
+  const height = await page.locator('.song-content').evaluate((content) => content.clientHeight);
+  await page.getByRole('button', { name: 'Rýchlejšie', exact: true }).click();
+  await page.clock.runFor(90 * (first.onScreen * height - 2));
+  expect((await layout(page)).shown).toEqual(first.shown);
+  await page.clock.runFor(90 * 3);
+  await expect.poll(async () => (await layout(page)).shown[0]).toBeGreaterThan(first.shown.at(-1)!);
+  expect((await layout(page)).scrollTop).toBe(0);
+});
