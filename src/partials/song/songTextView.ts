@@ -185,8 +185,15 @@ function versesOnScreen(block: Element, area: HTMLElement): Element[] {
     else hi = mid;
   }
   const near: Element[] = [];
-  for (let at = lo; at < verses.length && verses[at].getBoundingClientRect().top <= to; at++)
-    near.push(verses[at]);
+  // In columns a page wide (landscape), the verses of the pages beside the one shown are near.
+  const left = box.left - box.width;
+  const right = box.right + box.width;
+  for (let at = lo; at < verses.length; at++) {
+    const verse = verses[at].getBoundingClientRect();
+    if (verse.top > to) break;
+    if (verse.left > right) break;
+    if (verse.right >= left) near.push(verses[at]);
+  }
   return near;
 }
 
