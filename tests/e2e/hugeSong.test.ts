@@ -102,6 +102,15 @@ test('a huge song in landscape is paged: PageDown turns its pages and a step mov
       );
     });
   expect(await firstShown()).toBe(0);
+  // The pages' count follows the slices as they come in: hundreds, not those of the first slice.
+  const count = Number((await page.getByTestId('song-text').getAttribute('data-pages'))?.split(' / ')[1]);
+  const expected = await page.getByTestId('song-text').evaluate((area) => {
+    const content = area.querySelector('.song-content')!;
+    const last = content.lastElementChild!.getBoundingClientRect().right;
+    return Math.ceil((last - content.getBoundingClientRect().left) / (content.clientWidth + 32));
+  });
+  expect(count).toBe(expected);
+  expect(count).toBeGreaterThan(100);
   for (let i = 0; i < 3; i++) await page.keyboard.press('PageDown');
   await expect.poll(firstShown).toBeGreaterThan(3);
   const at = await firstShown();

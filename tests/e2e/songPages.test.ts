@@ -94,8 +94,11 @@ for (const view of VIEWS) {
       expect(first.shown[0]).toBe(0);
       // More than one page: the last verse is not on the first.
       expect(first.shown).not.toContain(3);
+      const pages = page.getByTestId('song-text');
+      await expect(pages).toHaveAttribute('data-pages', /^1 \/ [2-9]$/);
       await page.keyboard.press('PageDown');
       await expect.poll(async () => (await layout(page)).shown[0]).toBeGreaterThan(first.shown.at(-1)!);
+      await expect(pages).toHaveAttribute('data-pages', /^2 \/ [2-9]$/);
       const second = await layout(page);
       expect(second.whole).toBe(true);
       expect(second.scrollTop).toBe(0);
@@ -130,6 +133,7 @@ test('in portrait the song stays one column that PageDown scrolls', async ({ pag
   const content = page.locator('.song-content');
   await expect(content).not.toHaveAttribute('data-columns');
   await expect(content).not.toHaveAttribute('data-paged');
+  await expect(page.getByTestId('song-text')).not.toHaveAttribute('data-pages');
   expect((await layout(page)).columns).toBe(1);
   await page.keyboard.press('PageDown');
   await expect.poll(async () => (await layout(page)).scrollTop).toBeGreaterThan(300);

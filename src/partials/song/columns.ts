@@ -2,6 +2,10 @@ import type { Attachment } from 'svelte/attachments';
 
 /** Space between two columns, in em of the song text. */
 const COLUMN_GAP_EM = 2;
+/** The line under paged columns that holds the page's number, in em of the song text. */
+const PAGE_LINE_EM = 1;
+/** That line is never lower than the number it holds, whatever the text size. */
+const PAGE_LINE_PX = 16;
 
 /** One query for every visit: the page's orientation does not depend on the screen. */
 let orientation: MediaQueryList | null = null;
@@ -48,8 +52,15 @@ function pageCount(content: HTMLElement, pages: Pages): number {
   return Math.max(1, Math.ceil((extent - 1) / pages.stride));
 }
 
+/** The page shown and the pages there are, on the area ("2 / 5"), which draws them under the columns. */
+function markPage(content: HTMLElement, pages: Pages): void {
+  const area = content.parentElement;
+  if (area) area.dataset.pages = `${pages.page + 1} / ${pageCount(content, pages)}`;
+}
+
 function showPage(content: HTMLElement, pages: Pages, page: number): void {
   pages.page = page;
+  markPage(content, pages);
   pages.read = 0;
   content.style.transform = page === 0 ? '' : `translateX(${-page * pages.stride}px)`;
   const box = content.getBoundingClientRect();
@@ -115,6 +126,7 @@ export function columnsWhereTheSongFits(
       content.style.height = '';
       content.style.transform = '';
       paged.delete(content);
+      delete area.dataset.pages;
     };
     const fit = (again: boolean) => {
       const before = paged.get(content);
@@ -152,8 +164,14 @@ export function columnsWhereTheSongFits(
       content.style.setProperty('--row-width', `${widest / size}em`);
       content.dataset.columns = '';
       if (area.scrollHeight <= area.clientHeight + 1) return;
-      // Columns of the area's height, from where the block starts to its bottom margin.
-      const height = Math.floor(area.clientHeight - content.offsetTop - parseFloat(own.marginBottom));
+      // Columns of the area's height, from where the block starts to its bottom margin, less a
+      // line under them for the page's number.
+      const height = Math.floor(
+        area.clientHeight -
+          content.offsetTop -
+          parseFloat(own.marginBottom) -
+          Math.max(PAGE_LINE_EM * size, PAGE_LINE_PX),
+      );
       if (height < 2 * size) return;
       area.scrollTop = 0;
       content.dataset.paged = '';
@@ -169,6 +187,7 @@ export function columnsWhereTheSongFits(
         read: 0,
       };
       paged.set(content, pages);
+      markPage(content, pages);
       if (anchor) {
         const left = content.getBoundingClientRect().left;
         const page = Math.floor((anchor.getBoundingClientRect().left - left + 1) / pages.stride);
@@ -192,7 +211,17 @@ export function columnsWhereTheSongFits(
     });
     observer.observe(area);
     landscape.addEventListener('change', refit);
+    // A huge song's later slices add pages: the number follows them.
+    const slices =
+      typeof MutationObserver === 'function'
+        ? new MutationObserver(() => {
+            const pages = paged.get(content);
+            if (pages) markPage(content, pages);
+          })
+        : null;
+    slices?.observe(content, { childList: true });
     return () => {
+      slices?.disconnect();
       observer.disconnect();
       landscape.removeEventListener('change', refit);
     };
