@@ -42,6 +42,8 @@ export const chartTexts = {
   PART_TAB: { sk: 'Tabulatúra', en: 'Tab', fr: 'Tablature' },
   PART_GRID: { sk: 'Akordová mriežka', en: 'Chord grid', fr: 'Grille d’accords' },
   PART_INSTRUMENTAL: { sk: 'Medzihra', en: 'Instrumental', fr: 'Pont instrumental' },
+  /** Under a song paged in columns: the page shown ({page}) of how many ({count}). */
+  PAGE_OF: { sk: 'Strana {page} z {count}', en: 'Page {page} of {count}', fr: 'Page {page} sur {count}' },
 } as const satisfies TextTable;
 
 export type ChartTextKey = keyof typeof chartTexts;

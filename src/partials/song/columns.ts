@@ -1,4 +1,5 @@
 import type { Attachment } from 'svelte/attachments';
+import { chartText } from '../../translations/chartTexts';
 
 /** Space between two columns, in em of the song text. */
 const COLUMN_GAP_EM = 2;
@@ -55,7 +56,10 @@ function pageCount(content: HTMLElement, pages: Pages): number {
 /** The page shown and the pages there are, on the area ("2 / 5"), which draws them under the columns. */
 function markPage(content: HTMLElement, pages: Pages): void {
   const area = content.parentElement;
-  if (area) area.dataset.pages = `${pages.page + 1} / ${pageCount(content, pages)}`;
+  if (!area) return;
+  const count = pageCount(content, pages);
+  area.dataset.pages = `${pages.page + 1} / ${count}`;
+  area.dataset.pageLabel = chartText('PAGE_OF', { count }).replace('{page}', String(pages.page + 1));
 }
 
 function showPage(content: HTMLElement, pages: Pages, page: number): void {
@@ -127,6 +131,7 @@ export function columnsWhereTheSongFits(
       content.style.transform = '';
       paged.delete(content);
       delete area.dataset.pages;
+      delete area.dataset.pageLabel;
     };
     const fit = (again: boolean) => {
       const before = paged.get(content);
