@@ -56,6 +56,23 @@ async function open(page: Page, hash: string, fontSize: string | null): Promise<
   if (hash.startsWith('#/song-list/')) await page.locator('.song-content .verse').first().waitFor();
 }
 
+/** A quick sideways stroke of a finger across the song text. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByTestId('song-text').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const point = (share: number) => ({ x: box.x + box.width * share, y });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(from)] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(from + ((to - from) * i) / 6)],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Per verse of the song text: whether it stands whole (one box), and where it is on screen. */
 const layout = (page: Page) =>
   page.getByTestId('song-text').evaluate((area) => {
@@ -126,6 +143,30 @@ for (const view of VIEWS) {
     });
   });
 }
+
+test('a finger turns the pages too: a stroke left the next, right back; in a set past the last page the next song', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await open(page, `#/song-list/${HYMN_ID}`, null);
+  const text = page.getByTestId('song-text');
+  await expect(text).toHaveAttribute('data-pages', '1 / 2');
+  await swipe(page, 'left');
+  await expect(text).toHaveAttribute('data-pages', '2 / 2');
+  await swipe(page, 'left');
+  await expect(text).toHaveAttribute('data-pages', '2 / 2');
+  await swipe(page, 'right');
+  await expect(text).toHaveAttribute('data-pages', '1 / 2');
+
+  await page.evaluate(() => (location.hash = '#/playlist/1'));
+  await page.locator('.pl-row').first().click();
+  await expect(text).toHaveAttribute('data-pages', '1 / 2');
+  await swipe(page, 'left');
+  await expect(text).toHaveAttribute('data-pages', '2 / 2');
+  await expect(page.locator('.song-name')).toHaveText('Hymn');
+  await swipe(page, 'left');
+  await expect(page.locator('.song-name')).toHaveText('Next');
+});
 
 test('in portrait the song stays one column that PageDown scrolls', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
