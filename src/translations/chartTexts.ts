@@ -57,6 +57,8 @@ export const chartTexts = {
     fr: 'Tempo {bpm} pulsations par minute',
   },
   TIME_SIGNATURE: { sk: 'takt {time}', en: 'time {time}', fr: 'mesure {time}' },
+  /** Under a song paged in columns: the page shown ({page}) of how many ({count}). */
+  PAGE_OF: { sk: 'Strana {page} z {count}', en: 'Page {page} of {count}', fr: 'Page {page} sur {count}' },
 } as const satisfies TextTable;
 
 export type ChartTextKey = keyof typeof chartTexts;

@@ -82,3 +82,47 @@ test('a step on a huge song scrolled half way moves the chords in view at once, 
   expect([near, far]).toEqual(['G#\u00a0', 'G\u00a0']);
   await expect(page.locator('.song-content > .verse').last().locator('.chord').first()).toHaveText('G#');
 });
+
+test('a huge song in landscape is paged: PageDown turns its pages and a step moves the chords shown at once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await seedStore(page, { data: [huge] });
+  await page.goto('./#/home');
+  await appStarted(page);
+  await page.evaluate((id) => (location.hash = `#/song-list/${id}`), HUGE);
+  await expect(page.locator('.song-content > .verse')).toHaveCount(VERSES);
+  await expect(page.locator('.song-content')).toHaveAttribute('data-paged');
+  /** The verse a page starts with: the first whose left edge is inside the song text. */
+  const firstShown = () =>
+    page.getByTestId('song-text').evaluate((area) => {
+      const left = area.getBoundingClientRect().left;
+      return [...area.querySelectorAll('.song-content > .verse')].findIndex(
+        (v) => v.getBoundingClientRect().left >= left - 1,
+      );
+    });
+  expect(await firstShown()).toBe(0);
+  // The pages' count follows the slices as they come in: hundreds, not those of the first slice.
+  const count = Number((await page.getByTestId('song-text').getAttribute('data-pages'))?.split(' / ')[1]);
+  const expected = await page.getByTestId('song-text').evaluate((area) => {
+    const content = area.querySelector('.song-content')!;
+    const last = content.lastElementChild!.getBoundingClientRect().right;
+    return Math.ceil((last - content.getBoundingClientRect().left) / (content.clientWidth + 32));
+  });
+  expect(count).toBe(expected);
+  expect(count).toBeGreaterThan(100);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('PageDown');
+  await expect.poll(firstShown).toBeGreaterThan(3);
+  const at = await firstShown();
+  await page.locator('.settings-bar button').nth(3).click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+  const shown = page.locator('.song-content > .verse').nth(at);
+  await expect(shown.locator('.chord').first()).toHaveText('G#');
+  await expect(page.locator('.song-content > .verse').last().locator('.chord').last()).toHaveText('G#');
+  // The popup's room may leave one column: the verse the page began with stays in view.
+  const area = (await page.getByTestId('song-text').boundingBox())!;
+  const verse = (await shown.boundingBox())!;
+  expect(verse.x).toBeGreaterThanOrEqual(area.x - 1);
+  expect(verse.y).toBeGreaterThanOrEqual(area.y - 1);
+  expect(verse.y).toBeLessThan(area.y + area.height);
+});

@@ -281,7 +281,6 @@ test.describe('landscape', () => {
   for (const [id, title, inColumns] of [
     [SHORT_LINES, 'short lines flow in columns and the whole song fits', true],
     [LONG_LINES, 'lines too long for two columns stay in one', false],
-    [LONG, 'a song that must scroll anyway stays in one column', false],
   ] as const) {
     test(title, async ({ page }) => {
       await page.setViewportSize({ width: 839, height: 412 });
@@ -311,10 +310,28 @@ test.describe('landscape', () => {
     const plus = page.getByRole('button', { name: 'Väčšie', exact: true });
     const minus = page.getByRole('button', { name: 'Menšie', exact: true });
     for (let i = 0; i < 12; i++) await plus.click();
-    // Too large for the columns to hold the whole song: one column, as for any song that scrolls.
-    await expect.poll(async () => (await flow(page)).columns).toBe(1);
+    // Too large for the columns to hold the whole song: they are paged, as for any song taller than the screen.
+    await expect(page.locator('.song-content')).toHaveAttribute('data-paged');
     for (let i = 0; i < 12; i++) await minus.click();
     await expect.poll(() => flow(page)).toEqual(before);
+  });
+
+  test('a song taller than the screen is paged in columns as high as the area, each row whole', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openSong(page, LONG);
+    await expect(page.locator('.song-content')).toHaveAttribute('data-paged');
+    expect((await flow(page)).columns).toBeGreaterThan(1);
+    const inside = await songText(page).evaluate((area) => {
+      const content = area.querySelector('.song-content')!;
+      return content.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 0.5;
+    });
+    expect(inside).toBe(true);
+    const cut = await page
+      .locator('.song-content .txt')
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth + 1).length);
+    expect(cut).toBe(0);
   });
 
   test('turning the phone back to portrait brings one column', async ({ page }) => {

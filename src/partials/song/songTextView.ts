@@ -2,6 +2,7 @@ import { CHORD_ATTRIBUTE } from '../../chordsFiles/lyricsRenderer';
 import { labelContent } from '../../controllers/songLabels';
 import type { SongTextView } from '../../controllers/songDetailCtrl.svelte';
 import { afterNextPaint } from '../../services/lazyScreen.svelte';
+import { scrollColumnPages } from './columns';
 import { finishSlices } from './markupInSlices';
 
 /**
@@ -184,8 +185,15 @@ function versesOnScreen(block: Element, area: HTMLElement): Element[] {
     else hi = mid;
   }
   const near: Element[] = [];
-  for (let at = lo; at < verses.length && verses[at].getBoundingClientRect().top <= to; at++)
-    near.push(verses[at]);
+  // In columns a page wide (landscape), the verses of the pages beside the one shown are near.
+  const left = box.left - box.width;
+  const right = box.right + box.width;
+  for (let at = lo; at < verses.length; at++) {
+    const verse = verses[at].getBoundingClientRect();
+    if (verse.top > to) break;
+    if (verse.left > right) break;
+    if (verse.right >= left) near.push(verses[at]);
+  }
   return near;
 }
 
@@ -222,6 +230,8 @@ export function songTextView(
       for (let at = 0; at < count; at++) later.write(labels[at], texts[at], now.has(labels[at]));
     },
     scrollBy: (px) => {
+      // A song paged in columns does not scroll: auto-scroll turns its pages at the same pace.
+      if (px > 0 && scrollColumnPages(content(), px)) return;
       const el = area();
       if (el) el.scrollTop = el.scrollTop + px;
     },
