@@ -526,8 +526,13 @@ function hold(server: UpdateServer, count: number): Promise<Held[]> {
 
 const isOpen = (h: Held): boolean => h.closedAt === undefined;
 const get = (path: string): string => `GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`;
-/** Node's timers may fire a millisecond before their time. */
-const lived = (h: Held, from = h.openedAt): number => (h.closedAt ?? NaN) - from + 2;
+/**
+ * How long a connection lived, as the client saw it. The client learns of its opening and of an
+ * answer a little after the server's clock for them starts (and Node's timers may fire a
+ * millisecond early), so a loaded machine may see the close up to a few tens of milliseconds
+ * short of the server's bound.
+ */
+const lived = (h: Held, from = h.openedAt): number => (h.closedAt ?? NaN) - from + 50;
 const expectedUpdates = JSON.stringify({ updates: [{ modified: 20250601 }] });
 
 // Each waits, at most, for short time-outs of its own to pass.
