@@ -56,6 +56,7 @@ beforeEach(() => {
   for (const fn of [nav.go, nav.setBack, nav.historyBack, nav.redirect]) fn.mockReset();
   nav.historyDepth = 1;
   startSet();
+  preparedSongs.drop();
 });
 
 afterEach(() => {
