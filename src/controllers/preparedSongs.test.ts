@@ -74,7 +74,7 @@ describe('the next song prepared ahead', () => {
     ['concert chords', { chordView: 'concert' }, 1, 'sk'],
     ['spelt for the key, H/B named', { chordSpelling: 'key', chordNaming: 'hb' }, 5, 'sk'],
     ['another interface language', { chordSpelling: 'key' }, 0, 'en'],
-  ] as [string, Record<string, unknown>, number, string][])(
+  ] as [string, Record<string, unknown>, number, 'sk' | 'en' | 'fr'][])(
     'with %s, is taken by the screen and is exactly what it renders afresh',
     (_, settings, steps, lang) => {
       for (const [key, value] of Object.entries(settings)) store(key, value);

@@ -123,6 +123,7 @@ export class SetPlay {
     const next = this.nextSong;
     if (this.playlistId === null || !next) return;
     prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
+    platform.log('set: next song prepared', next.id);
   }
 
   /** The songs of the set, the live list. */

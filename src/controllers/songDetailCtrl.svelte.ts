@@ -387,6 +387,7 @@ export class SongDetailCtrl {
       first && this.inSet ? preparedKey(song, this.runningCount, chordsMode, this.chart, this.display) : null;
     // The next song of a set, prepared while the song before it played: taken, not built again.
     const prepared = key === null ? null : preparedSongs.take(key, song);
+    if (prepared) platform.log('song: prepared song text taken', song.id);
     const rendered =
       prepared ?? renderSong(song, this.parsed, chordsMode, this.runningCount, this.chart, this.display);
     this.parsed = rendered.parsed;
