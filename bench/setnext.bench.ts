@@ -6,7 +6,7 @@
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { figure, haveBuild, machine, phoneContext, withServedBuild } from './common';
+import { bareFloor, barePage, figure, haveBuild, machine, phoneContext, withServedBuild } from './common';
 
 const RUNS = 15;
 const SLOWDOWN = 4;
@@ -89,30 +89,6 @@ const idle = (page: Page) =>
       ),
   );
 
-/** In the bare page: the kept markup of the app's body put into its body, laid out, painted. */
-const floor = (bare: Page, markup: string): Promise<Times> =>
-  bare.evaluate(
-    (markup) =>
-      new Promise<Times>((resolve) => {
-        document.body.replaceChildren();
-        void document.body.offsetHeight;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const t0 = performance.now();
-            const holder = document.createElement('template');
-            holder.innerHTML = markup;
-            document.body.append(holder.content);
-            void document.body.offsetHeight;
-            const laidOut = performance.now() - t0;
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve({ laidOut, painted: performance.now() - t0 }), 0),
-            );
-          }, 0),
-        );
-      }),
-    markup,
-  );
-
 async function main(): Promise<void> {
   if (!haveBuild()) return;
   const [first, second] = largestSongs();
@@ -169,26 +145,11 @@ async function main(): Promise<void> {
     await unprepared.page.close();
 
     // The bare page: the app's styles, as the app page has them now, and an empty body.
-    const head = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel="stylesheet"], style')]
-        .map((node) =>
-          node instanceof HTMLLinkElement ? `<link rel="stylesheet" href="${node.href}">` : node.outerHTML,
-        )
-        .join(''),
-    );
-    const html = await page.evaluate(() =>
-      [...document.documentElement.attributes]
-        .map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`)
-        .join(' '),
-    );
-    const bare = await context.newPage();
-    await bare.setContent(`<!doctype html><html ${html}><head>${head}</head><body></body></html>`, {
-      waitUntil: 'load',
-    });
+    const bare = await barePage(page);
     const bareCdp = await context.newCDPSession(bare);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const floors: Times[] = [];
-    for (let run = 0; run < RUNS; run++) floors.push(await floor(bare, markups[run]));
+    for (let run = 0; run < RUNS; run++) floors.push(await bareFloor(bare, markups[run]));
 
     console.log(
       `${RUNS} moves between the two largest built-in songs; ${SLOWDOWN}× slower CPU; ` +
