@@ -36,10 +36,12 @@ function scanned(songs: readonly SongRecord[], wanted: string) {
 }
 
 /** The index's answer with places counted from each song's own start, to compare with the scan. */
-function answer(index: SearchIndex, wanted: string, hits: IndexHits) {
+function answer(index: SearchIndex, songs: readonly SongRecord[], wanted: string, hits: IndexHits) {
+  const starts: number[] = [0];
+  for (const song of songs) starts.push(starts[starts.length - 1] + searchTextOf(song).length + 1);
   return {
     songs: [...hits.songs],
-    at: [...hits.songs].map((k, i) => index.placeInSong(k, hits.at[i])),
+    at: [...hits.songs].map((k, i) => hits.at[i] - starts[k]),
     ranks: [...index.ranks(wanted, hits)],
   };
 }
@@ -69,7 +71,7 @@ describe('search index', () => {
             if (!wanted) continue;
             const shift = previous ? wanted.indexOf(previous) : -1;
             hits = index.find(wanted, hits && shift >= 0 ? { hits, shift } : undefined);
-            expect(answer(index, wanted, hits)).toEqual(scanned(songs, wanted));
+            expect(answer(index, songs, wanted, hits)).toEqual(scanned(songs, wanted));
             previous = wanted;
           }
         },
@@ -83,8 +85,8 @@ describe('search index', () => {
     for (let upTo = 0; !parts.ready; upTo += 7) parts.fill(Math.min(upTo, parts.size));
     for (const wanted of ['svetlo', 'piesen', 'qx', 'verse', 'chord name="g"', 'pane', '\u0000']) {
       const expected = scanned(data1, wanted);
-      expect(answer(whole, wanted, whole.find(wanted))).toEqual(expected);
-      expect(answer(parts, wanted, parts.find(wanted))).toEqual(expected);
+      expect(answer(whole, data1, wanted, whole.find(wanted))).toEqual(expected);
+      expect(answer(parts, data1, wanted, parts.find(wanted))).toEqual(expected);
     }
   });
 
@@ -107,7 +109,7 @@ describe('search index', () => {
     'takes no text running over %s for a match',
     (_, songs: SongRecord[], wanted: string, ranks: number[]) => {
       const index = new SearchIndex(songs);
-      const found = answer(index, wanted, index.find(wanted));
+      const found = answer(index, songs, wanted, index.find(wanted));
       expect(found).toEqual(scanned(songs, wanted));
       expect(found.ranks).toEqual(ranks);
     },

@@ -4,10 +4,7 @@ import { foldedName, GRAM_WORDS, gramsOf, queryGrams, searchPartsOf } from './so
 /** Songs an index found: their places in the index, ascending, and where the text first stands in each. */
 export interface IndexHits {
   songs: Int32Array;
-  /**
-   * The first place of the text in each song: in the words of all songs, or past them (the
-   * length of all words, plus the place in the rest of all songs' texts).
-   */
+  /** The first place of the text in each song, counted in the index's whole text. */
   at: Int32Array;
 }
 
@@ -31,23 +28,16 @@ export class SearchIndex {
   readonly size: number;
   readonly #songs: readonly SongRecord[];
   /** Filled in by `fill`, a part at a time, then joined. */
-  #wordParts: string[] = [];
   #parts: string[] = [];
   #names: string[] = [];
-  /**
-   * The words of every song, and apart from them the rest of each song's text (its markup and
-   * other fields): typing on from a text found in the words to one found only in the markup
-   * then looks through no song's words but in one pass over all of them.
-   */
-  #wordText = '';
   #text = '';
   #nameText = '';
-  /** starts[k]: where song k's rest begins in `#text`; starts[size]: the end. Likewise words and names. */
+  /** starts[k]: where song k's text begins in `#text`; starts[size]: the end. Likewise names. */
   readonly #starts: Int32Array;
-  readonly #wordStarts: Int32Array;
   readonly #nameStarts: Int32Array;
-  /** How long song k's first sung line is, at the start of its words. */
+  /** How long song k's first sung line and all its words are, at the start of its text. */
   readonly #firstLines: Int32Array;
+  readonly #words: Int32Array;
   /** Word w of song k's gram filter at w * size + k. */
   readonly #grams: Uint32Array;
   #filled = 0;
@@ -56,9 +46,9 @@ export class SearchIndex {
     this.#songs = songs;
     this.size = songs.length;
     this.#starts = new Int32Array(this.size + 1);
-    this.#wordStarts = new Int32Array(this.size + 1);
     this.#nameStarts = new Int32Array(this.size + 1);
     this.#firstLines = new Int32Array(this.size);
+    this.#words = new Int32Array(this.size);
     this.#grams = new Uint32Array(GRAM_WORDS * this.size);
   }
 
@@ -70,7 +60,7 @@ export class SearchIndex {
   }
 
   get ready(): boolean {
-    return this.#filled === this.size && this.#parts.length === 0 && this.#names.length === 0;
+    return this.#filled === this.size && this.#parts.length === 0;
   }
 
   get filled(): number {
@@ -87,24 +77,18 @@ export class SearchIndex {
       const { text, firstLine, words } = searchPartsOf(song);
       const name = foldedName(song);
       this.#firstLines[k] = firstLine;
-      // The text opens with the words; the rest keeps the separator that follows them.
-      const sung = text.slice(0, words);
-      const rest = text.slice(words);
+      this.#words[k] = words;
       // Each text ends with a character of its own, so no match runs from one song into the next.
-      this.#wordParts.push(sung, '\u0000');
-      this.#wordStarts[k + 1] = this.#wordStarts[k] + sung.length + 1;
-      this.#parts.push(rest, '\u0000');
-      this.#starts[k + 1] = this.#starts[k] + rest.length + 1;
+      this.#parts.push(text, '\u0000');
+      this.#starts[k + 1] = this.#starts[k] + text.length + 1;
       this.#names.push(name, '\u0000');
       this.#nameStarts[k + 1] = this.#nameStarts[k] + name.length + 1;
       const grams = gramsOf(text);
       for (let w = 0; w < GRAM_WORDS; w++) this.#grams[w * size + k] = grams[w];
     }
-    if (this.#filled === size && (this.#parts.length > 0 || this.#names.length > 0)) {
-      this.#wordText = this.#wordParts.join('');
+    if (this.#filled === size && this.#parts.length > 0) {
       this.#text = this.#parts.join('');
       this.#nameText = this.#names.join('');
-      this.#wordParts = [];
       this.#parts = [];
       this.#names = [];
     }
@@ -117,13 +101,10 @@ export class SearchIndex {
    */
   find(wanted: string, within?: { hits: IndexHits; shift: number }): IndexHits {
     this.fill();
-    const words = this.#wordText;
     const text = this.#text;
-    const wordStarts = this.#wordStarts;
     const starts = this.#starts;
     const grams = this.#grams;
     const size = this.size;
-    const allWords = words.length;
     const { at: gramAt, mask } = queryGrams(wanted);
     for (let j = 0; j < gramAt.length; j++) gramAt[j] *= size;
     const pool = within?.hits.songs;
@@ -134,68 +115,33 @@ export class SearchIndex {
     const at = new Int32Array(count);
     const length = wanted.length;
     let found = 0;
-    // The first place of `wanted` at or after the last place looked from, in the words and in
-    // the rest: -1 none, -2 not yet looked. Songs are looked at in order, so a place found past
-    // this song serves the next ones.
-    let nextWord = -2;
+    // The first place of `wanted` at or after the last place looked from: -1 none, -2 not yet looked.
     let next = -2;
     for (let i = 0; i < count; i++) {
       const k = pool ? pool[i] : i;
-      const wordEnd = wordStarts[k + 1] - 1;
       const end = starts[k + 1] - 1;
-      // Where the text typed before first stood: in the words, or only past them.
-      const inWords = !from || from[i] < allWords;
-      let wordPlace = inWords ? (from ? Math.max(wordStarts[k], from[i] - shift) : wordStarts[k]) : wordEnd;
-      let place = inWords || !from ? starts[k] : Math.max(starts[k], from[i] - allWords - shift);
-      if (wordPlace + length > wordEnd && place + length > end) continue;
-      // Typing on mostly finds the longer text where the shorter one stood.
-      if (wordPlace + length <= wordEnd && words.startsWith(wanted, wordPlace)) {
-        songs[found] = k;
-        at[found] = wordPlace;
-        found++;
-        continue;
-      }
-      if (!inWords && place + length <= end && text.startsWith(wanted, place)) {
-        songs[found] = k;
-        at[found] = allWords + place;
-        found++;
-        continue;
-      }
-      let holds = true;
-      for (let j = 0; j < gramAt.length; j++)
-        if ((grams[gramAt[j] + k] & mask[j]) !== mask[j]) {
-          holds = false;
-          break;
-        }
-      if (!holds) continue;
-      wordPlace++;
-      if (wordPlace + length <= wordEnd) {
-        if (nextWord === -2 || (nextWord !== -1 && nextWord < wordPlace))
-          nextWord = words.indexOf(wanted, wordPlace);
-        if (nextWord !== -1 && nextWord + length <= wordEnd) {
-          songs[found] = k;
-          at[found] = nextWord;
-          found++;
-          continue;
-        }
-      }
-      if (!inWords) place++;
+      let place = from ? Math.max(starts[k], from[i] - shift) : starts[k];
       if (place + length > end) continue;
-      if (next === -2 || (next !== -1 && next < place)) next = text.indexOf(wanted, place);
-      if (next === -1 || next + length > end) continue;
+      // Typing on mostly finds the longer text where the shorter one stood.
+      if (!text.startsWith(wanted, place)) {
+        let holds = true;
+        for (let j = 0; j < gramAt.length; j++)
+          if ((grams[gramAt[j] + k] & mask[j]) !== mask[j]) {
+            holds = false;
+            break;
+          }
+        if (!holds) continue;
+        place++;
+        // Songs are looked at in order, so a place found past this song serves the next ones.
+        if (next === -2 || (next !== -1 && next < place)) next = text.indexOf(wanted, place);
+        if (next === -1 || next + length > end) continue;
+        place = next;
+      }
       songs[found] = k;
-      at[found] = allWords + next;
+      at[found] = place;
       found++;
     }
     return { songs: songs.slice(0, found), at: at.slice(0, found) };
-  }
-
-  /** Where a place of `find` (`at`) of song k stands in the song's own search text (its words, then the rest). */
-  placeInSong(k: number, at: number): number {
-    const allWords = this.#wordText.length;
-    if (at < allWords) return at - this.#wordStarts[k];
-    const words = this.#wordStarts[k + 1] - 1 - this.#wordStarts[k];
-    return words + at - allWords - this.#starts[k];
   }
 
   /** How well each hit answers `wanted` (the hits in ascending order, as `find` gives them). */
@@ -219,14 +165,10 @@ export class SearchIndex {
           continue;
         }
       }
-      // Found in the words, or only past them; the first line opens the words.
-      const at = hits.at[i];
+      // The words come first in a song's text, so its first place tells where it stands.
+      const place = hits.at[i] - this.#starts[k];
       ranks[i] =
-        at >= this.#wordText.length
-          ? RANK.elsewhere
-          : at - this.#wordStarts[k] < this.#firstLines[k]
-            ? RANK.firstLine
-            : RANK.words;
+        place < this.#firstLines[k] ? RANK.firstLine : place < this.#words[k] ? RANK.words : RANK.elsewhere;
     }
     return ranks;
   }
