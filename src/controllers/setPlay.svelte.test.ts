@@ -31,7 +31,7 @@ const { SetKeys } = await import('../services/setKeys');
 const { SetNotes } = await import('../services/setNotes');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { preparedSongs } = await import('./preparedSongs');
-const { PREPARE_DELAY_MS } = await import('./setPlay.svelte');
+const { PREPARE_DELAY_MS, PREPARE_MAX_LENGTH } = await import('./setPlay.svelte');
 
 /** A song whose first chord is `first`. */
 const song = (id: number, first: string): SongRecord =>
@@ -179,11 +179,15 @@ describe('a song of a set', () => {
     expect(preparedSongs.ownerOf()).toBeUndefined();
   });
 
-  it('prepares nothing after the last song, nor once left before the page was idle', () => {
+  it('prepares nothing after the last song, nor a huge song, nor once left before the page was idle', () => {
     new SetPlay('1', '4');
     vi.advanceTimersByTime(PREPARE_DELAY_MS);
     expect(preparedSongs.ownerOf()).toBeUndefined();
     new SetPlay('1', '1').destroy();
+    vi.advanceTimersByTime(PREPARE_DELAY_MS);
+    expect(preparedSongs.ownerOf()).toBeUndefined();
+    catalogue[1] = { ...catalogue[1], chords: catalogue[1].chords + ' '.repeat(PREPARE_MAX_LENGTH) };
+    new SetPlay('1', '1');
     vi.advanceTimersByTime(PREPARE_DELAY_MS);
     expect(preparedSongs.ownerOf()).toBeUndefined();
   });

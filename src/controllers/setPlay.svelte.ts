@@ -34,6 +34,12 @@ export interface SongStart {
   fullScreen?: boolean;
 }
 
+/**
+ * A song document longer than this is not prepared ahead: reading and rendering it is one long
+ * task, which would stall the song on screen (its auto-scroll) while it plays.
+ */
+export const PREPARE_MAX_LENGTH = 200_000;
+
 /** How long after a song of a set is shown its next song is prepared, where the page has no idle time to offer. */
 export const PREPARE_DELAY_MS = 300;
 
@@ -121,7 +127,7 @@ export class SetPlay {
   /** Renders the next song of the set ahead, in the set's key for it, as its screen will. */
   prepareNext(): void {
     const next = this.nextSong;
-    if (this.playlistId === null || !next) return;
+    if (this.playlistId === null || !next || next.chords.length > PREPARE_MAX_LENGTH) return;
     prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
     platform.log('set: next song prepared', next.id);
   }
