@@ -188,3 +188,52 @@ export function settleInPage(
     requestAnimationFrame(frame);
   });
 }
+
+/**
+ * A bare page beside `app`: the app's styles as that page has them now, its root element's
+ * attributes, and an empty body; no app, no home. A floor measured in it is the markup's own.
+ */
+export async function barePage(app: Page): Promise<Page> {
+  const head = await app.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"], style')]
+      .map((node) =>
+        node instanceof HTMLLinkElement ? `<link rel="stylesheet" href="${node.href}">` : node.outerHTML,
+      )
+      .join(''),
+  );
+  const root = await app.evaluate(() =>
+    [...document.documentElement.attributes]
+      .map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`)
+      .join(' '),
+  );
+  const bare = await app.context().newPage();
+  await bare.setContent(`<!doctype html><html ${root}><head>${head}</head><body></body></html>`, {
+    waitUntil: 'load',
+  });
+  return bare;
+}
+
+/** In a bare page: `markup` (a body's content) put into its emptied body, laid out, and painted. */
+export function bareFloor(bare: Page, markup: string): Promise<{ laidOut: number; painted: number }> {
+  return bare.evaluate(
+    (markup) =>
+      new Promise<{ laidOut: number; painted: number }>((resolve) => {
+        document.body.replaceChildren();
+        void document.body.offsetHeight;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const t0 = performance.now();
+            const holder = document.createElement('template');
+            holder.innerHTML = markup;
+            document.body.append(holder.content);
+            void document.body.offsetHeight;
+            const laidOut = performance.now() - t0;
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve({ laidOut, painted: performance.now() - t0 }), 0),
+            );
+          }, 0),
+        );
+      }),
+    markup,
+  );
+}

@@ -127,3 +127,10 @@ figure(
   'ms',
   3,
 );
+// The whole corpus at once: every song's parse + render summed, over the sum of their bare
+// parses, per round; a large song weighs by its own time, not as one song among the others.
+figure(
+  'renderer, whole corpus: parse + render ÷ bare DOMParser parse, Chromium',
+  rounds.map((round) => sum(round.map((t) => t.parse + t.render)) / sum(round.map((t) => t.bare))),
+  '×',
+);

@@ -1,5 +1,6 @@
 // The update server under a crowd of phones, beside a plain Node http server that reads the
-// same files from disk on every request: the same client (server/loadClient.ts, keep-alive,
+// same files from disk on every request, and one that serves them from memory in the same gzip
+// and brotli forms the update server makes (the baseline that does no more than answer): the same client (server/loadClient.ts, keep-alive,
 // asking as Chromium does for gzip, deflate and br) drives both on 127.0.0.1 at 50, 200 and 1000
 // connections, on `updates`, `songs`, index.html and the main script. Each server runs in a
 // process of its own; its heap after a full collection is taken before and after the runs.
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const servers: [string, ServerProcess][] = [
     ['Versello', await startServerProcess(['versello', dist])],
     ['plain', await startServerProcess(['plain', plainRoot])],
+    ['memory', await startServerProcess(['memory', plainRoot])],
   ];
   try {
     const before = new Map<string, NodeJS.MemoryUsage>();
@@ -132,8 +134,16 @@ async function main(): Promise<void> {
     );
     console.log(
       `updates at 1000 connections: Versello ${Math.round(rate('updates', 1000, 'Versello'))} req/s,` +
-        ` plain ${Math.round(rate('updates', 1000, 'plain'))} req/s`,
+        ` plain ${Math.round(rate('updates', 1000, 'plain'))} req/s,` +
+        ` plain from memory, compressed ${Math.round(rate('updates', 1000, 'memory'))} req/s`,
     );
+    for (const [target] of targets)
+      console.log(
+        `${target}: Versello ÷ plain from memory, req/s at ${LEVELS.join(' / ')} connections: ` +
+          LEVELS.map((c) => (rate(target, c, 'Versello') / rate(target, c, 'memory')).toFixed(2) + '×').join(
+            ' / ',
+          ),
+      );
   } finally {
     for (const [, server] of servers) server.stop();
     rmSync(plainRoot, { recursive: true, force: true });

@@ -12,7 +12,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { buildCoreBundle } from '../src/testing/coreBundle';
-import { backHome, figure, haveBuild, machine, phoneContext, withServedBuild, type Settle } from './common';
+import {
+  backHome,
+  bareFloor,
+  barePage,
+  figure,
+  haveBuild,
+  machine,
+  phoneContext,
+  withServedBuild,
+  type Settle,
+} from './common';
 
 const RUNS = 21;
 /** The huge song takes seconds a run before this change: fewer runs. */
@@ -204,7 +214,13 @@ async function main(): Promise<void> {
     ] as const) {
       await openSong(page, id);
       await keepMarkup(page);
+      // The whole page as the open leaves it, for the floor in a bare page.
+      const body = await page.evaluate(() => document.body.innerHTML);
       await backHome(page, '.song-screen');
+      const empty = await barePage(page);
+      const bareFloors: number[] = [];
+      for (let run = 0; run < RUNS; run++) bareFloors.push((await bareFloor(empty, body)).laidOut);
+      await empty.close();
       const opens: Settled[] = [];
       const floors: number[] = [];
       const bare: number[] = [];
@@ -222,6 +238,12 @@ async function main(): Promise<void> {
       figure(
         `  open ÷ floor, ${size}`,
         opens.map((o, i) => o.laidOut / floors[i]),
+        '×',
+      );
+      figure(`  floor in a bare page: the page's markup into an empty page, laid out`, bareFloors);
+      figure(
+        `  open ÷ bare-page floor, ${size}`,
+        opens.map((o, i) => o.laidOut / bareFloors[i]),
         '×',
       );
       figure(`  bare open: parse, render, home out, markup in`, bare);

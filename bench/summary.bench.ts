@@ -194,7 +194,15 @@ async function main(): Promise<void> {
       'bare open ÷ floor (parse, render, home out, markup in; no framework)',
       figureAfter(out.song, `  bare open ÷ floor, ${song}`, 2),
     ],
+    [
+      "open ÷ bare-page floor (the page's markup into an empty page)",
+      figureAfter(out.song, `  open ÷ bare-page floor, ${song}`, 2),
+    ],
     ['open, to the frame after (painted)', figureAfter(out.song, `  to the frame after (painted), ${song}`)],
+    [
+      'set: next song painted ÷ bare markup floor, 4× CPU',
+      figureAfter(out.setnext, 'set: next song painted ÷ bare markup floor, 4× CPU', 2),
+    ],
     [
       `one transposition step, laid out, ${song}`,
       figureAfter(out.song, `one transposition step, laid out, ${song}`),
@@ -233,6 +241,10 @@ async function main(): Promise<void> {
     [
       'renderer ÷ bare DOMParser parse of the same document',
       figureAfter(out.renderer, 'renderer, parse + render ÷ bare DOMParser parse, Chromium', 2),
+    ],
+    [
+      'renderer ÷ bare DOMParser parse, whole corpus',
+      figureAfter(out.renderer, 'renderer, whole corpus: parse + render ÷ bare DOMParser parse, Chromium', 2),
     ],
     [
       'update server / plain Node server, updates at 1000 connections',

@@ -30,6 +30,8 @@ const { Playlist } = await import('../services/playlist.svelte');
 const { SetKeys } = await import('../services/setKeys');
 const { SetNotes } = await import('../services/setNotes');
 const { setPlatform, resetPlatform } = await import('../services/platform');
+const { preparedSongs } = await import('./preparedSongs');
+const { PREPARE_DELAY_MS, PREPARE_MAX_LENGTH } = await import('./setPlay.svelte');
 
 /** A song whose first chord is `first`. */
 const song = (id: number, first: string): SongRecord =>
@@ -54,6 +56,7 @@ beforeEach(() => {
   for (const fn of [nav.go, nav.setBack, nav.historyBack, nav.redirect]) fn.mockReset();
   nav.historyDepth = 1;
   startSet();
+  preparedSongs.drop();
 });
 
 afterEach(() => {
@@ -164,6 +167,29 @@ describe('a song of a set', () => {
     expect(new SetPlay('2', '1').start()).toEqual({ steps: 0 });
     startSet();
     expect(new SetPlay('1', '3').start()).toEqual({ steps: 0 });
+  });
+  it('prepares the next playable song in its set key once idle, and drops it when the set is left', () => {
+    SetKeys.setSteps(1, 16, 2);
+    const playing = new SetPlay('1', '1');
+    expect(preparedSongs.ownerOf()).toBeUndefined();
+    vi.advanceTimersByTime(PREPARE_DELAY_MS);
+    expect(preparedSongs.ownerOf()).toBe(playing);
+    playing.destroy();
+    vi.advanceTimersByTime(0);
+    expect(preparedSongs.ownerOf()).toBeUndefined();
+  });
+
+  it('prepares nothing after the last song, nor a huge song, nor once left before the page was idle', () => {
+    new SetPlay('1', '4');
+    vi.advanceTimersByTime(PREPARE_DELAY_MS);
+    expect(preparedSongs.ownerOf()).toBeUndefined();
+    new SetPlay('1', '1').destroy();
+    vi.advanceTimersByTime(PREPARE_DELAY_MS);
+    expect(preparedSongs.ownerOf()).toBeUndefined();
+    catalogue[1] = { ...catalogue[1], chords: catalogue[1].chords + ' '.repeat(PREPARE_MAX_LENGTH) };
+    new SetPlay('1', '1');
+    vi.advanceTimersByTime(PREPARE_DELAY_MS);
+    expect(preparedSongs.ownerOf()).toBeUndefined();
   });
 });
 

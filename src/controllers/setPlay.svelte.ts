@@ -7,6 +7,8 @@ import { SetNotes } from '../services/setNotes';
 import { Song } from '../services/song';
 import { readId } from '../services/ids';
 import type { SongRecord } from '../api/records';
+import { prepareSong } from './songDetailCtrl.svelte';
+import { preparedSongs } from './preparedSongs';
 import type { SetTextKey } from '../translations/setTexts';
 
 /** A song of a playlist played as a set: the playlist's id and the song's place, from 1. */
@@ -30,6 +32,31 @@ export interface SongStart {
   fontSize?: number | null;
   /** Full screen carried from the song before. */
   fullScreen?: boolean;
+}
+
+/**
+ * A song document longer than this is not prepared ahead: reading and rendering it is one long
+ * task, which would stall the song on screen (its auto-scroll) while it plays.
+ */
+export const PREPARE_MAX_LENGTH = 200_000;
+
+/** How long after a song of a set is shown its next song is prepared, where the page has no idle time to offer. */
+export const PREPARE_DELAY_MS = 300;
+
+type IdleWindow = {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `fn` once the page is idle; the returned function cancels it. */
+function whenIdle(fn: () => void): () => void {
+  const idle = globalThis as IdleWindow;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(fn, { timeout: 2000 });
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const id = platform.setTimeout(fn, PREPARE_DELAY_MS);
+  return () => platform.clearTimeout(id);
 }
 
 /** What a set carries from song to song once the player has chosen it on one of them. */
@@ -74,6 +101,7 @@ export class SetPlay {
   /** A short message of the set, or null. */
   message = $state<SetTextKey | null>(null);
   #messageTimer: unknown = null;
+  #cancelPreparing: (() => void) | null = null;
 
   constructor(playlistParam: unknown, positionParam: unknown) {
     const playlist = Playlist.get({ id: playlistParam });
@@ -87,7 +115,21 @@ export class SetPlay {
     } else if (!this.song) {
       // No song at that place any more (the set changed): its page shows instead.
       router.redirect('/playlist/' + playlist.id);
+    } else {
+      // While this song plays, the next one is rendered, so "next" only has to show it.
+      this.#cancelPreparing = whenIdle(() => {
+        this.#cancelPreparing = null;
+        this.prepareNext();
+      });
     }
+  }
+
+  /** Renders the next song of the set ahead, in the set's key for it, as its screen will. */
+  prepareNext(): void {
+    const next = this.nextSong;
+    if (this.playlistId === null || !next || next.chords.length > PREPARE_MAX_LENGTH) return;
+    prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
+    platform.log('set: next song prepared', next.id);
   }
 
   /** The songs of the set, the live list. */
@@ -197,5 +239,10 @@ export class SetPlay {
   destroy(): void {
     if (this.#messageTimer !== null) platform.clearTimeout(this.#messageTimer);
     this.#messageTimer = null;
+    this.#cancelPreparing?.();
+    this.#cancelPreparing = null;
+    // The next screen, when it is this set's next song, takes the prepared song in this turn;
+    // left to itself once the set is left, it goes.
+    platform.setTimeout(() => preparedSongs.drop(this), 0);
   }
 }

@@ -4,6 +4,7 @@ import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
 import { openLyricsSections, sectionChords } from '../chordsFiles/openLyricsSheet';
 import type { Chord } from '../chordsFiles/chord';
 import {
+  type ChordDisplaySettings,
   chordOnScreen,
   keyChordOf,
   pictureOf,
@@ -36,6 +37,7 @@ import {
 } from './songChart';
 import { capoFret } from './songCapo';
 import { songTempoOf, type SongTempo } from './songTempo';
+import { preparedSongs } from './preparedSongs';
 
 /** The scroll period at entry and whenever scrolling stops, in milliseconds. */
 export const SCROLL_PERIOD = 100;
@@ -125,6 +127,140 @@ export function songTextMarkup(
   return markup;
 }
 
+/**
+ * What a song's document gives the screen, read once at its first render: the sheet (its
+ * sections), verse tags, own order and the sections' labels; its key as its chords tell it is
+ * found when a spelling for the key first needs it.
+ */
+export interface ParsedSong {
+  sheet: Pick<SongSheet, 'sections'>;
+  tags: VerseTag[];
+  order: string[];
+  sectionOf: (id: string) => ChartSection | undefined;
+  keyChord?: Chord | null;
+  /** The song's tempo and time signature, from its properties; null when it gives neither. */
+  tempo: SongTempo | null;
+}
+
+/** A song's song text as the screen renders it: the markup, the result it is drawn from, the ids shown. */
+export interface RenderedSong {
+  parsed: ParsedSong;
+  result: LyricsResult;
+  verses: string;
+  ids: string[];
+}
+
+/** Reads the sections and the verse order of a song's document. */
+function parseSong(song: SongRecord): ParsedSong {
+  // The sections and the verse order only: the screen shows the record's title and artist,
+  // and reading the properties of a huge song's document would cost its open a walk of the
+  // whole document.
+  const xml = ParseXml.parse_dom(song.chords);
+  const sheet = { sections: openLyricsSections(xml) };
+  return {
+    sheet,
+    tags: verseTagsOf(sheet),
+    order: documentOrder(xml),
+    sectionOf: chartSectionsOf(sheet.sections),
+    tempo: songTempoOf(xml),
+  };
+}
+
+/**
+ * A chord as the screen shows it in the player's spelling and naming, or null for the spelling
+ * table's (the labels as the renderer and the step have always written them).
+ */
+function shownChordOf(
+  display: ChordDisplaySettings,
+  parsed: () => ParsedSong | null,
+): ((chord: Chord, d: number) => ShownChord) | null {
+  if (display.spelling === 'table' && display.naming === 'international') return null;
+  return (chord, d) => {
+    const song = parsed();
+    let keyChord = song?.keyChord;
+    if (keyChord === undefined) {
+      const sections = song?.sheet.sections ?? [];
+      keyChord = keyChordOf(sections.flatMap((section) => sectionChords(section).map((c) => c.chord)));
+      if (song) song.keyChord = keyChord;
+    }
+    return chordOnScreen(chord, d, keyChord, display);
+  };
+}
+
+/** The capo's frets when the player reads concert chords of a capo song, else 0. */
+function concertShiftOf(song: Pick<SongRecord, 'transposition'>, chart: ChartChoices): number {
+  return chart.chordView === 'concert' ? capoFret(song.transposition ?? null) : 0;
+}
+
+/**
+ * Renders a song's text as the song screen does, `steps` from its own key, with the player's
+ * chart choices and chord display, in the interface language; `parsed` is the document as read
+ * before (null: read it now).
+ */
+export function renderSong(
+  song: SongRecord,
+  parsed: ParsedSong | null,
+  chordsMode: boolean,
+  steps: number,
+  chart: ChartChoices,
+  display: ChordDisplaySettings,
+): RenderedSong {
+  const read = parsed ?? parseSong(song);
+  const { sheet, tags, order, sectionOf } = read;
+  // As get_lyrics renders the song's document, from the sheet read once; the song's notes to
+  // the band shown where the player wants them.
+  const shown = shownChordOf(display, () => read);
+  const concert = concertShiftOf(song, chart) !== 0;
+  const result = lyricsOfSheet(
+    sheet,
+    undefined,
+    chordsMode,
+    chart.cues,
+    steps + concertShiftOf(song, chart),
+    shown ? (chord, d) => shown(chord, d).label : undefined,
+  );
+  const docIds = verseIds(result, tags, i18n.current);
+  const { sectionNames, compactRepeats } = chart;
+  // The song's own order, repeats in place; a song without one is played as written.
+  const entries = chartEntries(playedIds(docIds, order, tags), compactRepeats && order.length > 0);
+  const ids = entries.filter((entry) => !entry.short).map((entry) => entry.id);
+  // No order and no names: the verse wrappers as they always were.
+  const plain = order.length === 0 && !sectionNames;
+  const verses = songTextMarkup(
+    song,
+    result,
+    ids,
+    chordsMode,
+    plain && !concert ? undefined : { entries, sectionOf, names: sectionNames, concert },
+  );
+  return { parsed: read, result, verses, ids };
+}
+
+/** What the markup of a song at entry depends on, beside its record: the key a prepared song is kept under. */
+function preparedKey(
+  song: SongRecord,
+  steps: number,
+  chordsMode: boolean,
+  chart: ChartChoices,
+  display: ChordDisplaySettings,
+): string {
+  return JSON.stringify([song.id, steps, chordsMode, chart, display, i18n.current]);
+}
+
+/**
+ * Prepares a song of a set ahead of its screen: its text rendered as the screen will render it
+ * at entry, `steps` from its own key, with the settings stored now. The screen takes it when
+ * nothing that changes the markup changed meanwhile; at most one song is kept.
+ */
+export function prepareSong(song: SongRecord, steps: number, owner: unknown = null): void {
+  const chordsMode = preferences.chords();
+  const chart = chartPreferences.choices();
+  const display = chordDisplay.settings();
+  const key = preparedKey(song, steps, chordsMode, chart, display);
+  if (preparedSongs.has(key, song)) return;
+  preparedSongs.keep(key, song, renderSong(song, null, chordsMode, steps, chart, display), owner);
+}
+
 /** What the screen does on the page for the controller, which touches no element itself. */
 export interface SongTextView {
   /** The text size the song text area is laid out with, in pixels; NaN without a layout. */
@@ -188,12 +324,7 @@ export class SongDetailCtrl {
    * The song's sheet (its sections), verse tags, own order and the sections' labels, read at the
    * first render: a toggle only renders.
    */
-  private parsed: {
-    sheet: Pick<SongSheet, 'sections'>;
-    tags: VerseTag[];
-    order: string[];
-    sectionOf: (id: string) => ChartSection | undefined;
-  } | null = null;
+  private parsed: ParsedSong | null = null;
   /** What the player chose the chart to show, read at entry. */
   readonly chart: ChartChoices = chartPreferences.choices();
   /** The verses the song text shows, by id, and whether with chords: what the labels are drawn from. */
@@ -203,8 +334,6 @@ export class SongDetailCtrl {
 
   /** How the player chose to spell and name chords, read at entry. */
   private readonly display = chordDisplay.settings();
-  /** The song's key as its chords tell it, found when a spelling for the key first needs it. */
-  private keyChord: Chord | null | undefined;
 
   /** The text size a set carries in, applied at entry in place of the stored one. */
   private startFontSize: number | null = null;
@@ -259,55 +388,25 @@ export class SongDetailCtrl {
   private render(chordsMode: boolean): void {
     const song = this.song;
     if (!song) return;
-    if (!this.parsed) {
-      // The sections and the verse order only: the screen shows the record's title and artist,
-      // and reading the properties of a huge song's document would cost its open a walk of the
-      // whole document.
-      const xml = ParseXml.parse_dom(song.chords);
-      const sheet = { sections: openLyricsSections(xml) };
-      this.parsed = {
-        sheet,
-        tags: verseTagsOf(sheet),
-        order: documentOrder(xml),
-        sectionOf: chartSectionsOf(sheet.sections),
-      };
-      this.tempo = songTempoOf(xml);
-    }
-    const { sheet, tags, order, sectionOf } = this.parsed;
-    // As get_lyrics renders the song's document, from the sheet read once; the song's notes to
-    // the band shown where the player wants them.
-    const shown = this.shownChord();
-    const result = lyricsOfSheet(
-      sheet,
-      undefined,
-      chordsMode,
-      this.chart.cues,
-      this.labelShift(this.runningCount),
-      shown ? (chord, d) => shown(chord, d).label : undefined,
-    );
-    this.lyrics = result;
-    const docIds = verseIds(result, tags, i18n.current);
-    const { sectionNames, compactRepeats } = this.chart;
-    const concert = this.concertShift() !== 0;
-    // The song's own order, repeats in place; a song without one is played as written.
-    const entries = chartEntries(playedIds(docIds, order, tags), compactRepeats && order.length > 0);
-    const ids = entries.filter((entry) => !entry.short).map((entry) => entry.id);
-    // No order and no names: the verse wrappers as they always were.
-    const plain = order.length === 0 && !sectionNames;
-    this.verses = songTextMarkup(
-      song,
-      result,
-      ids,
-      chordsMode,
-      plain && !concert ? undefined : { entries, sectionOf, names: sectionNames, concert },
-    );
-    this.shown = { ids, chordsMode };
+    const first = !this.parsed;
+    const key =
+      first && this.inSet ? preparedKey(song, this.runningCount, chordsMode, this.chart, this.display) : null;
+    // The next song of a set, prepared while the song before it played: taken, not built again.
+    const prepared = key === null ? null : preparedSongs.take(key, song);
+    if (prepared) platform.log('song: prepared song text taken', song.id);
+    const rendered =
+      prepared ?? renderSong(song, this.parsed, chordsMode, this.runningCount, this.chart, this.display);
+    this.parsed = rendered.parsed;
+    this.tempo = rendered.parsed.tempo;
+    this.lyrics = rendered.result;
+    this.verses = rendered.verses;
+    this.shown = { ids: rendered.ids, chordsMode };
     this.labels = null;
   }
 
   /** The capo's frets when the player reads concert chords of a capo song, else 0. */
   private concertShift(): number {
-    return this.chart.chordView === 'concert' ? capoFret(this.song?.transposition ?? null) : 0;
+    return this.song ? concertShiftOf(this.song, this.chart) : 0;
   }
 
   /** The shift the labels show at a count of steps: the steps, plus the capo in concert chords. */
@@ -336,15 +435,7 @@ export class SongDetailCtrl {
    * table's (the labels as the renderer and the step have always written them).
    */
   private shownChord(): ((chord: Chord, d: number) => ShownChord) | null {
-    const display = this.display;
-    if (display.spelling === 'table' && display.naming === 'international') return null;
-    return (chord, d) => {
-      if (this.keyChord === undefined) {
-        const sections = this.parsed?.sheet.sections ?? [];
-        this.keyChord = keyChordOf(sections.flatMap((section) => sectionChords(section).map((c) => c.chord)));
-      }
-      return chordOnScreen(chord, d, this.keyChord, display);
-    };
+    return shownChordOf(this.display, () => this.parsed);
   }
 
   /** Toggles chords mode and lyrics mode; the text size is applied again one tick later. */

@@ -221,3 +221,39 @@ test('a set moves past a song the catalogue no longer has; its place, opened by 
   await expect(page.locator('.top-bar-title')).toHaveText('Po aktualizácii');
   expect(errors).toEqual([]);
 });
+
+test('the next song, prepared while the one before plays, opens in its set key with the markup a fresh open draws', async ({
+  page,
+}) => {
+  const prepared: string[] = [];
+  page.on('console', (message) => {
+    if (/^(set: next song prepared|song: prepared song text taken)/.test(message.text()))
+      prepared.push(message.text());
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { VERSELLO_DEBUG: boolean }).VERSELLO_DEBUG = true;
+  });
+  await openSet(page, { setKeys: { '1': { '16': 2 } } });
+  await page.locator('.pl-row').first().click();
+  await expectAt(page, 1);
+  await expect.poll(() => prepared).toEqual(['set: next song prepared 16']);
+
+  await page.getByTestId('set-next').click();
+  await expectAt(page, 2);
+  expect(prepared.slice(0, 2)).toEqual(['set: next song prepared 16', 'song: prepared song text taken 16']);
+  const verses = () =>
+    songText(page)
+      .locator('.verse')
+      .evaluateAll((all) => all.map((v) => v.outerHTML));
+  await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('E\u00a0');
+  const taken = await verses();
+  await page.getByRole('button', { name: 'Transpozícia', exact: true }).click();
+  await expect(page.getByTestId('transposition-key')).toHaveText('E');
+
+  // The same place opened afresh, with nothing prepared: the same song text.
+  await page.reload();
+  await expectAt(page, 2);
+  await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('E\u00a0');
+  expect(taken.length).toBeGreaterThan(1);
+  expect(await verses()).toEqual(taken);
+});
