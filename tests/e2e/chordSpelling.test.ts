@@ -57,3 +57,18 @@ test('in H/B naming B natural reads H, in the labels, after a step and in the pi
   // E two steps up is F#: its A chord is now H.
   expect(await labels(page)).toContain('H');
 });
+
+test('a set page names a song’s set key in the same spelling as the song screen', async ({ page }) => {
+  await seedStore(page, {
+    language: 'sk',
+    chordSpelling: 'key',
+    playlists: [
+      { id: 0, name: '', song: [] },
+      { id: 1, name: 'Nedeľa', song: [15] },
+    ],
+    // E six steps up: A# in the table's spelling, B♭ for the key.
+    setKeys: { 1: { 15: 6 } },
+  });
+  await page.goto('./#/playlist/1');
+  await expect(page.locator('.set-key').first()).toHaveText(/E\s*→\s*Bb/);
+});
