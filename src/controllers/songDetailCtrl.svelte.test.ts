@@ -557,6 +557,15 @@ describe('SongDetailCtrl', () => {
       expect(texts).toEqual(['G#', 'C#', 'D#', 'Fm', 'D#', 'D#']);
     });
 
+    it('names a section by the label its file gave it, kept in the record’s notes', () => {
+      const notes =
+        '<comments><comment>label c: Chorus (key change)</comment><comment>label v2: Verse 2 &lt;b&gt;</comment></comments>';
+      songs.push(record(20, ordered(`<verseOrder>v1 c v2</verseOrder>${notes}`)));
+      const ctrl = new SongDetailCtrl(20);
+      const names = [...ctrl.verses.matchAll(/section-label">([^<]*)</g)].map((m) => m[1]);
+      expect(names).toEqual(['Sloha 1', 'Chorus (key change)', 'Verse 2 &lt;b&gt;']);
+    });
+
     it('draws a repeat as one short line where the player chooses compact repeats', () => {
       store('compactRepeats', true);
       songs.push(record(20, ordered('<verseOrder>v1 c v2 c c</verseOrder>')));

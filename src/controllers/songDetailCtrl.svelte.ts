@@ -1,3 +1,5 @@
+import { labelNotesOf } from '../songFiles/documentLabels';
+import { withLabels } from '../songFiles/labelNotes';
 import { flushSync } from 'svelte';
 import { escapeAttribute, lyricsOfSheet, verseIdOf } from '../chordsFiles/lyricsRenderer';
 import { ParseXml, type LyricsResult } from '../chordsFiles/parseXml';
@@ -156,7 +158,8 @@ function parseSong(song: SongRecord): ParsedSong {
   // and reading the properties of a huge song's document would cost its open a walk of the
   // whole document.
   const xml = ParseXml.parse_dom(song.chords);
-  const sheet = { sections: openLyricsSections(xml) };
+  // A label the song's file gave a section ("Verse 1a") names it as written.
+  const sheet = { sections: withLabels(openLyricsSections(xml), labelNotesOf(xml)) };
   return {
     sheet,
     tags: verseTagsOf(sheet),

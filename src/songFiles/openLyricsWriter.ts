@@ -4,6 +4,7 @@
 // The app's import and the server's publisher both write records with it.
 import { escapeText } from '../chordsFiles/markupText.js';
 import type { SheetLine, SongSheet } from '../chordsFiles/songSheet.js';
+import { labelNotes } from './labelNotes.js';
 import { plainName } from './plainName.js';
 
 // Written here rather than taken from the reader's DOM module: the server's publisher imports
@@ -60,7 +61,7 @@ function authorsXml(sheet: SongSheet): string {
 
 /**
  * The notes of the `comments` element: the capo first (as the record's transposition reads it),
- * then what OpenLyrics 0.8 has no element for (time, length, album), then the song's own notes
+ * then what OpenLyrics 0.8 has no element for (time, length, album, section labels), then the song's own notes
  * and the chord shapes it defines.
  */
 export function noteComments(sheet: SongSheet): string[] {
@@ -70,6 +71,8 @@ export function noteComments(sheet: SongSheet): string[] {
     ...(meta.time ? [`time ${meta.time}`] : []),
     ...(meta.duration ? [`duration ${meta.duration}`] : []),
     ...(meta.album ? [`album ${meta.album}`] : []),
+    // A label the file gives a section ("Verse 1a"), which a verse element has no place for.
+    ...labelNotes(sheet.sections),
     ...meta.comments,
     // A chord shape the sheet defines, as ChordPro writes it, so that the .cho sent keeps it.
     ...sheet.chordDefinitions.map((d) => `{define: ${d.name}${d.definition ? ' ' + d.definition : ''}}`),

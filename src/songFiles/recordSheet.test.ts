@@ -99,6 +99,22 @@ describe('record → sheet → record', () => {
     );
     expect(written(sheetOfRecord(recordOfSheet(sheet, 'x', DATE)))).toEqual(written(sheet));
   });
+
+  it('keeps the labels a file gives its sections, and none where a section has only its name', () => {
+    const sheet = sheetOf({ titles: ['Označené'], comments: ['pomaly'] }, [
+      section('v1', 'verse', '[G]Raz', 'Verse 1a'),
+      section('p1', 'pre-chorus', 'Už', 'Pre-Chorus'),
+      section('c1', 'chorus', '[C]Haleluja', 'Refrén –  záver'),
+      section('b1', 'bridge', 'Most'),
+    ]);
+    const record = recordOfSheet(sheet, 'Označené', DATE);
+    expect(record.chords).toContain(
+      '<comment>label v1: Verse 1a</comment><comment>label p1: Pre-Chorus</comment><comment>label c1: Refrén – záver</comment><comment>pomaly</comment>',
+    );
+    const back = sheetOfRecord(record);
+    expect(back.sections.map((s) => s.label)).toEqual(['Verse 1a', 'Pre-Chorus', 'Refrén – záver', undefined]);
+    expect(back.meta.comments).toEqual(['pomaly']);
+  });
 });
 
 const corpus = resolve(new URL('.', import.meta.url).pathname, '../../../shared/corpus/chordpro');

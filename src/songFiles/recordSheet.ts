@@ -16,6 +16,7 @@ import type {
   SongSheet,
 } from '../chordsFiles/songSheet';
 import { CAPO_NOTE } from './openLyricsWriter';
+import { readLabelNote, withLabels } from './labelNotes';
 import { plainName } from './plainName';
 import { KIND_LETTER } from './sheetBuild';
 import { capoOf } from './songEdit';
@@ -89,7 +90,15 @@ export function sheetOfRecord(
   song: Pick<SongRecord, 'name' | 'artist' | 'chords' | 'transposition'>,
 ): SongSheet {
   const read = readOpenLyricsSheet(song.chords);
-  const sections = read.sections.map(fileSection).filter((s): s is SheetSection => s !== null);
+  const labels = new Map<string, string>();
+  for (const comment of read.meta.comments) {
+    const note = readLabelNote(comment);
+    if (note && !labels.has(note.name)) labels.set(note.name, note.label);
+  }
+  const sections = withLabels(
+    read.sections.map(fileSection).filter((s): s is SheetSection => s !== null),
+    labels,
+  );
   const names = new Set(sections.map((section) => section.name));
   const notes: Record<string, string> = {};
   const comments: string[] = [];
@@ -97,7 +106,7 @@ export function sheetOfRecord(
   for (const comment of read.meta.comments.map((c) => c.trim())) {
     const note = NOTE.exec(comment);
     const definition = DEFINITION.exec(comment);
-    if (CAPO_NOTE.test(comment)) continue;
+    if (CAPO_NOTE.test(comment) || readLabelNote(comment)) continue;
     if (note && !notes[note[1]] && !read.meta[note[1] as 'time']) notes[note[1]] = note[2];
     else if (definition) chordDefinitions.push({ name: definition[1], definition: definition[2] });
     else if (comment) comments.push(comment);

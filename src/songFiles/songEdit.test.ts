@@ -48,6 +48,20 @@ describe('the editor form', () => {
     expect(ParseXml.get_metadata(ParseXml.parse_dom(again), 'key')).toBe('G');
   });
 
+  it('keeps a file’s section label while its section keeps its name, and drops it with the name', () => {
+    const labelled = openLyricsOf(
+      sheetOf({ titles: ['Pieseň'] }, [
+        section('v1', 'verse', '[G]Raz', 'Verse 1a'),
+        section('c1', 'chorus', '[D]Haleluja', 'Chorus (final)'),
+      ]),
+    );
+    const edit = editOf(record(labelled));
+    edit.verses[1].name = 'b1';
+    const notes = (xml: string) =>
+      Array.from(ParseXml.parse_dom(xml).getElementsByTagNameNS('*', 'comment')).map((c) => c.textContent);
+    expect(notes(applyEdit(labelled, edit)!)).toEqual(['label v1: Verse 1a']);
+  });
+
   it('keeps an intro and an interlude where they stood between the verses, and the order naming them', () => {
     const song =
       '<song xmlns="http://openlyrics.info/namespace/2009/song" version="0.9"><properties>' +

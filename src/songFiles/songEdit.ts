@@ -1,6 +1,7 @@
 // The editor's form of a song (verses in bracket notation, one text line per lyrics line): read
 // from a song sheet's lines and back into them, and the way back to the OpenLyrics document,
 // which keeps everything the editor does not show.
+import { readLabelNote } from './labelNotes';
 import { ParseXml } from '../chordsFiles/parseXml';
 import type { Piece, SectionKind, SheetLine, SongSheet } from '../chordsFiles/songSheet';
 import { OPENLYRICS_NS } from '../chordsFiles/xmlDom';
@@ -277,9 +278,16 @@ export function applyEdit(
     }
   }
 
+  // A file's label stays with its section while the section keeps its name; a label of a name
+  // the edit no longer has would name whatever part takes that name later.
+  const kept = new Set(edit.verses.map((v) => v.name.trim()));
   let comments = child(properties, 'comments');
-  for (const comment of Array.from(comments?.childNodes ?? []))
-    if (comment.nodeType === 1 && CAPO_NOTE.test((comment.textContent ?? '').trim())) drop(comment);
+  for (const comment of Array.from(comments?.childNodes ?? [])) {
+    if (comment.nodeType !== 1) continue;
+    const text = (comment.textContent ?? '').trim();
+    const label = readLabelNote(text);
+    if (CAPO_NOTE.test(text) || (label && !kept.has(label.name))) drop(comment);
+  }
   if (edit.capo > 0) {
     comments ??= properties.appendChild(make('comments'));
     comments.appendChild(withText('comment', `capo ${edit.capo}`));

@@ -64,13 +64,14 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
   await page.getByTestId('imported').locator('button').click();
 
   // The song screen plays the song's order: the recalled chorus comes again after the second
-  // verse, each section under its name.
+  // verse, each section under its name: the file's own labels as written, the kind's name in the
+  // player's language where the file gives none.
   await expect(page.locator('.song-content .section-label')).toHaveText([
-    'Sloha 1',
+    'Verse 1',
     'Refrén',
-    'Sloha 2',
+    'Verse 2',
     'Refrén',
-    'Tabulatúra',
+    'Riff',
   ]);
   const texts = await sectionTexts(page);
   expect(texts).toHaveLength(5);
@@ -90,7 +91,7 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
       .replace(/\u00a0/g, ' ')
       .trim()
       .split(/\s*\n\s*/),
-  ).toEqual(['TABULATÚRA', 'e|---3---2---0---|', 'B|---0---3---1---|']); // the label in small capitals
+  ).toEqual(['RIFF', 'e|---3---2---0---|', 'B|---0---3---1---|']); // the label in small capitals
 
   expect(await chordPairs(page)).toEqual([
     ['G', 'Pod tvojimi '],
@@ -113,8 +114,10 @@ test('a ChordPro song with a chorus recall and a tab shows its words, chords and
   expect(await sent(page, 'xml')).toContain('<verseOrder>v1 c1 v2 c1 t1</verseOrder>');
   const cho = await sent(page, 'cho');
   expect(cho).toContain(
-    '{end_of_verse}\n\n{chorus}\n\n{start_of_tab}\ne|---3---2---0---|\nB|---0---3---1---|\n{end_of_tab}',
+    '{end_of_verse}\n\n{chorus}\n\n{start_of_tab: Riff}\ne|---3---2---0---|\nB|---0---3---1---|\n{end_of_tab}',
   );
+  // The labels go out as the file wrote them.
+  expect(cho).toContain('{start_of_verse: Verse 2}');
   expect(cho).toContain('[C]Haleluja, [D]amen # ešte raz');
   expect(cho).toContain('{key: G}\n{tempo: 72}');
 });
