@@ -16,6 +16,15 @@ export const SHIPPED: readonly { name: string; what: string }[] = [
   { name: '@tombatossals/chords-db', what: 'the chord fingerings the diagrams are drawn from' },
   { name: '@fontsource/nunito', what: 'the Nunito font' },
   { name: '@fontsource/dejavu-mono', what: 'the DejaVu Sans Mono font of the song text' },
+  { name: 'yjs', what: 'the shared document of a team (loaded only for a member of a team)' },
+  { name: 'y-protocols', what: 'the sync and presence messages of a team' },
+  { name: 'lib0', what: 'the encoding the sync messages are written in' },
+  { name: 'y-indexeddb', what: 'the copy of a team kept on the phone' },
+  { name: 'uqr', what: 'the QR code of a team invite' },
+  { name: 'ws', what: 'the team server: its WebSocket' },
+  { name: 'better-sqlite3', what: 'the team server: its embedded database' },
+  { name: 'pg', what: 'the team server: PostgreSQL, where several processes serve' },
+  { name: 'ioredis', what: 'the team server: Redis between its processes' },
 ];
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,7 +44,7 @@ export function noticesText(): string {
   });
   return (
     '# Third-party notices\n\n' +
-    'Versello is MIT licensed (LICENSE). The built app carries the following code, data and fonts of\n' +
+    'Versello is MIT licensed (LICENSE). The built app and its server carry the following code, data and fonts of\n' +
     'other authors, each under its own licence, copied here from the package.\n\n' +
     parts.join('\n')
   );
