@@ -63,6 +63,8 @@ export class TeamTestClient {
   private readonly waiters = new Set<() => void>();
   private welcomed = false;
   private markSynced!: () => void;
+  /** Answers to sync step 1s sent by `flush`, oldest first. */
+  private readonly flushes: (() => void)[] = [];
 
   constructor(base: string, hello: SyncHello, doc = new Y.Doc()) {
     this.doc = doc;
@@ -132,7 +134,10 @@ export class TeamTestClient {
       encoding.writeVarUint(encoder, MESSAGE_SYNC);
       const syncKind = syncProtocol.readSyncMessage(decoder, encoder, this.doc, this);
       if (encoding.length(encoder) > 1) this.raw(encoding.toUint8Array(encoder));
-      if (syncKind === syncProtocol.messageYjsSyncStep2) this.markSynced();
+      if (syncKind === syncProtocol.messageYjsSyncStep2) {
+        this.markSynced();
+        this.flushes.shift()?.();
+      }
     } else if (kind === MESSAGE_AWARENESS) {
       awarenessProtocol.applyAwarenessUpdate(this.awareness, decoding.readVarUint8Array(decoder), this);
     }
@@ -148,6 +153,17 @@ export class TeamTestClient {
 
   private sendSync(write: (encoder: encoding.Encoder) => void): void {
     this.send(MESSAGE_SYNC, write);
+  }
+
+  /**
+   * Resolves once the server has taken everything this client sent before: the server handles a
+   * socket's frames in order, so its answer to a sync step 1 sent now comes after them.
+   */
+  flush(): Promise<void> {
+    return new Promise((done) => {
+      this.flushes.push(done);
+      this.sendSync((e) => syncProtocol.writeSyncStep1(e, this.doc));
+    });
   }
 
   /** Sends a frame as it stands. */

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TEAM_PATHS, type JoinedTeam } from '../../src/api/teamApi.js';
+import type { ConnectionLimits } from '../connectionGuard.js';
 import { createUpdateServer, type UpdateServer } from '../updateServer.js';
 import { LocalRelay } from './localRelay.js';
 import type { TeamRelay, TeamStore } from './ports.js';
@@ -64,11 +65,16 @@ export function tempDbFile(): string {
 }
 
 export async function startTeamServer(
-  options: Partial<Omit<TeamOptions, 'store' | 'relay'>> & { file?: string; relay?: TeamRelay } = {},
+  options: Partial<Omit<TeamOptions, 'store' | 'relay'>> & {
+    file?: string;
+    relay?: TeamRelay;
+    connections?: Partial<ConnectionLimits>;
+  } = {},
 ): Promise<TeamServerFixture> {
   const file = options.file ?? tempDbFile();
   const store = new SqliteTeamStore(file);
   const server = await createUpdateServer({
+    connections: options.connections,
     team: { store, relay: options.relay ?? new LocalRelay(), limits: options.limits, timing: options.timing },
   });
   let stopped = false;
