@@ -15,6 +15,7 @@ import {
   call,
   createTeam,
   joinTeam,
+  memoryRelays,
   startTeamServer,
   tempDbFile,
   type TeamServerFixture,
@@ -361,6 +362,49 @@ describe('what outlasts a socket', () => {
     addSong(lively.doc, '4294967300');
     await lively.flush();
     await waitFor(async () => fixture.server.team!.sync.openSockets === 1);
+  });
+});
+
+describe('two servers over one store and a relay', () => {
+  async function pair(): Promise<[TeamServerFixture, TeamServerFixture]> {
+    const file = tempDbFile();
+    const [one, two] = memoryRelays(2);
+    return [await start({ file, relay: one }), await start({ file, relay: two })];
+  }
+
+  it("pass each other's updates and presence to their own sockets", async () => {
+    const [first, second] = await pair();
+    const creator = await createTeam(first.server.url);
+    const member = await joinTeam(second.server.url, creator);
+    const a = await connect(first, creator);
+    const b = await connect(second, member);
+
+    addSong(a.doc, '4294967296');
+    await b.until(() => b.doc.getMap(TEAM_SONGS).has('4294967296'));
+    addSong(b.doc, '4294967297');
+    await a.until(() => a.doc.getMap(TEAM_SONGS).has('4294967297'));
+    a.awareness.setLocalState({ lead: true });
+    await b.until(() => b.awareness.getStates().get(a.doc.clientID)?.lead === true);
+    a.socket.ws.terminate();
+    await b.until(() => !b.awareness.getStates().has(a.doc.clientID));
+  });
+
+  it('cut off a phone removed on the other server at once', async () => {
+    const [first, second] = await pair();
+    const creator = await createTeam(first.server.url);
+    const member = await joinTeam(first.server.url, creator);
+    await connect(second, creator);
+    const goes = await connect(second, member);
+    const removed = await call(
+      first.server.url,
+      'DELETE',
+      TEAM_PATHS.device(creator.teamId, member.deviceId),
+      {
+        token: creator.token,
+      },
+    );
+    expect(removed.status).toBe(204);
+    expect((await goes.closed).code).toBe(SYNC_CLOSE.removed);
   });
 });
 
