@@ -66,15 +66,12 @@ export class Room {
   }
 
   private async load(): Promise<void> {
-    const [updates, bytes] = await Promise.all([
-      this.store.updates(this.teamId),
-      this.store.byteSize(this.teamId),
-    ]);
+    const updates = await this.store.updates(this.teamId);
     this.doc.transact(() => {
       for (const update of updates) Y.applyUpdate(this.doc, update);
     });
     this.loaded = updates.length;
-    this.bytes += bytes;
+    for (const update of updates) this.bytes += update.byteLength;
   }
 
   private onAwareness = (

@@ -336,6 +336,32 @@ describe('what outlasts a socket', () => {
     expect(view.getMap('meta').get('name')).toBe('Chvály');
   });
 
+  it('stores what a returning phone brings only when it is new: its offline edits, not what the team had', async () => {
+    const fixture = await start();
+    const team = await createTeam(fixture.server.url);
+    const phone = await connect(fixture, team);
+    addSong(phone.doc, '4294967300');
+    addSong(phone.doc, '4294967300', 'D A Bm G'); // in place of the first: a deletion
+    await phone.flush();
+    const stored = (await fixture.store.updates(team.teamId)).length;
+    const copy = () => {
+      const doc = new Y.Doc();
+      Y.applyUpdate(doc, Y.encodeStateAsUpdate(phone.doc));
+      return doc;
+    };
+
+    const same = await connect(fixture, team, copy());
+    await same.flush();
+    expect(await fixture.store.updates(team.teamId)).toHaveLength(stored);
+
+    const offline = copy();
+    addSong(offline, '4294967301');
+    const back = await connect(fixture, team, offline);
+    await back.flush();
+    expect(await fixture.store.updates(team.teamId)).toHaveLength(stored + 1);
+    await phone.until(() => phone.doc.getMap(TEAM_SONGS).has('4294967301'));
+  });
+
   it('frees an idle room and opens it again for the next phone', async () => {
     const fixture = await start({ timing: { idleMs: 20 } });
     const team = await createTeam(fixture.server.url);
