@@ -129,6 +129,32 @@ describe('two phones of a team', () => {
     leader.socket.ws.terminate();
     await follower.until(() => !follower.awareness.getStates().has(leader.doc.clientID));
   });
+
+  it('keeps the presence of a leader back on a new socket when its old one is found dead', async () => {
+    const fixture = await start({ timing: { pingMs: 50 } });
+    const creator = await createTeam(fixture.server.url);
+    const member = await joinTeam(fixture.server.url, creator);
+    const leader = await connect(fixture, creator);
+    const follower = await connect(fixture, member);
+    leader.awareness.setLocalState({ lead: true, position: 1 });
+    await follower.until(() => follower.awareness.getStates().get(leader.doc.clientID)?.position === 1);
+
+    leader.goSilent();
+    const back = new TeamTestClient(
+      fixture.server.url,
+      { teamId: creator.teamId, token: creator.token },
+      leader.doc,
+      leader.awareness,
+    );
+    clients.push(back);
+    await back.synced;
+    leader.awareness.setLocalState({ lead: true, position: 2 });
+    await follower.until(() => follower.awareness.getStates().get(leader.doc.clientID)?.position === 2);
+    // The old socket closed by the keepalive; anything it took along would reach the follower first.
+    await waitFor(async () => fixture.server.team!.sync.openSockets === 2);
+    await follower.flush();
+    expect(follower.awareness.getStates().get(leader.doc.clientID)).toEqual({ lead: true, position: 2 });
+  });
 });
 
 describe('isolation', () => {
@@ -382,7 +408,7 @@ describe('what outlasts a socket', () => {
     const lively = await connect(fixture, team);
     const dead = await connect(fixture, team);
     // A phone gone without a word: its socket reads nothing more, so it answers no ping.
-    (dead.socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    dead.goSilent();
     await sleep(500);
     expect(lively.socket.ws.readyState).toBe(lively.socket.ws.OPEN);
     addSong(lively.doc, '4294967300');
