@@ -254,6 +254,48 @@ class OwnSongStore {
     return true;
   }
 
+  /**
+   * Stores records under the ids they carry, in place of the own songs of those ids or beside
+   * them, in one transaction (a team's songs as its document has them). False when the store
+   * refused: nothing changed then, and the player is told.
+   */
+  async putMany(records: readonly SongRecord[]): Promise<boolean> {
+    if (!records.length) return true;
+    if (!(await this.#write(records, null))) return false;
+    for (const record of records) {
+      const at = this.#songs.findIndex((song) => song.id === record.id);
+      if (at >= 0) this.#songs[at] = record;
+      else this.#songs.push(record);
+    }
+    this.#publish();
+    return true;
+  }
+
+  /**
+   * Deletes own songs in one transaction and leaves the playlists to the caller (a team's songs
+   * when the phone leaves it, or the team took them out). False when the store refused.
+   */
+  async removeMany(ids: readonly number[]): Promise<boolean> {
+    const gone = new Set(ids.filter((id) => this.get(id) !== null));
+    if (!gone.size) return true;
+    const db = await this.#open();
+    if (!db) return false;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(OBJECT_STORE, 'readwrite');
+        for (const id of gone) tx.objectStore(OBJECT_STORE).delete(id);
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+      });
+    } catch (error) {
+      platform.log('own songs: delete refused', [...gone], error);
+      return false;
+    }
+    this.#songs = this.#songs.filter((song) => !gone.has(song.id));
+    this.#publish();
+    return true;
+  }
+
   /** Forgets a pending set once "playlists" holds its playlist. */
   async pendingDone(key: string): Promise<void> {
     const db = await this.#open();

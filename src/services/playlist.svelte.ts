@@ -50,6 +50,22 @@ function firstOfEachId(list: PlaylistRecord[]): PlaylistRecord[] {
 class Playlists {
   #playlists: PlaylistRecord[] = $state(builtInList());
   #loaded = false;
+  #listeners = new Set<(playlistId: number) => void>();
+
+  /**
+   * Hears each stored change of a playlist's songs, order or name, and its removal, with the
+   * playlist's id (a team keeps its shared sets in step through it). Until the returned call.
+   */
+  onChange(listener: (playlistId: number) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Tells the listeners when the write was stored; gives what it was given. */
+  #told(playlistId: number, stored: boolean): boolean {
+    if (stored) for (const listener of [...this.#listeners]) listener(playlistId);
+    return stored;
+  }
 
   /** The playlist list, read from the store on first use. */
   #list(): PlaylistRecord[] {
@@ -141,7 +157,10 @@ class Playlists {
     const playlist = this.#find(playlistId);
     if (song === null || !playlist || playlist.song.includes(song)) return false;
     playlist.song.push(song);
-    return this.#write(() => playlist.song.splice(playlist.song.length - 1, 1));
+    return this.#told(
+      playlist.id,
+      this.#write(() => playlist.song.splice(playlist.song.length - 1, 1)),
+    );
   }
 
   /**
@@ -160,7 +179,28 @@ class Playlists {
       at = playlist.song.indexOf(song as number)
     )
       playlist.song.splice(at, 1);
-    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before));
+    return this.#told(
+      playlist.id,
+      this.#write(() => playlist.song.splice(0, playlist.song.length, ...before)),
+    );
+  }
+
+  /**
+   * Puts that song list in place of the playlist's (whole song ids, each once); writes the list
+   * when it differs. False for an unknown playlist or a write the store refused (the songs are
+   * then as they were).
+   */
+  setSongs(playlistId: unknown, songs: readonly number[]): boolean {
+    const playlist = this.#find(playlistId);
+    if (!playlist) return false;
+    const next = [...new Set(songs.filter(isWholeNumber))];
+    if (next.length === playlist.song.length && next.every((id, at) => id === playlist.song[at])) return true;
+    const before = [...playlist.song];
+    playlist.song.splice(0, playlist.song.length, ...next);
+    return this.#told(
+      playlist.id,
+      this.#write(() => playlist.song.splice(0, playlist.song.length, ...before)),
+    );
   }
 
   /**
@@ -174,7 +214,10 @@ class Playlists {
     const at = list.findIndex((record) => record.id === id);
     if (at === -1) return false;
     const [removed] = list.splice(at, 1);
-    return this.#write(() => list.splice(at, 0, removed));
+    return this.#told(
+      id,
+      this.#write(() => list.splice(at, 0, removed)),
+    );
   }
 
   /**
@@ -191,10 +234,13 @@ class Playlists {
     if (!inside(from) || !inside(to) || from === to) return false;
     const [moved] = playlist.song.splice(from, 1);
     playlist.song.splice(to, 0, moved);
-    return this.#write(() => {
-      playlist.song.splice(to, 1);
-      playlist.song.splice(from, 0, moved);
-    });
+    return this.#told(
+      playlist.id,
+      this.#write(() => {
+        playlist.song.splice(to, 1);
+        playlist.song.splice(from, 0, moved);
+      }),
+    );
   }
 
   /**
@@ -207,9 +253,12 @@ class Playlists {
     if (!playlist || playlist.id === 0) return false;
     const before = playlist.name;
     playlist.name = name;
-    return this.#write(() => {
-      playlist.name = before;
-    });
+    return this.#told(
+      playlist.id,
+      this.#write(() => {
+        playlist.name = before;
+      }),
+    );
   }
 
   /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */
@@ -228,6 +277,7 @@ class Playlists {
   reset(): void {
     this.#playlists = builtInList();
     this.#loaded = false;
+    this.#listeners.clear();
   }
 }
 
