@@ -1,14 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type WsWebSocket from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import { Awareness } from 'y-protocols/awareness';
 import * as Y from 'yjs';
 import { SYNC_CLOSE } from '../../api/teamApi';
-import { nodeWs } from '../../testing/nodeWebSocket';
 import { TeamSocket, type SocketConstructor, type SocketStatus } from './teamSocket';
-
-const { WebSocket, WebSocketServer } = nodeWs;
-type WebSocket = WsWebSocket;
 
 const TEAM = 'A'.repeat(22);
 const TOKEN = 'T'.repeat(43);

@@ -256,7 +256,8 @@ export class TeamSocket {
     this.#welcomed = false;
     this.#synced = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      socket.onerror = () => {}; // a socket closed before it opened still reports it
       try {
         socket.close();
       } catch {

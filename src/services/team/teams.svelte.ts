@@ -172,6 +172,14 @@ export class Teams {
     return team.doc;
   }
 
+  /** Resolves once the team's document is read and every change it had is in the stores (tests, bench). */
+  async settled(teamId: string): Promise<void> {
+    const team = this.#teams.get(teamId);
+    if (!team) return;
+    await team.ready;
+    await team.bridge.apply();
+  }
+
   #membership(teamId: string): TeamMembership | null {
     return this.#list.find((m) => m.teamId === teamId) ?? null;
   }
