@@ -12,16 +12,7 @@ import { Playlist } from '../playlist.svelte';
 import { SetKeys } from '../setKeys';
 import { Song } from '../song';
 import * as http from './teamHttp';
-import {
-  addItem,
-  addSet,
-  addSong,
-  moveItem,
-  setItemField,
-  setItems,
-  songIds,
-  type Writer,
-} from './teamModel';
+import { addItem, addSong, moveItem, setItemField, setItems, songIds, type Writer } from './teamModel';
 import { TeamSocket, type SocketConstructor, type SocketStatus } from './teamSocket';
 import { Teams, isTeamFailure, type TeamMembership } from './teams.svelte';
 
