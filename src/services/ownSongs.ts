@@ -53,6 +53,9 @@ export interface PendingSet {
   notes?: string[];
 }
 
+/** An own song stored anew in place of its earlier record, or deleted. */
+export type OwnSongChange = { kind: 'saved'; record: SongRecord } | { kind: 'removed'; id: number };
+
 /** Why the database refused: a full quota, or a database that is not there. */
 function refusal(error: unknown): RefusedWrite {
   return (error as { name?: string } | null)?.name === 'QuotaExceededError' ? 'full' : 'unavailable';
@@ -69,6 +72,21 @@ class OwnSongStore {
   #reserved = new Set<number>();
   #prints = new WeakMap<SongRecord, string>();
   #db: Promise<IDBDatabase | null> | null = null;
+  #listeners = new Set<(change: OwnSongChange) => void>();
+
+  /**
+   * Hears each stored edit (or replacement) and each deletion of an own song made through
+   * `add`, `save` and `remove` (a team keeps its songbook in step through it), until the
+   * returned call.
+   */
+  onChange(listener: (change: OwnSongChange) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #tell(change: OwnSongChange): void {
+    for (const listener of [...this.#listeners]) listener(change);
+  }
 
   #open(): Promise<IDBDatabase | null> {
     this.#db ??= new Promise((resolve) => {
@@ -334,7 +352,11 @@ class OwnSongStore {
       ? { ...fresh, albumName: replace.albumName, albumYear: replace.albumYear }
       : fresh;
     if (!(await this.#put(record))) return null;
-    if (replace) return this.#update(replace, record);
+    if (replace) {
+      this.#update(replace, record);
+      this.#tell({ kind: 'saved', record });
+      return record;
+    }
     this.#songs.push(record);
     this.#publish();
     return record;
@@ -345,6 +367,7 @@ class OwnSongStore {
     const record = { ...song, ...fields };
     if (!(await this.#put(record))) return false;
     this.#update(song, record);
+    this.#tell({ kind: 'saved', record });
     return true;
   }
 
@@ -376,6 +399,7 @@ class OwnSongStore {
     this.#publish();
     for (const playlist of Playlist.query())
       if (playlist.song.includes(id)) Playlist.removeSong(id, playlist.id);
+    this.#tell({ kind: 'removed', id });
     return true;
   }
 
@@ -420,6 +444,7 @@ class OwnSongStore {
     this.#db = null;
     this.#songs = [];
     this.#reserved.clear();
+    this.#listeners.clear();
   }
 }
 

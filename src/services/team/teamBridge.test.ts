@@ -15,10 +15,13 @@ import {
   addSet,
   addSong,
   editSong,
+  hasSong,
+  heads,
   keepVersion,
   moveItem,
   removeSet,
   removeSong,
+  revisions,
   setItemField,
   setItems,
   teamSet,
@@ -131,6 +134,21 @@ describe('a team document in the phone’s own stores', () => {
     expect(Playlist.getListOfSongs(playlistId)).toEqual([3, 4]);
     expect(setItems(doc, 'set1')).toHaveLength(3); // the set itself is the team's to change
     expect(ownWrites).toBe(0);
+  });
+
+  it('takes an edit of a team song in the song editor as a new revision, and its deletion out of the team', async () => {
+    await mirroredSet();
+    const record = OwnSongs.get(TEAM_SONG)!;
+    expect(await OwnSongs.save(record, { ...fields('Opravená'), transposition: 'capo 2' })).toBe(true);
+    expect(heads(doc, TEAM_SONG)).toMatchObject([{ name: 'Opravená', transposition: 'capo 2', by: 'me' }]);
+    expect(revisions(doc, TEAM_SONG)).toHaveLength(2);
+    await bridge.apply();
+    expect(revisions(doc, TEAM_SONG)).toHaveLength(2); // the pass brought nothing back into the document
+    const own = (await OwnSongs.add(fields('Moja'), 'Moje piesne'))!;
+    await OwnSongs.save(own, fields('Moja 2'));
+    expect(hasSong(doc, own.id)).toBe(false);
+    expect(await OwnSongs.remove(TEAM_SONG)).toBe(true);
+    expect(hasSong(doc, TEAM_SONG)).toBe(false);
   });
 
   it('mirrors a team set as a playlist with its keys and notes, and follows another phone’s changes', async () => {

@@ -1,7 +1,7 @@
 import type * as Y from 'yjs';
 import type { SongRecord } from '../../api/records';
 import { OWN_ALBUM_ID } from '../../songFiles/ownIds';
-import { OWN_ALBUM_COVER, OwnSongs } from '../ownSongs';
+import { OWN_ALBUM_COVER, OwnSongs, type OwnSongChange } from '../ownSongs';
 import { platform } from '../platform';
 import { Playlist } from '../playlist.svelte';
 import { SetKeys, setSteps } from '../setKeys';
@@ -9,11 +9,13 @@ import { SetNotes, cleanNote } from '../setNotes';
 import { Song } from '../song';
 import {
   addItem,
+  editSong,
   hasSong,
   moveItem,
   namedSongIds,
   removeItem,
   removeSet,
+  removeSong,
   removedSetIds,
   renameSet,
   setIds,
@@ -89,6 +91,7 @@ export class TeamBridge {
       Playlist.onChange((id) => this.#heard(id, () => this.#playlistChanged(id))),
       SetKeys.onChange((id) => this.#heard(id, (setId) => this.#fieldsChanged(id, setId, 'steps'))),
       SetNotes.onChange((id) => this.#heard(id, (setId) => this.#fieldsChanged(id, setId, 'note'))),
+      OwnSongs.onChange((change) => this.#songChanged(change)),
     ];
   }
 
@@ -259,6 +262,28 @@ export class TeamBridge {
       }
     });
     if (linksChanged) writeTeamSets(links);
+  }
+
+  /** An edit of a team song in the song editor is a new revision; its deletion takes it out of the team. */
+  #songChanged(change: OwnSongChange): void {
+    if (this.#applying) return;
+    const id = change.kind === 'saved' ? change.record.id : change.id;
+    if (!hasSong(this.doc, id)) return;
+    if (change.kind === 'removed') {
+      removeSong(this.doc, id, this);
+      return;
+    }
+    const shown = shownRevision(this.doc, id);
+    const { name, artist, chords, transposition } = change.record;
+    if (
+      shown &&
+      shown.name === name &&
+      shown.artist === artist &&
+      shown.chords === chords &&
+      shown.transposition === transposition
+    )
+      return;
+    editSong(this.doc, id, { name, artist, chords, transposition }, this.#writer, this);
   }
 
   #playlistChanged(playlistId: number): void {

@@ -54,12 +54,15 @@ class StageView implements TeamStage {
 
   constructor(stage: Stage | null) {
     this.#stage = stage;
-    stage?.onChange(() => {
+    if (!stage) return;
+    const read = () => {
       this.leader = stage.leader;
       this.leading = stage.leading;
       this.following = stage.following;
       this.leaderLost = stage.leaderLost;
-    });
+    };
+    stage.onChange(read);
+    read();
   }
 
   lead = () => this.#stage?.lead();
