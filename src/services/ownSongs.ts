@@ -215,7 +215,11 @@ class OwnSongStore {
    * Stores the records, and the pending set when given, in one transaction: all of them or none.
    * A refusal is told to the player by the shell's notice.
    */
-  async #write(records: readonly SongRecord[], pending: PendingSet | null): Promise<boolean> {
+  async #write(
+    records: readonly SongRecord[],
+    pending: PendingSet | null,
+    gone: readonly number[] = [],
+  ): Promise<boolean> {
     const db = await this.#open();
     if (!db) {
       notice.unsaved('unavailable');
@@ -226,6 +230,7 @@ class OwnSongStore {
         const tx = db.transaction(pending ? [OBJECT_STORE, PENDING_STORE] : [OBJECT_STORE], 'readwrite');
         const songs = tx.objectStore(OBJECT_STORE);
         for (const record of records) songs.put(record);
+        for (const id of gone) songs.delete(id);
         if (pending) tx.objectStore(PENDING_STORE).put(pending);
         tx.oncomplete = () => resolve();
         tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
@@ -251,12 +256,7 @@ class OwnSongStore {
    */
   async addSet(records: readonly SongRecord[], pending: PendingSet): Promise<boolean> {
     if (!(await this.#write(records, pending))) return false;
-    for (const record of records) {
-      const at = this.#songs.findIndex((s) => s.id === record.id);
-      if (at >= 0) this.#songs[at] = record;
-      else this.#songs.push(record);
-    }
-    this.#publish();
+    this.#keep(records);
     return true;
   }
 
@@ -274,44 +274,20 @@ class OwnSongStore {
 
   /**
    * Stores records under the ids they carry, in place of the own songs of those ids or beside
-   * them, in one transaction (a team's songs as its document has them). False when the store
-   * refused: nothing changed then, and the player is told.
+   * them, and deletes the songs of `gone`, in one transaction; the playlists are the caller's (a
+   * team's songs as its document has them). False when the store refused: nothing changed then.
    */
-  async putMany(records: readonly SongRecord[]): Promise<boolean> {
-    if (!records.length) return true;
-    if (!(await this.#write(records, null))) return false;
-    for (const record of records) {
-      const at = this.#songs.findIndex((song) => song.id === record.id);
-      if (at >= 0) this.#songs[at] = record;
-      else this.#songs.push(record);
-    }
-    this.#publish();
+  async keepMany(records: readonly SongRecord[], gone: readonly number[] = []): Promise<boolean> {
+    if (!records.length && !gone.length) return true;
+    if (!(await this.#write(records, null, gone))) return false;
+    this.#keep(records, gone);
     return true;
   }
 
-  /**
-   * Deletes own songs in one transaction and leaves the playlists to the caller (a team's songs
-   * when the phone leaves it, or the team took them out). False when the store refused.
-   */
-  async removeMany(ids: readonly number[]): Promise<boolean> {
-    const gone = new Set(ids.filter((id) => this.get(id) !== null));
-    if (!gone.size) return true;
-    const db = await this.#open();
-    if (!db) return false;
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(OBJECT_STORE, 'readwrite');
-        for (const id of gone) tx.objectStore(OBJECT_STORE).delete(id);
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-      });
-    } catch (error) {
-      platform.log('own songs: delete refused', [...gone], error);
-      return false;
-    }
-    this.#songs = this.#songs.filter((song) => !gone.has(song.id));
+  #keep(records: readonly SongRecord[], gone: readonly number[] = []): void {
+    const ids = new Set([...gone, ...records.map((record) => record.id)]);
+    this.#songs = [...this.#songs.filter((song) => !ids.has(song.id)), ...records];
     this.#publish();
-    return true;
   }
 
   /** Forgets a pending set once "playlists" holds its playlist. */

@@ -202,14 +202,14 @@ export class TeamBridge {
       const stored = OwnSongs.get(id);
       if (!stored || !sameRecord(stored, record)) changed.push(record);
     }
-    await OwnSongs.putMany(changed);
+    await OwnSongs.keepMany(changed);
     await this.#removeSongs(namedSongIds(this.doc).filter((id) => !hasSong(this.doc, id)));
   }
 
   /** Deletes songs of the team from the phone and takes them out of the player's own playlists. */
   async #removeSongs(ids: number[]): Promise<void> {
     const present = ids.filter((id) => OwnSongs.get(id) !== null);
-    if (!present.length || !(await OwnSongs.removeMany(present))) return;
+    if (!present.length || !(await OwnSongs.keepMany([], present))) return;
     const links = readTeamSets();
     this.#quietly(() => {
       for (const playlist of Playlist.query())

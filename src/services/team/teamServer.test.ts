@@ -247,7 +247,7 @@ describe('phones of a team against the team server', () => {
     const made = (await first.create('Chvály', 'Anna')) as TeamMembership;
     const song = (await first.addSong(made.teamId, fields('Uložená')))!;
     await first.stop();
-    await OwnSongs.removeMany([song.id]);
+    await OwnSongs.keepMany([], [song.id]);
 
     const again = new Teams();
     again.configure({ WebSocket: null });
