@@ -14,6 +14,7 @@ import { Song } from '../song';
 import * as http from './teamHttp';
 import { addItem, addSong, moveItem, setItemField, setItems, songIds, type Writer } from './teamModel';
 import { TeamSocket, type SocketConstructor, type SocketStatus } from './teamSocket';
+import { Stage, type StageMove } from './teamStage';
 import { Teams, isTeamFailure, type TeamMembership } from './teams.svelte';
 
 // Phones against the real team server on loopback, over a SQLite file in a folder of its own:
@@ -113,7 +114,23 @@ function phone(membership: { teamId: string; token: string; deviceId: string }) 
       heard();
     });
   socket.start();
-  return { doc, socket, writer, status, statuses };
+  return { doc, awareness, socket, writer, status, statuses };
+}
+
+/** Resolves once the app phone's team has that status. */
+function teamStatus(teams: Teams, teamId: string, wanted: string): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = teams.onStatus(() => {
+      if (teams.status(teamId) === wanted) {
+        stop();
+        resolve();
+      }
+    });
+    if (teams.status(teamId) === wanted) {
+      stop();
+      resolve();
+    }
+  });
 }
 
 async function appPhone(): Promise<Teams> {
@@ -234,6 +251,76 @@ describe('phones of a team against the team server', () => {
     expect(teams.list).toEqual([]);
     expect(OwnSongs.get(song.id)).toBeNull();
     expect(await http.teamInfo(base, made.teamId, made.token)).toEqual({ failed: 'token' });
+  });
+
+  it('a phone removed by the creator says so, stays removed after a start, and can still leave', async () => {
+    const creator = await http.createTeam(base, { name: 'Chvály', deviceName: 'Anna' });
+    if (isTeamFailure(creator)) throw new Error(creator.failed);
+    const teams = await appPhone();
+    const joined = (await teams.join(
+      `${base}/#/team/join/${creator.teamId}.${creator.invite}`,
+      'Boris',
+    )) as TeamMembership;
+    expect(joined).toMatchObject({ teamId: creator.teamId, creator: false, name: 'Chvály' });
+    expect(await teams.join(`${creator.teamId}.${creator.invite}`, 'Boris')).toEqual(joined); // joined once
+    await teamStatus(teams, creator.teamId, 'online');
+
+    expect(await http.removeDevice(base, creator.teamId, joined.deviceId, creator.token)).toBe(true);
+    await teamStatus(teams, creator.teamId, 'removed');
+    await teams.stop();
+    teams.start();
+    expect(teams.list).toMatchObject([{ teamId: creator.teamId, removed: true }]);
+    expect(teams.status(creator.teamId)).toBe('removed');
+    expect(await teams.leave(creator.teamId)).toBe(true);
+    expect(teams.list).toEqual([]);
+  });
+
+  it('the leader’s moves reach a follower through the server, and its drop leaves the follower where it is', async () => {
+    const creator = await http.createTeam(base, { name: 'Chvály', deviceName: 'Anna' });
+    if (isTeamFailure(creator)) throw new Error(creator.failed);
+    const joined = await http.joinTeam(base, {
+      teamId: creator.teamId,
+      invite: creator.invite!,
+      deviceName: 'Boris',
+    });
+    if (isTeamFailure(joined)) throw new Error(joined.failed);
+    const anna = phone(creator);
+    const boris = phone(joined);
+    await Promise.all([anna.status('online', true), boris.status('online', true)]);
+    const playlistOf = (setId: string) => (setId === 'set1' ? 12 : null);
+    const leader = new Stage(
+      anna.awareness,
+      { deviceId: creator.deviceId, name: 'Anna' },
+      { now: Date.now, playlistOf },
+    );
+    const follower = new Stage(
+      boris.awareness,
+      { deviceId: joined.deviceId, name: 'Boris' },
+      { now: Date.now, playlistOf },
+    );
+    closing.push(() => [leader.destroy(), follower.destroy()]);
+    const moves: StageMove[] = [];
+    const heard = new Promise<void>((resolve) =>
+      follower.onMove((move) => {
+        moves.push(move);
+        if (move.section === 2) resolve();
+      }),
+    );
+    const known = new Promise<void>((resolve) => follower.onChange(() => follower.following && resolve()));
+    leader.lead();
+    await known;
+    expect(follower.leader?.name).toBe('Anna');
+    leader.moveTo({ setId: 'set1', position: 2, section: null });
+    leader.moveTo({ setId: 'set1', position: 2, section: 2 });
+    await heard;
+    expect(moves.slice(-2)).toEqual([
+      { playlistId: 12, position: 2, section: null },
+      { playlistId: 12, position: 2, section: 2 },
+    ]);
+    const lost = new Promise<void>((resolve) => follower.onChange(() => follower.leaderLost && resolve()));
+    anna.socket.stop();
+    await lost;
+    expect([follower.leader, follower.following]).toEqual([null, false]);
   });
 
   it('keeps the team’s document on the phone: a start with no network still has it', async () => {

@@ -122,12 +122,13 @@ export class Teams {
   #statuses = $state<Record<string, TeamStatus>>({});
   /** Counts the passes that brought a document into the stores: what reads the documents follows it. */
   #applied = $state(0);
-  // Not state itself: what the screens read of it follows `#applied` and `#list`.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- what the screens read of it follows `#applied` and `#list`
   #teams = new Map<string, Team>();
   #parts: TeamsParts = defaultParts();
   #started = false;
   #inert = new StageView(null);
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- listeners, not state
+  #statusListeners = new Set<(teamId: string, status: TeamStatus) => void>();
 
   /** The memberships, in the order joined. */
   get list(): readonly TeamMembership[] {
@@ -160,6 +161,18 @@ export class Teams {
   #online = () => {
     for (const team of this.#teams.values()) team.socket?.reconnectNow();
   };
+
+  /** Hears each change of a team's status (the screens read `status`; tests and the bench wait on this). */
+  onStatus(listener: (teamId: string, status: TeamStatus) => void): () => void {
+    this.#statusListeners.add(listener);
+    return () => this.#statusListeners.delete(listener);
+  }
+
+  #setStatus(teamId: string, status: TeamStatus): void {
+    if (this.#statuses[teamId] === status) return;
+    this.#statuses[teamId] = status;
+    for (const listener of [...this.#statusListeners]) listener(teamId, status);
+  }
 
   status(teamId: string): TeamStatus {
     const membership = this.#membership(teamId);
@@ -271,8 +284,8 @@ export class Teams {
         clearTimeout: platform.clearTimeout,
         random: platform.random,
         onStatus: (status) => {
-          this.#statuses[teamId] = status;
           if (status === 'removed') this.#update(teamId, { removed: true });
+          this.#setStatus(teamId, status);
         },
       });
       team.socket.start();
@@ -393,8 +406,8 @@ export class Teams {
   /** The server no longer knows this phone in the team: no more syncing. */
   #removedHere(teamId: string): void {
     this.#update(teamId, { removed: true });
-    this.#statuses[teamId] = 'removed';
     this.#teams.get(teamId)?.socket?.stop();
+    this.#setStatus(teamId, 'removed');
   }
 
   async renewInvite(teamId: string): Promise<string | TeamFailure> {
