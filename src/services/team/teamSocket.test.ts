@@ -30,7 +30,7 @@ afterEach(async () => {
 });
 
 /** A provider whose retries wait on the test: each asked wait is kept, and run when told. */
-function provider(url: string) {
+function provider(url: string, clock = { now: 0 }) {
   const doc = new Y.Doc();
   const awareness = new Awareness(doc);
   const waits: number[] = [];
@@ -56,7 +56,9 @@ function provider(url: string) {
     },
     clearTimeout: () => {},
     random: () => 1,
+    now: () => clock.now,
     retry: { firstMs: 100, maxMs: 1000 },
+    silenceMs: 60_000,
   });
   open.push(() => {
     socket.destroy();
@@ -123,6 +125,28 @@ describe('the team socket', () => {
     expect(phone.statuses).not.toContain('online');
   });
 
+  it('takes a connection that brings nothing for too long as lost, and makes it anew', async () => {
+    let connections = 0;
+    const { url } = await server((_, socket) => {
+      connections++;
+      socket.send(JSON.stringify({ ok: true, deviceId: 'D' }));
+    });
+    const clock = { now: 0 };
+    const phone = provider(url, clock);
+    phone.socket.start();
+    await phone.until(() => phone.socket.status === 'online' && phone.waits.length === 1);
+    expect(phone.waits).toEqual([30_000]); // the silence is looked at twice in its span
+    clock.now = 30_000;
+    phone.pending.shift()!(); // half the span: still heard recently enough
+    expect(phone.socket.status).toBe('online');
+    clock.now = 60_000;
+    phone.pending.shift()!();
+    expect(phone.socket.status).toBe('offline');
+    expect(phone.waits.slice(2)).toEqual([100]);
+    phone.pending.shift()!();
+    await phone.until(() => connections === 2 && phone.socket.status === 'online');
+  });
+
   it('stays offline after stop, and waits on no retry', async () => {
     const { url } = await server((_, socket) => socket.send(JSON.stringify({ ok: true, deviceId: 'D' })));
     const phone = provider(url);
@@ -130,6 +154,8 @@ describe('the team socket', () => {
     await phone.until(() => phone.socket.status === 'online');
     phone.socket.stop();
     expect(phone.socket.status).toBe('offline');
-    expect(phone.waits).toEqual([]);
+    expect(phone.waits).toEqual([30_000]); // the silence watch alone, let go with the socket
+    phone.pending.shift()!();
+    expect(phone.socket.status).toBe('offline');
   });
 });

@@ -283,6 +283,7 @@ export class Teams {
         setTimeout: platform.setTimeout,
         clearTimeout: platform.clearTimeout,
         random: platform.random,
+        now: () => platform.now().getTime(),
         onStatus: (status) => {
           if (status === 'removed') this.#update(teamId, { removed: true });
           this.#setStatus(teamId, status);
