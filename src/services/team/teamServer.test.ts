@@ -11,6 +11,7 @@ import { resetPlatform, setPlatform } from '../platform';
 import { Playlist } from '../playlist.svelte';
 import { SetKeys } from '../setKeys';
 import { Song } from '../song';
+import { readMemberships, writeMemberships } from './memberships';
 import * as http from './teamHttp';
 import { addItem, addSong, moveItem, setItemField, setItems, songIds, type Writer } from './teamModel';
 import { TeamSocket, type SocketConstructor, type SocketStatus } from './teamSocket';
@@ -181,6 +182,25 @@ describe('phones of a team against the team server', () => {
     if (isTeamFailure(info)) throw new Error(info.failed);
     expect(info.members.map((member) => member.name).sort()).toEqual(['Anna', 'Boris']);
     expect(await http.teamInfo(base, made.teamId, 'y'.repeat(43))).toEqual({ failed: 'token' });
+  });
+
+  it('a team made beside one the phone is in keeps both, and an unknown token marks that one removed', async () => {
+    const stored: TeamMembership = {
+      teamId: 'Z'.repeat(22),
+      name: 'Stará',
+      deviceId: 'D'.repeat(22),
+      token: 'T'.repeat(43),
+      server: '',
+      creator: false,
+      joinedAt: 1,
+    };
+    writeMemberships([stored]);
+    const teams = await appPhone();
+    const removed = teamStatus(teams, stored.teamId, 'removed');
+    const made = (await teams.create('Chvály', 'Anna')) as TeamMembership;
+    expect(readMemberships().map((m) => m.teamId)).toEqual([stored.teamId, made.teamId]);
+    await removed;
+    expect(readMemberships()[0].removed).toBe(true);
   });
 
   it('a set reordered on one phone and edited offline on another both stand once it is back', async () => {

@@ -333,11 +333,11 @@ export class Teams {
     };
     this.#list.push(membership);
     this.#save();
-    this.#started = true;
     return membership;
   }
 
   async create(name: string, deviceName: string): Promise<TeamMembership | TeamFailure> {
+    this.start(); // the stored memberships first: a new one goes beside them
     const server = platform.updateServer();
     const answer = await http.createTeam(server, { name: name.trim(), deviceName: deviceName.trim() });
     if (isTeamFailure(answer)) return answer;
@@ -362,6 +362,7 @@ export class Teams {
   }
 
   async join(invite: string, deviceName: string): Promise<TeamMembership | TeamFailure> {
+    this.start();
     const parsed = this.parseInvite(invite);
     if (!parsed) return { failed: 'invite' };
     const known = this.#membership(parsed.teamId);
