@@ -113,6 +113,26 @@ function randomId(): string {
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
+/** How long the start waits for a team's document kept on the phone before it goes on without it. */
+const KEPT_READ_MS = 5000;
+
+/** True once the promise resolves within `ms`; false when it fails or takes longer. */
+function readWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = platform.setTimeout(() => resolve(false), ms);
+    promise.then(
+      () => {
+        platform.clearTimeout(timer);
+        resolve(true);
+      },
+      () => {
+        platform.clearTimeout(timer);
+        resolve(false);
+      },
+    );
+  });
+}
+
 const INVITE = new RegExp(
   `^(${TEAM_ID_PATTERN.source.slice(1, -1)})\\.(${SECRET_PATTERN.source.slice(1, -1)})$`,
 );
@@ -263,14 +283,11 @@ export class Teams {
     };
     this.#teams.set(teamId, team);
     team.ready = (async () => {
-      try {
-        await keeping?.whenSynced;
-      } catch (error) {
-        platform.log('teams: the kept document not read', teamId, error);
-      }
+      if (keeping && !(await readWithin(keeping.whenSynced, KEPT_READ_MS)))
+        platform.log('teams: the kept document not read; the team goes on without it', teamId);
       bridge.start();
       await bridge.apply();
-      if (this.#teams.get(teamId) !== team || membership.removed) return;
+      if (this.#teams.get(teamId) !== team || this.#membership(teamId)?.removed) return;
       const WebSocket = this.#parts.WebSocket;
       if (!WebSocket) return;
       team.socket = new TeamSocket({
