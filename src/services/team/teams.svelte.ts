@@ -10,7 +10,6 @@ import { platform } from '../platform';
 import { Playlist } from '../playlist.svelte';
 import { SetKeys } from '../setKeys';
 import { SetNotes } from '../setNotes';
-import { Song } from '../song';
 import { readMemberships, writeMemberships, type TeamMembership } from './memberships';
 import { TeamBridge } from './teamBridge';
 import * as http from './teamHttp';
@@ -568,13 +567,11 @@ export class Teams {
         model.addSong(team.doc, own.id, own, own.albumYear, writer, team.bridge);
     }
     const setId = randomId();
-    const entries = playlist.song
-      .filter((song) => Song.get({ id: song }) !== null)
-      .map((song) => ({
-        song,
-        steps: SetKeys.steps(playlistId, song),
-        note: SetNotes.note(playlistId, song),
-      }));
+    const entries = playlist.song.map((song) => ({
+      song,
+      steps: SetKeys.steps(playlistId, song),
+      note: SetNotes.note(playlistId, song),
+    }));
     model.addSet(team.doc, setId, playlist.name, entries, writer, team.bridge);
     if (!team.bridge.link(playlistId, setId)) return false;
     await team.bridge.apply();
