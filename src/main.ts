@@ -9,6 +9,7 @@ import { i18n } from './translations/i18n.svelte';
 import Shell from './Shell.svelte';
 import { registerSW } from 'virtual:pwa-register';
 import { afterNextPaint, whenIdleAfterPaint } from './services/lazyScreen.svelte';
+import { startTeamsIfMember } from './services/team/teamEntry';
 
 // The start order: the memory services (catalogue loaded), the application module (routes,
 // menu, resource sources, translations, the current language settled), the shell controller,
@@ -38,6 +39,8 @@ startMainCtrl();
 mount(Shell, { target: document.getElementById('app')! });
 router.start(routes);
 loadSongScreenWhenIdle();
+// A phone in a team loads the team service once the first screen stands; others never do.
+whenIdleAfterPaint(startTeamsIfMember);
 
 // Offline after one visit. A new version only waits: it is taken when the app next starts, and
 // nothing here ever reloads the page under a musician in the middle of a song. Registered once

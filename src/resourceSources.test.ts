@@ -8,7 +8,13 @@ describe('the accepted resource sources and the page policy built from them', ()
       'http://127.0.0.1:5000/team/songs',
       ['self', 'http://127.0.0.1:5000/team/songs/'],
       "img-src 'self' data: blob: http://127.0.0.1:5000",
-      "connect-src 'self' http://127.0.0.1:5000",
+      "connect-src 'self' http://127.0.0.1:5000 ws://127.0.0.1:5000",
+    ],
+    [
+      'https://127.0.0.1:8443',
+      ['self', 'https://127.0.0.1:8443/'],
+      "img-src 'self' data: blob: https://127.0.0.1:8443",
+      "connect-src 'self' https://127.0.0.1:8443 wss://127.0.0.1:8443",
     ],
   ])('an update server at %j', (server, sources, img, connect) => {
     expect(acceptedResourceSources(server)).toEqual(sources);

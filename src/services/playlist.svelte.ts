@@ -50,6 +50,16 @@ function firstOfEachId(list: PlaylistRecord[]): PlaylistRecord[] {
 class Playlists {
   #playlists: PlaylistRecord[] = $state(builtInList());
   #loaded = false;
+  #listeners = new Set<(playlistId: number) => void>();
+
+  /**
+   * Hears each stored change of a playlist's songs, order or name, and its removal, with the
+   * playlist's id (a team keeps its shared sets in step through it). Until the returned call.
+   */
+  onChange(listener: (playlistId: number) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   /** The playlist list, read from the store on first use. */
   #list(): PlaylistRecord[] {
@@ -79,12 +89,16 @@ class Playlists {
   }
 
   /**
-   * Writes the whole list after a change. When the store refuses it, `undo` takes the change
-   * back, so memory and every screen show what is stored again, and the user is told why.
+   * Writes the whole list after a change, and tells the listeners of the `changed` playlist once
+   * it is stored. When the store refuses it, `undo` takes the change back, so memory and every
+   * screen show what is stored again, and the user is told why.
    */
-  #write(undo: () => void): boolean {
+  #write(undo: () => void, changed?: number): boolean {
     const outcome = writeData(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
-    if (outcome === 'written') return true;
+    if (outcome === 'written') {
+      if (changed !== undefined) for (const listener of [...this.#listeners]) listener(changed);
+      return true;
+    }
     platform.log('Playlist: playlists not stored, change taken back:', outcome);
     undo();
     notice.unsaved(outcome);
@@ -141,7 +155,7 @@ class Playlists {
     const playlist = this.#find(playlistId);
     if (song === null || !playlist || playlist.song.includes(song)) return false;
     playlist.song.push(song);
-    return this.#write(() => playlist.song.splice(playlist.song.length - 1, 1));
+    return this.#write(() => playlist.song.splice(playlist.song.length - 1, 1), playlist.id);
   }
 
   /**
@@ -160,7 +174,22 @@ class Playlists {
       at = playlist.song.indexOf(song as number)
     )
       playlist.song.splice(at, 1);
-    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before));
+    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before), playlist.id);
+  }
+
+  /**
+   * Puts that song list in place of the playlist's (whole song ids, each once); writes the list
+   * when it differs. False for an unknown playlist or a write the store refused (the songs are
+   * then as they were).
+   */
+  setSongs(playlistId: unknown, songs: readonly number[]): boolean {
+    const playlist = this.#find(playlistId);
+    if (!playlist) return false;
+    const next = [...new Set(songs.filter(isWholeNumber))];
+    if (next.length === playlist.song.length && next.every((id, at) => id === playlist.song[at])) return true;
+    const before = [...playlist.song];
+    playlist.song.splice(0, playlist.song.length, ...next);
+    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before), playlist.id);
   }
 
   /**
@@ -174,7 +203,7 @@ class Playlists {
     const at = list.findIndex((record) => record.id === id);
     if (at === -1) return false;
     const [removed] = list.splice(at, 1);
-    return this.#write(() => list.splice(at, 0, removed));
+    return this.#write(() => list.splice(at, 0, removed), id);
   }
 
   /**
@@ -194,7 +223,7 @@ class Playlists {
     return this.#write(() => {
       playlist.song.splice(to, 1);
       playlist.song.splice(from, 0, moved);
-    });
+    }, playlist.id);
   }
 
   /**
@@ -209,7 +238,7 @@ class Playlists {
     playlist.name = name;
     return this.#write(() => {
       playlist.name = before;
-    });
+    }, playlist.id);
   }
 
   /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */
@@ -228,6 +257,7 @@ class Playlists {
   reset(): void {
     this.#playlists = builtInList();
     this.#loaded = false;
+    this.#listeners.clear();
   }
 }
 

@@ -11,7 +11,16 @@ export const SET_KEYS_KEY = 'setKeys';
 export const MAX_SET_STEPS = 11;
 
 /** Semitone steps by song id, by playlist id: { "2": { "16": 2 } }. */
-const { read, write } = setTable(SET_KEYS_KEY, v.pipe(v.number(), v.integer()), 'keys');
+const { read, write: writeTable } = setTable(SET_KEYS_KEY, v.pipe(v.number(), v.integer()), 'keys');
+
+const listeners = new Set<(playlistId: number) => void>();
+
+/** Writes the table and, once stored, tells the listeners which set changed. */
+function write(table: Parameters<typeof writeTable>[0], playlistId: number): boolean {
+  const stored = writeTable(table);
+  if (stored) for (const listener of [...listeners]) listener(playlistId);
+  return stored;
+}
 
 /** Steps the way the song screen counts them, brought into one octave: 14 plays as 2. */
 export function setSteps(steps: number): number {
@@ -50,7 +59,7 @@ export const SetKeys = {
     else set[songId] = kept;
     if (Object.keys(set).length === 0) delete table[playlistId];
     else table[playlistId] = set;
-    return write(table);
+    return write(table, playlistId);
   },
 
   /**
@@ -67,7 +76,13 @@ export const SetKeys = {
     if (Object.keys(set).length > 0) table[playlistId] = set;
     else if (playlistId in table) delete table[playlistId];
     else return true;
-    return write(table);
+    return write(table, playlistId);
+  },
+
+  /** Hears each stored change of a set's keys, with the playlist's id, until the returned call. */
+  onChange(listener: (playlistId: number) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   /** Forgets the keys of a set: the set is gone, or its id starts a new one. */
@@ -75,6 +90,6 @@ export const SetKeys = {
     const table = read();
     if (!(playlistId in table)) return true;
     delete table[playlistId];
-    return write(table);
+    return write(table, playlistId);
   },
 };

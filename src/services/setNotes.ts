@@ -12,7 +12,16 @@ export { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 export const SET_NOTES_KEY = 'setNotes';
 
 /** Notes by song id, by playlist id: { "2": { "16": "modulate to E after the bridge" } }. */
-const { read, write } = setTable(SET_NOTES_KEY, v.string(), 'notes');
+const { read, write: writeTable } = setTable(SET_NOTES_KEY, v.string(), 'notes');
+
+const listeners = new Set<(playlistId: number) => void>();
+
+/** Writes the table and, once stored, tells the listeners which set changed. */
+function write(table: Parameters<typeof writeTable>[0], playlistId: number): boolean {
+  const stored = writeTable(table);
+  if (stored) for (const listener of [...listeners]) listener(playlistId);
+  return stored;
+}
 
 /**
  * The note of each song in each set, by playlist id and song id (a set holds a song once), so a
@@ -43,7 +52,7 @@ export const SetNotes = {
     else set[songId] = kept;
     if (Object.keys(set).length === 0) delete table[playlistId];
     else table[playlistId] = set;
-    return write(table);
+    return write(table, playlistId);
   },
 
   /**
@@ -60,7 +69,13 @@ export const SetNotes = {
     if (Object.keys(set).length > 0) table[playlistId] = set;
     else if (playlistId in table) delete table[playlistId];
     else return true;
-    return write(table);
+    return write(table, playlistId);
+  },
+
+  /** Hears each stored change of a set's notes, with the playlist's id, until the returned call. */
+  onChange(listener: (playlistId: number) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   /** Forgets the notes of a set: the set is gone, or its id starts a new one. */
@@ -68,6 +83,6 @@ export const SetNotes = {
     const table = read();
     if (!(playlistId in table)) return true;
     delete table[playlistId];
-    return write(table);
+    return write(table, playlistId);
   },
 };
