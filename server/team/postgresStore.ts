@@ -2,6 +2,7 @@
 // tables are made on first use; a team's document is its Yjs updates as `bytea` rows in the order
 // a serial column gives them.
 import pg from 'pg';
+import * as Y from 'yjs';
 import type { DeviceRow, TeamRow, TeamStore } from './ports.js';
 import { redactedUrl } from './redactedUrl.js';
 
@@ -87,14 +88,22 @@ async function transaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Pr
   }
 }
 
-export class PostgresStore implements TeamStore {
-  /**
-   * Per team, the order numbers of the updates this process last read, oldest first: a compaction
-   * replaces those of them that are still there, and never an update it did not read (another
-   * process may have compacted and appended meanwhile).
-   */
-  private readonly read = new Map<string, number[]>();
+const buffer = (data: Uint8Array): Buffer => Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+const bytes = (data: Buffer): Uint8Array => new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 
+/** Tells whether `merged` holds the whole of an update: each of its items and of its deletions. */
+export function holder(merged: Uint8Array): (update: Uint8Array) => boolean {
+  const doc = new Y.Doc();
+  try {
+    Y.applyUpdate(doc, merged);
+    const snapshot = Y.snapshot(doc);
+    return (update) => Y.snapshotContainsUpdate(snapshot, update);
+  } finally {
+    doc.destroy();
+  }
+}
+
+export class PostgresStore implements TeamStore {
   constructor(private readonly pool: pg.Pool) {}
 
   async createTeam(team: TeamRow, creator: DeviceRow): Promise<void> {
@@ -182,27 +191,18 @@ export class PostgresStore implements TeamStore {
   }
 
   async appendUpdate(teamId: string, update: Uint8Array): Promise<void> {
-    // The team's row is locked while the update takes its number, so a team's updates are
-    // committed in the order of their numbers: a reader sees a first part of them, never one
-    // with a gap that a later commit fills (a compaction of what it read would drop that one).
-    const result = await this.pool.query(
-      `WITH team AS (SELECT team_id FROM teams WHERE team_id = $1 FOR NO KEY UPDATE)
-       INSERT INTO team_updates (team_id, data) SELECT team_id, $2 FROM team`,
-      [teamId, Buffer.from(update.buffer, update.byteOffset, update.byteLength)],
-    );
-    if (!result.rowCount) throw new Error(`no team ${teamId}`);
+    await this.pool.query('INSERT INTO team_updates (team_id, data) VALUES ($1, $2)', [
+      teamId,
+      buffer(update),
+    ]);
   }
 
   async updates(teamId: string): Promise<Uint8Array[]> {
-    const { rows } = await this.pool.query<{ seq: string; data: Buffer }>(
-      'SELECT seq, data FROM team_updates WHERE team_id = $1 ORDER BY seq',
+    const { rows } = await this.pool.query<{ data: Buffer }>(
+      'SELECT data FROM team_updates WHERE team_id = $1 ORDER BY seq',
       [teamId],
     );
-    this.read.set(
-      teamId,
-      rows.map((row) => Number(row.seq)),
-    );
-    return rows.map((row) => new Uint8Array(row.data.buffer, row.data.byteOffset, row.data.byteLength));
+    return rows.map((row) => bytes(row.data));
   }
 
   async byteSize(teamId: string): Promise<number> {
@@ -213,32 +213,31 @@ export class PostgresStore implements TeamStore {
     return Number(rows[0].bytes);
   }
 
+  /**
+   * Another process may have compacted the same team, and phones appended, since this one read
+   * what it merged: of the first `count` updates, only those the merged update holds whole are
+   * replaced, the others stay (a Yjs update applied twice changes nothing).
+   */
   async compact(teamId: string, count: number, merged: Uint8Array): Promise<void> {
     if (count <= 0) return;
-    const read = this.read.get(teamId);
-    this.read.delete(teamId);
+    const holds = holder(merged);
     await transaction(this.pool, async (client) => {
       await client.query('SELECT 1 FROM teams WHERE team_id = $1 FOR NO KEY UPDATE', [teamId]);
-      // The first `count` updates as this process read them; without a read, the first `count`.
-      const replaced = read
-        ? await client.query<{ seq: string }>(
-            'DELETE FROM team_updates WHERE team_id = $1 AND seq = ANY($2::bigint[]) RETURNING seq',
-            [teamId, read.slice(0, count)],
-          )
-        : await client.query<{ seq: string }>(
-            `DELETE FROM team_updates WHERE seq IN
-               (SELECT seq FROM team_updates WHERE team_id = $1 ORDER BY seq LIMIT $2)
-             RETURNING seq`,
-            [teamId, count],
-          );
-      // All of them went with another process's compaction, which holds them already.
-      if (!replaced.rowCount) return;
-      // The merged update takes the place of the last one it replaces: before every later one.
-      const last = replaced.rows.reduce((most, row) => Math.max(most, Number(row.seq)), 0);
-      await client.query('INSERT INTO team_updates (seq, team_id, data) VALUES ($1, $2, $3)', [
-        last,
+      const { rows } = await client.query<{ seq: string; data: Buffer }>(
+        'SELECT seq, data FROM team_updates WHERE team_id = $1 ORDER BY seq LIMIT $2',
+        [teamId, count],
+      );
+      const replaced = rows.filter((row) => holds(bytes(row.data))).map((row) => row.seq);
+      if (!replaced.length) return;
+      await client.query('DELETE FROM team_updates WHERE team_id = $1 AND seq = ANY($2::bigint[])', [
         teamId,
-        Buffer.from(merged.buffer, merged.byteOffset, merged.byteLength),
+        replaced,
+      ]);
+      // The merged update takes the place of the last one it replaces: before every later one.
+      await client.query('INSERT INTO team_updates (seq, team_id, data) VALUES ($1, $2, $3)', [
+        replaced[replaced.length - 1],
+        teamId,
+        buffer(merged),
       ]);
     });
   }

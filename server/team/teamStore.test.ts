@@ -1,10 +1,14 @@
 // What the team service relies on of its store, held by every store on a real database: the
 // embedded SQLite file and PostgreSQL (a throwaway cluster of its own, see testServices.ts).
 import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import type { DeviceRow, TeamRow, TeamStore } from './ports.js';
 import { openPostgresStore } from './postgresStore.js';
+import { SqliteTeamStore } from './sqliteStore.js';
 import { postgresMissing, startPostgres, type TestService } from './testServices.js';
 
 const id = () => randomBytes(16).toString('base64url');
@@ -29,37 +33,72 @@ function device(teamId: string, name: string, joinedAt = 1_767_225_600_000): Dev
   return { teamId, deviceId: id(), tokenHash: hash(), name, joinedAt };
 }
 
-/** A Yjs update that sets `key` in the songs map, and what a document made of updates holds. */
-function songUpdate(key: string): Uint8Array {
+/** A phone's edits of the songs map, as the Yjs updates it sends. */
+function phone() {
   const doc = new Y.Doc();
-  doc.getMap('songs').set(key, key.length);
-  return Y.encodeStateAsUpdate(doc);
+  const songs = doc.getMap('songs');
+  const edit = (change: () => void): Uint8Array => {
+    let sent: Uint8Array = new Uint8Array();
+    const take = (update: Uint8Array) => (sent = update);
+    doc.on('update', take);
+    change();
+    doc.off('update', take);
+    return sent;
+  };
+  return {
+    add: (key: string) => edit(() => songs.set(key, key.length)),
+    remove: (key: string) => edit(() => songs.delete(key)),
+  };
 }
+const songUpdate = (key: string) => phone().add(key);
+
+/** The keys of the songs map in the document the updates make. */
 function songKeys(updates: Uint8Array[]): string[] {
   const doc = new Y.Doc();
   for (const update of updates) Y.applyUpdate(doc, update);
   return [...doc.getMap('songs').keys()].sort();
 }
 
+/** The document the updates make, as one update (as the team service compacts). */
+function mergedState(updates: Uint8Array[]): Uint8Array {
+  const doc = new Y.Doc();
+  for (const update of updates) Y.applyUpdate(doc, update);
+  return Y.encodeStateAsUpdate(doc);
+}
+
 interface Backend {
   name: string;
   missing: () => string | null;
+  /** Several processes use it at once (SQLite's file serves one). */
+  shared: boolean;
   /** A store; `again` opens another on the same data (a restart, or a second process). */
   open: () => Promise<{ store: TeamStore; again: () => Promise<TeamStore> }>;
 }
 
 let postgres: TestService | undefined;
+const work = mkdtempSync(join(tmpdir(), 'versello-stores-'));
 const open: TeamStore[] = [];
 const track = (store: TeamStore) => (open.push(store), store);
 afterAll(async () => {
   await Promise.all(open.map((store) => store.close()));
   await postgres?.stop();
+  rmSync(work, { recursive: true, force: true });
 });
 
 const backends: Backend[] = [
   {
+    name: 'SQLite',
+    missing: () => null,
+    shared: false,
+    open: async () => {
+      const file = join(work, 'teams.sqlite');
+      return { store: track(new SqliteTeamStore(file)), again: async () => track(new SqliteTeamStore(file)) };
+    },
+  },
+  {
     name: 'PostgreSQL',
     missing: postgresMissing,
+    shared: true,
     open: async () => {
       postgres ??= await startPostgres();
       const url = postgres.url;
@@ -192,16 +231,21 @@ describe.each(backends.map((backend) => [backend.name, backend] as const))('%s s
       expect(songKeys(after)).toEqual(['a', 'b', 'c', 'd']);
     });
 
-    it('loses nothing when two stores on the same data compact the same team', async () => {
+    it.skipIf(!backend.shared)('loses nothing when two processes compact the same team', async () => {
       const { team, creator } = newTeam();
       await store.createTeam(team, creator);
       const other = await again();
-      for (const key of ['a', 'b', 'c']) await store.appendUpdate(team.teamId, songUpdate(key));
+      // A song added and taken out again: a compaction that lost the removal would bring it back.
+      const leader = phone();
+      for (const update of [leader.add('a'), leader.add('x'), leader.add('b'), leader.remove('x')]) {
+        await store.appendUpdate(team.teamId, update);
+      }
       const readHere = await store.updates(team.teamId);
       const readThere = await other.updates(team.teamId);
       // One compacts what it read, and a phone's update comes after; then the other compacts
       // what it had read before either.
-      await other.compact(team.teamId, readThere.length, Y.mergeUpdates(readThere));
+      await other.compact(team.teamId, readThere.length, mergedState(readThere));
+      await other.appendUpdate(team.teamId, leader.add('c'));
       await other.appendUpdate(team.teamId, songUpdate('d'));
       await store.compact(team.teamId, readHere.length, Y.mergeUpdates(readHere));
       await store.appendUpdate(team.teamId, songUpdate('e'));
