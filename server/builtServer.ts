@@ -31,6 +31,8 @@ export interface ServerProcess {
   base: string;
   /** All it has printed so far. */
   output: () => string;
+  /** Resolves once it has printed `text` (at once if it has). */
+  printed: (text: string) => Promise<void>;
   /** Ends it (SIGTERM) and resolves once it has ended. */
   stop: () => Promise<void>;
 }
@@ -60,10 +62,24 @@ export async function runServer(startJs: string, env: Record<string, string>): P
     child.stdout.on('data', look);
     child.once('exit', ended);
   });
+  const printed = (text: string) =>
+    new Promise<void>((done, fail) => {
+      const look = () => {
+        if (!output.includes(text)) return;
+        child.stdout.off('data', look);
+        child.off('exit', ended);
+        done();
+      };
+      const ended = () => fail(new Error(`the server ended before it printed "${text}":\n${output}`));
+      child.stdout.on('data', look);
+      child.once('exit', ended);
+      look();
+    });
   return {
     child,
     base,
     output: () => output,
+    printed,
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null || child.signalCode !== null) return done();

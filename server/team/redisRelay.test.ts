@@ -2,8 +2,11 @@
 // relay stands for one process.
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RelayMessage } from './ports.js';
+import type { RelayMessage, TeamStore } from './ports.js';
 import { openRedisRelay, type RedisRelay } from './redisRelay.js';
+import { readingWhenSubscribed } from './sharedBackend.js';
+import { SqliteTeamStore } from './sqliteStore.js';
+import { tempDbFile } from './testServer.js';
 import { freePort, redisMissing, startRedis, type TestService } from './testServices.js';
 
 const missing = redisMissing();
@@ -124,5 +127,28 @@ describe.skipIf(!!missing)(missing ? `Redis relay (skipped: ${missing})` : 'Redi
     one.publish(team, sentinel('again'));
     await third.until(isSentinel('again'));
     expect(second.heard).toEqual([sentinel('one')]);
+  });
+
+  it('lets a room read the stored document only once its process listens to the team', async () => {
+    const team = teamId();
+    const channel = `versello:team:${team}`;
+    const sqlite = new SqliteTeamStore(tempDbFile());
+    try {
+      const listening: number[] = [];
+      // The store as the room reads it, noting whether Redis has the subscription at that moment.
+      const noting: TeamStore = Object.assign(Object.create(sqlite) as TeamStore, {
+        updates: async (id: string) => {
+          listening.push(((await plain.pubsub('NUMSUB', channel)) as [string, number])[1]);
+          return sqlite.updates(id);
+        },
+      });
+      const store = readingWhenSubscribed(noting, two);
+      const stop = two.subscribe(team, () => {});
+      expect(await store.updates(team)).toEqual([]);
+      stop();
+      expect(listening).toEqual([1]);
+    } finally {
+      await sqlite.close();
+    }
   });
 });
