@@ -11,6 +11,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'node20',
     minify: false,
-    rolldownOptions: { output: { entryFileNames: 'start.js' } },
+    rolldownOptions: { output: { entryFileNames: 'start.js', chunkFileNames: '[name]-[hash].js' } },
   },
 });

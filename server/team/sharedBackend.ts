@@ -1,9 +1,10 @@
 // The team service of several processes: teams kept in PostgreSQL (TEAM_STORE=postgres,
 // TEAM_POSTGRES_URL), told between the processes through Redis (TEAM_REDIS_URL).
+// pg and ioredis are loaded only when asked for: together they would add some 40 MB to every
+// process that keeps its teams in SQLite.
 import type { TeamRelay, TeamStore } from './ports.js';
-import { openPostgresStore } from './postgresStore.js';
 import { redactedUrl } from './redactedUrl.js';
-import { openRedisRelay, type RedisRelay } from './redisRelay.js';
+import type { RedisRelay } from './redisRelay.js';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,11 +35,13 @@ export async function sharedBackendFromEnv(env: Env): Promise<SharedBackend | nu
   }
   const url = env.TEAM_POSTGRES_URL;
   if (!url) throw new Error("TEAM_STORE=postgres needs TEAM_POSTGRES_URL, the database's address");
+  const { openPostgresStore } = await import('./postgresStore.js');
   const store = await openPostgresStore(url);
   const where = `PostgreSQL ${redactedUrl(url)}`;
   if (!env.TEAM_REDIS_URL) return { store, relay: null, where };
   let relay: RedisRelay;
   try {
+    const { openRedisRelay } = await import('./redisRelay.js');
     relay = await openRedisRelay(env.TEAM_REDIS_URL);
   } catch (error) {
     await store.close();
