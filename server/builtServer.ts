@@ -12,7 +12,8 @@ export function buildServer(folder: string): string {
   const outDir = join(root, folder);
   const run = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--config', 'server/vite.config.ts', '--outDir', outDir],
+    // Each test file builds into a folder of its own, so two may build at once.
+    ['build', '--config', 'server/vite.config.ts', '--outDir', outDir, '--bypass-lock'],
     {
       cwd: root,
       encoding: 'utf8',
