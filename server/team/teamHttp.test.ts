@@ -210,6 +210,15 @@ describe('refusals', () => {
     expect(await send()).toEqual({ status, body: { error } });
   });
 
+  it.each([
+    [4096, 201],
+    [4097, 413],
+  ])('takes a body of %i bytes with %i', async (bytes, status) => {
+    const json = JSON.stringify({ name: 'Chvály', deviceName: 'Anna' });
+    const text = json + ' '.repeat(bytes - Buffer.byteLength(json));
+    expect((await call(base, 'POST', TEAM_PATHS.create, { text })).status).toBe(status);
+  });
+
   it('refuses a body over the limit sent without a length, reading no further', async () => {
     const answer = await chunked(TEAM_PATHS.create, [
       '{"name":"',

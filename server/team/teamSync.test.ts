@@ -10,6 +10,7 @@ import {
   type JoinedTeam,
 } from '../../src/api/teamApi.js';
 import { TEAM_SETS, TEAM_SONGS } from '../../src/api/teamDocument.js';
+import { SqliteTeamStore } from './sqliteStore.js';
 import { openSocket, TeamTestClient } from './testClient.js';
 import {
   call,
@@ -128,6 +129,32 @@ describe('two phones of a team', () => {
 
     leader.socket.ws.terminate();
     await follower.until(() => !follower.awareness.getStates().has(leader.doc.clientID));
+  });
+
+  it('keeps the presence of a leader back on a new socket when its old one is found dead', async () => {
+    const fixture = await start({ timing: { pingMs: 50 } });
+    const creator = await createTeam(fixture.server.url);
+    const member = await joinTeam(fixture.server.url, creator);
+    const leader = await connect(fixture, creator);
+    const follower = await connect(fixture, member);
+    leader.awareness.setLocalState({ lead: true, position: 1 });
+    await follower.until(() => follower.awareness.getStates().get(leader.doc.clientID)?.position === 1);
+
+    leader.goSilent();
+    const back = new TeamTestClient(
+      fixture.server.url,
+      { teamId: creator.teamId, token: creator.token },
+      leader.doc,
+      leader.awareness,
+    );
+    clients.push(back);
+    await back.synced;
+    leader.awareness.setLocalState({ lead: true, position: 2 });
+    await follower.until(() => follower.awareness.getStates().get(leader.doc.clientID)?.position === 2);
+    // The old socket closed by the keepalive; anything it took along would reach the follower first.
+    await waitFor(async () => fixture.server.team!.sync.openSockets === 2);
+    await follower.flush();
+    expect(follower.awareness.getStates().get(leader.doc.clientID)).toEqual({ lead: true, position: 2 });
   });
 });
 
@@ -289,6 +316,37 @@ describe('limits', () => {
     },
   );
 
+  it('lets a full team shrink and its phones come back, and refuses only what would grow it', async () => {
+    const file = tempDbFile();
+    const first = await start({ file });
+    const team = await createTeam(first.server.url);
+    const phone = await connect(first, team);
+    for (let i = 0; i < 40; i++) addSong(phone.doc, String(4294967300 + i));
+    // Forty songs changed in place: the deletions a returning phone sends again on every sync.
+    for (let i = 0; i < 40; i++) addSong(phone.doc, String(4294967300 + i), 'D A Bm G');
+    await phone.flush();
+    const kept = Y.encodeStateAsUpdate(phone.doc);
+    await phone.close();
+    fixtures.splice(fixtures.indexOf(first), 1);
+    await first.close(true);
+
+    const second = await start({ file, limits: { teamBytes: (await storedBytes(file, team.teamId)) + 1 } });
+    const stored = (await second.store.updates(team.teamId)).length;
+    const returning = new Y.Doc();
+    Y.applyUpdate(returning, kept);
+    const back = await connect(second, team, returning);
+    await back.flush();
+    expect(await second.store.updates(team.teamId)).toHaveLength(stored);
+
+    back.doc.getMap(TEAM_SONGS).delete('4294967300');
+    await back.flush();
+    expect(await second.store.updates(team.teamId)).toHaveLength(stored + 1);
+    expect(songIds(await freshView(second, team))).not.toContain('4294967300');
+
+    addSong(back.doc, '4294967399');
+    expect((await back.closed).code).toBe(SYNC_CLOSE.teamFull);
+  });
+
   it('takes an update that replaces songs already in at the songs limit', async () => {
     const fixture = await start({ limits: { songs: 2 } });
     const team = await createTeam(fixture.server.url);
@@ -336,6 +394,32 @@ describe('what outlasts a socket', () => {
     expect(view.getMap('meta').get('name')).toBe('Chvály');
   });
 
+  it('stores what a returning phone brings only when it is new: its offline edits, not what the team had', async () => {
+    const fixture = await start();
+    const team = await createTeam(fixture.server.url);
+    const phone = await connect(fixture, team);
+    addSong(phone.doc, '4294967300');
+    addSong(phone.doc, '4294967300', 'D A Bm G'); // in place of the first: a deletion
+    await phone.flush();
+    const stored = (await fixture.store.updates(team.teamId)).length;
+    const copy = () => {
+      const doc = new Y.Doc();
+      Y.applyUpdate(doc, Y.encodeStateAsUpdate(phone.doc));
+      return doc;
+    };
+
+    const same = await connect(fixture, team, copy());
+    await same.flush();
+    expect(await fixture.store.updates(team.teamId)).toHaveLength(stored);
+
+    const offline = copy();
+    addSong(offline, '4294967301');
+    const back = await connect(fixture, team, offline);
+    await back.flush();
+    expect(await fixture.store.updates(team.teamId)).toHaveLength(stored + 1);
+    await phone.until(() => phone.doc.getMap(TEAM_SONGS).has('4294967301'));
+  });
+
   it('frees an idle room and opens it again for the next phone', async () => {
     const fixture = await start({ timing: { idleMs: 20 } });
     const team = await createTeam(fixture.server.url);
@@ -356,7 +440,7 @@ describe('what outlasts a socket', () => {
     const lively = await connect(fixture, team);
     const dead = await connect(fixture, team);
     // A phone gone without a word: its socket reads nothing more, so it answers no ping.
-    (dead.socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    dead.goSilent();
     await sleep(500);
     expect(lively.socket.ws.readyState).toBe(lively.socket.ws.OPEN);
     addSong(lively.doc, '4294967300');
@@ -407,6 +491,16 @@ describe('two servers over one store and a relay', () => {
     expect((await goes.closed).code).toBe(SYNC_CLOSE.removed);
   });
 });
+
+/** Bytes of a team's updates in a SQLite file, read with a store of its own. */
+async function storedBytes(file: string, teamId: string): Promise<number> {
+  const store = new SqliteTeamStore(file);
+  try {
+    return await store.byteSize(teamId);
+  } finally {
+    await store.close();
+  }
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
