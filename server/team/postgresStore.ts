@@ -97,7 +97,14 @@ export function holder(merged: Uint8Array): (update: Uint8Array) => boolean {
   try {
     Y.applyUpdate(doc, merged);
     const snapshot = Y.snapshot(doc);
-    return (update) => Y.snapshotContainsUpdate(snapshot, update);
+    return (update) => {
+      try {
+        return Y.snapshotContainsUpdate(snapshot, update);
+      } catch {
+        // Bytes Yjs cannot read: kept as they are rather than judged.
+        return false;
+      }
+    };
   } finally {
     doc.destroy();
   }
