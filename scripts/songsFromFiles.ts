@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 import type { SongRecord } from '../src/api/records.js';
 import { buildCatalogue, songIdOfFile, type CatalogueTable } from '../src/songs/buildCatalogue.js';
 
-/** The folder of the built-in song files and their table. */
+/**
+ * The folder of the built-in song files and their table, found from this file and from the
+ * server's build (dist-server/start.js) alike: both are one folder deep.
+ */
 export const songsFolder = fileURLToPath(new URL('../src/songs/', import.meta.url));
 
 /**

@@ -4,8 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { songsFromFiles } from '../scripts/songsFromFiles.js';
 import { joinDatabases, readDatabase, type Database } from './database.js';
 
-/** The folder of the extra demo songs and their table. */
-export const demoFolder = fileURLToPath(new URL('./demo-db/', import.meta.url));
+/**
+ * The folder of the extra demo songs and their table. Named from the folder above, so that the
+ * server's build (dist-server/start.js, one folder deep as this file is) finds it too.
+ */
+export const demoFolder = fileURLToPath(new URL('../server/demo-db/', import.meta.url));
 
 /** The built-in songs and the demo songs, under the demo folder's mark. */
 export function demoDatabase(): Database {

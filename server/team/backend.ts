@@ -4,6 +4,7 @@
 import { join, resolve } from 'node:path';
 import { LocalRelay } from './localRelay.js';
 import type { TeamRelay, TeamStore } from './ports.js';
+import { sharedBackendFromEnv } from './sharedBackend.js';
 import { SqliteTeamStore } from './sqliteStore.js';
 
 export interface TeamBackend {
@@ -37,7 +38,9 @@ function backend(store: TeamStore, relay: TeamRelay, where: string): TeamBackend
 }
 
 export async function teamBackendFromEnv(env: Env): Promise<TeamBackend> {
-  // Other stores and relays (for several processes) are chosen here, by their own settings.
+  // PostgreSQL and Redis, for several processes, by their own settings (sharedBackend.ts).
+  const shared = await sharedBackendFromEnv(env);
+  if (shared) return backend(shared.store, shared.relay ?? new LocalRelay(), shared.where);
   const file = teamDbFile(env);
   return backend(new SqliteTeamStore(file), new LocalRelay(), `SQLite ${file}`);
 }
