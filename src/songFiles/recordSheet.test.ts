@@ -112,7 +112,12 @@ describe('record → sheet → record', () => {
       '<comment>label v1: Verse 1a</comment><comment>label p1: Pre-Chorus</comment><comment>label c1: Refrén – záver</comment><comment>pomaly</comment>',
     );
     const back = sheetOfRecord(record);
-    expect(back.sections.map((s) => s.label)).toEqual(['Verse 1a', 'Pre-Chorus', 'Refrén – záver', undefined]);
+    expect(back.sections.map((s) => s.label)).toEqual([
+      'Verse 1a',
+      'Pre-Chorus',
+      'Refrén – záver',
+      undefined,
+    ]);
     expect(back.meta.comments).toEqual(['pomaly']);
   });
 });
