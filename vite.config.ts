@@ -183,5 +183,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts', './src/testing/lazyData.setup.ts'],
     environment: 'node',
+    // The browser condition above picks ws's stub for browsers; the server's tests need its Node side.
+    alias: { ws: fileURLToPath(new URL('./node_modules/ws/wrapper.mjs', import.meta.url)) },
   },
 });

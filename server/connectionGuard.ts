@@ -5,6 +5,7 @@
 // and in all: a newcomer past either count closes the oldest connection of that address (or of
 // all) that has no request under way, so that one address (all the tests, or every phone behind
 // one proxy) is never locked out, and the count stays below the process's descriptor limit.
+// An upgraded connection (a WebSocket) is counted too, but never timed out nor closed as idle.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -127,5 +128,15 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
       peer.busy--;
       if (peer.busy === 0 && peers.has(socket)) awaitHead(socket, peer, limits.idleTimeout);
     });
+  });
+
+  // A connection upgraded (the team's sync socket) waits for no request head and is never closed
+  // as an idle one: it stays counted, as busy for as long as it is open.
+  server.prependListener('upgrade', (req: IncomingMessage) => {
+    const peer = peers.get(req.socket);
+    if (!peer) return;
+    peer.busy++;
+    clearTimeout(peer.timer);
+    peer.timer = undefined;
   });
 }

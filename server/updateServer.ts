@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFileSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { SONGS_PATH, UPDATES_PATH } from '../src/api/updateApi.js';
 import { readDatabase, songsAnswer, updatesAnswer, type Database } from './database.js';
@@ -11,6 +12,8 @@ import { AppFiles, contentTypes } from './appFiles.js';
 import { defaultLimits, guardConnections, type ConnectionLimits } from './connectionGuard.js';
 import { isEveryAddress } from './servedAddresses.js';
 import { chooseForm, isNotModified, preparePayload, type Payload } from './payload.js';
+import { TEAM_PATHS } from '../src/api/teamApi.js';
+import { createTeamService, type TeamOptions, type TeamService } from './team/teamService.js';
 
 export { SONGS_PATH, UPDATES_PATH };
 
@@ -55,6 +58,8 @@ export interface UpdateServerOptions {
    * goes away before the answer is complete. The server itself keeps no record of requests.
    */
   onRequest?: (hit: Hit) => void;
+  /** The team service (its HTTP calls under /team/ and its sync socket); /team/ answers 404 without. */
+  team?: TeamOptions;
 }
 
 /** One request to the API, as the server saw it. */
@@ -74,6 +79,8 @@ export interface UpdateServer {
   port: number;
   /** The live answer functions: a test may swap them between two starts of the app. */
   answers: Answers;
+  /** The team service, when the server carries one. */
+  team: TeamService | null;
   close(): Promise<void>;
 }
 
@@ -268,8 +275,24 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     else answer(found);
   }
 
+  const team = options.team ? createTeamService(options.team) : null;
+
   function handle(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
     const method = req.method ?? '';
+    // The team's calls take bodies and other methods: they answer by their own rules.
+    const teamPath = targetPath(req.url ?? '/');
+    if (teamPath?.startsWith('/team/')) {
+      if (team) return team.handleRequest(req, res, teamPath);
+      res.shouldKeepAlive = false;
+      res.once('finish', () => req.socket.destroy());
+      return send(
+        res,
+        false,
+        404,
+        { 'content-type': contentTypes['.txt'], connection: 'close' },
+        'not found\n',
+      );
+    }
     if (carriesBody(req)) {
       // Answered at once and the connection closed: the body is never read.
       res.shouldKeepAlive = false;
@@ -317,6 +340,12 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     }
   });
   guardConnections(server, { ...defaultLimits(), ...options.connections });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (team && targetPath(req.url ?? '/') === TEAM_PATHS.sync) return team.handleUpgrade(req, socket, head);
+    socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n', () =>
+      socket.destroy(),
+    );
+  });
   const host = options.host ?? HOST;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -327,10 +356,13 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     url: `http://${urlHost(host)}:${port}`,
     port,
     answers,
-    close: () =>
-      new Promise<void>((done) => {
+    team,
+    close: async () => {
+      await team?.close();
+      await new Promise<void>((done) => {
         server.closeAllConnections(); // hanging answers included
         server.close(() => done());
-      }),
+      });
+    },
   };
 }
