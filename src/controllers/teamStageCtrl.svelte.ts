@@ -65,7 +65,11 @@ export class TeamStageCtrl {
       else if (stage.following) {
         if (arrival === 'sent') this.#show(sentSection);
         else if (arrival === 'own-step') stage.stepOut();
-        else stage.backIn();
+        else {
+          // Opened from elsewhere: out and back in, which goes to where the leader is now.
+          stage.stepOut();
+          stage.backIn();
+        }
       }
     });
   }
