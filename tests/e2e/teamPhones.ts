@@ -1,4 +1,11 @@
-import { devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type WebSocketRoute,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,22 +66,58 @@ export async function startTeamApp(): Promise<TeamApp> {
   };
 }
 
+/** One phone of the band. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /**
+   * The phone loses its network as a phone does: the browser offline and its sync socket gone
+   * (Chromium's offline mode alone leaves an open socket open, its frames held), new sockets
+   * refused until the network is back.
+   */
+  dropNetwork(): Promise<void>;
+  restoreNetwork(): Promise<void>;
+}
+
 /** One phone of the band: its own browser context (its own store), the app open at home. */
 export async function newPhone(
   browser: Browser,
   app: TeamApp,
   store: Record<string, unknown> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<Phone> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: app.url + '/',
     serviceWorkers: 'block',
   });
+  let dropped = false;
+  const sockets = new Set<WebSocketRoute>();
+  await context.routeWebSocket(/\/team\/sync$/, async (socket) => {
+    if (dropped) {
+      await socket.close({ code: 1001, reason: 'offline' });
+      return;
+    }
+    sockets.add(socket);
+    socket.connectToServer();
+    socket.onClose(() => sockets.delete(socket));
+  });
   const page = await context.newPage();
   await seedStore(page, store);
   await page.goto('./#/home');
   await appStarted(page);
-  return { context, page };
+  return {
+    context,
+    page,
+    dropNetwork: async () => {
+      dropped = true;
+      await context.setOffline(true);
+      for (const socket of [...sockets]) await socket.close({ code: 1001, reason: 'offline' });
+    },
+    restoreNetwork: async () => {
+      dropped = false;
+      await context.setOffline(false);
+    },
+  };
 }
 
 /** Creates a team on the phone's team screen; gives the invite link it shows. */
