@@ -165,19 +165,14 @@ export const teamTexts = {
   TEAM_SONG: { sk: 'Pieseň tímu', en: 'Team song', fr: 'Chanson de l’équipe' },
   MOVE_TO_TEAM: { sk: 'Presunúť do tímu', en: 'Move to the team', fr: 'Déplacer dans l’équipe' },
   MOVE_QUESTION: {
-    sk: 'Pieseň „{name}“ budú mať a\u00a0môcť upravovať všetci v\u00a0tíme. Do ktorého tímu ju presunúť?',
-    en: 'Everyone in the team will have “{name}” and can edit it. Which team should it go to?',
-    fr: 'Tous les membres de l’équipe auront «\u00a0{name}\u00a0» et pourront la modifier. Dans quelle équipe la déplacer\u00a0?',
+    sk: 'Pieseň „{name}“ budú mať a\u00a0môcť upravovať všetci v\u00a0tíme.',
+    en: 'Everyone in the team will have “{name}” and can edit it.',
+    fr: 'Tous les membres de l’équipe auront «\u00a0{name}\u00a0» et pourront la modifier.',
   },
   MOVE_FAILED: {
     sk: 'Pieseň sa nepodarilo presunúť do tímu.',
     en: 'The song could not be moved to the team.',
     fr: 'La chanson n’a pas pu être déplacée dans l’équipe.',
-  },
-  TEAM_SAVE_FAILED: {
-    sk: 'Zmenu sa nepodarilo uložiť do piesne tímu.',
-    en: 'The change could not be saved to the team’s song.',
-    fr: 'La modification n’a pas pu être enregistrée dans la chanson de l’équipe.',
   },
   VERSIONS_MET: {
     sk: 'Stretli sa dve verzie tejto piesne:',
@@ -199,9 +194,9 @@ export const teamTexts = {
   },
   SHARE_WITH_TEAM: { sk: 'Zdieľať s\u00a0tímom', en: 'Share with the team', fr: 'Partager avec l’équipe' },
   SHARE_SET_QUESTION: {
-    sk: 'Spevník „{name}“ bude mať každý v\u00a0tíme, aj s\u00a0tóninami a\u00a0poznámkami. S\u00a0ktorým tímom ho zdieľať?',
-    en: 'Everyone in the team will have the set “{name}”, with its keys and notes. Which team should have it?',
-    fr: 'Tous les membres de l’équipe auront la playlist «\u00a0{name}\u00a0», avec ses tonalités et ses notes. Avec quelle équipe la partager\u00a0?',
+    sk: 'Spevník „{name}“ bude mať každý v\u00a0tíme, aj s\u00a0tóninami a\u00a0poznámkami.',
+    en: 'Everyone in the team will have the set “{name}”, with its keys and notes.',
+    fr: 'Tous les membres de l’équipe auront la playlist «\u00a0{name}\u00a0», avec ses tonalités et ses notes.',
   },
   SHARE_FAILED: {
     sk: 'Spevník sa nepodarilo zdieľať s\u00a0tímom.',
@@ -223,7 +218,8 @@ export const teamTexts = {
     en: 'The leader’s phone dropped, staying here.',
     fr: 'Le téléphone du meneur est déconnecté, vous restez ici.',
   },
-  NOBODY_LEADS: { sk: 'Nikto nevedie', en: 'Nobody leads', fr: 'Personne ne mène' },
+  WHICH_TEAM: { sk: 'Ktorému tímu?', en: 'Which team?', fr: 'Quelle équipe\u00a0?' },
+  SHARE: { sk: 'Zdieľať', en: 'Share', fr: 'Partager' },
 } as const satisfies TextTable;
 
 export type TeamTextKey = keyof typeof teamTexts;
