@@ -200,3 +200,56 @@ test('a song imported for the team is on the other two phones, marked, under the
   await expect(drums.page.getByTestId('move-to-team')).toHaveCount(0);
   await expect((await foundRow(leader.page, 'Moja pieseň')).getByTestId('team-mark')).toBeVisible();
 });
+
+test('two edits of one team song made apart are both kept and shown; the version kept is the song on both phones', async ({
+  browser,
+}) => {
+  const leader = await newPhone(browser, app);
+  const link = await createTeam(leader.page, 'Chvály', 'Líder');
+  const bass = await newPhone(browser, app);
+  await joinTeam(bass.page, link, 'Basa', 'Chvály');
+  await importForTeam(leader.page, SONG, 'Pieseň kapely');
+  await expect((await foundRow(bass.page, 'Pieseň kapely')).getByTestId('team-mark')).toBeVisible();
+
+  /** Opens the song in the editor, writes the first part's words anew and saves. */
+  const edit = async (page: Page, words: string) => {
+    await (await foundRow(page, 'Pieseň kapely')).click();
+    await page.getByTestId('edit-song').click();
+    await page.locator('textarea').first().fill(words);
+    await page.getByTestId('save-song').click();
+    await expect(page.locator('.song-content')).toContainText(words.replace(/\[[^\]]*\]/g, ''));
+  };
+  // The editor's code is fetched once before the network goes (these phones keep no offline copy).
+  await (await foundRow(bass.page, 'Pieseň kapely')).click();
+  await bass.page.getByTestId('edit-song').click();
+  await expect(bass.page.getByTestId('save-song')).toBeVisible();
+  await bass.dropNetwork();
+  await edit(bass.page, '[G]Spolu hráme');
+  await edit(leader.page, '[D]Spolu spievame nahlas');
+  await bass.restoreNetwork();
+
+  for (const phone of [leader, bass]) {
+    await (await foundRow(phone.page, 'Pieseň kapely')).click();
+    await expect(phone.page.getByTestId('team-versions')).toContainText(
+      'Stretli sa dve verzie tejto piesne:',
+    );
+    await expect(phone.page.getByTestId('team-version')).toHaveText([
+      /^A: (Líder|Basa)$/,
+      /^B: (Líder|Basa)$/,
+    ]);
+  }
+  // A look at each, then the bass's words kept.
+  const versions = bass.page.getByTestId('team-version');
+  const bassVersion = (await versions.nth(0).textContent())!.includes('Basa') ? 0 : 1;
+  await versions.nth(1 - bassVersion).click();
+  await expect(bass.page.getByTestId('team-version-text')).toContainText('Spolu spievame nahlas');
+  await bass.page.getByRole('dialog').locator('[data-action="cancel"]').click();
+  await versions.nth(bassVersion).click();
+  await expect(bass.page.getByTestId('team-version-text')).toContainText('Spolu hráme');
+  await bass.page.getByRole('dialog').locator('[data-action="keep"]').click();
+  await expect(bass.page.getByTestId('team-versions')).toHaveCount(0);
+  await expect(bass.page.locator('.song-content')).toContainText('Spolu hráme');
+  await (await foundRow(leader.page, 'Pieseň kapely')).click();
+  await expect(leader.page.locator('.song-content')).toContainText('Spolu hráme');
+  await expect(leader.page.getByTestId('team-versions')).toHaveCount(0);
+});
