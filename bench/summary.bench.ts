@@ -150,6 +150,7 @@ async function main(): Promise<void> {
     const at = (v: number) => v.toFixed(0);
     return `${at(median(values))} ms (${at(percentile(values, 0.1))}–${at(percentile(values, 0.9))})`;
   };
+  const teamLine = (start: string) => out.team?.split('\n').find((l) => l.startsWith(start));
   const tenThousand = out.songlist?.split(/^10000 songs/m)[1]?.trim();
   const overRuns = out.update?.split(/^5,000 songs, over the runs.*$/m)[1];
   const lighthouse = out.lighthouse
@@ -259,6 +260,24 @@ async function main(): Promise<void> {
     [
       'Lighthouse home: accessibility / best practices / performance / SEO',
       lighthouse?.length === 4 ? lighthouse.join(' / ') : '—',
+    ],
+    [
+      'team: follow move, 1 leader → 50 followers (p95 after)',
+      `${figureAfter(out.team, 'follow move, 1 leader → 50 followers, each follower', 2)}, p95 ${teamLine('follow move')?.match(/p95 ([\d.]+ ms)/)?.[1] ?? '—'}`,
+    ],
+    [
+      'team: a song edit reaching 10 phones',
+      figureAfter(out.team, 'song edit reaching all 10 other phones', 2),
+    ],
+    [
+      'team: first sync of 2,000 songs to a new phone, room read from SQLite',
+      figureAfter(out.team, 'first sync of 2000 songs to a new phone, room read from SQLite', 0),
+    ],
+    [
+      'team: server heap per connected phone / per idle team (1,000 teams × 5)',
+      [teamLine('memory per connected phone'), teamLine('memory per idle team')]
+        .map((line) => line?.match(/heap (-?[\d.]+ KB)/)?.[1] ?? '—')
+        .join(' / '),
     ],
   ];
   console.log(machine());

@@ -665,10 +665,13 @@ describe('memory', () => {
   }, 120_000);
 });
 
-/** The environment of a command, without a HOST the shell may have set (tcsh does). */
+/**
+ * The environment of a command, without a HOST the shell may have set (tcsh does), its teams kept
+ * in the test's folder rather than the repository's data/.
+ */
 function commandEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const { HOST: _, ...rest } = process.env;
-  return { ...rest, ...env };
+  return { ...rest, TEAM_DB_FILE: join(work, 'teams.sqlite'), ...env };
 }
 
 /** Runs `npm start`'s script until it prints its address; gives the address and all it printed. */

@@ -285,13 +285,8 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
       if (team) return team.handleRequest(req, res, teamPath);
       res.shouldKeepAlive = false;
       res.once('finish', () => req.socket.destroy());
-      return send(
-        res,
-        false,
-        404,
-        { 'content-type': contentTypes['.txt'], connection: 'close' },
-        'not found\n',
-      );
+      const notFound = JSON.stringify({ error: 'not-found' });
+      return send(res, false, 404, { 'content-type': contentTypes['.json'], connection: 'close' }, notFound);
     }
     if (carriesBody(req)) {
       // Answered at once and the connection closed: the body is never read.

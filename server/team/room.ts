@@ -37,6 +37,8 @@ export class Room {
   readonly doc = new Y.Doc();
   readonly awareness = new awarenessProtocol.Awareness(this.doc);
   readonly peers = new Set<RoomPeer>();
+  /** The socket each awareness client came through last. */
+  private readonly owners = new Map<number, RoomPeer>();
   readonly songs = this.doc.getMap<unknown>(TEAM_SONGS);
   readonly sets = this.doc.getMap<unknown>(TEAM_SETS);
   /** Bytes of the team's stored updates, as far as this process knows. */
@@ -66,15 +68,12 @@ export class Room {
   }
 
   private async load(): Promise<void> {
-    const [updates, bytes] = await Promise.all([
-      this.store.updates(this.teamId),
-      this.store.byteSize(this.teamId),
-    ]);
+    const updates = await this.store.updates(this.teamId);
     this.doc.transact(() => {
       for (const update of updates) Y.applyUpdate(this.doc, update);
     });
     this.loaded = updates.length;
-    this.bytes += bytes;
+    for (const update of updates) this.bytes += update.byteLength;
   }
 
   private onAwareness = (
@@ -83,15 +82,35 @@ export class Room {
   ): void => {
     const source = this.peerOf(origin);
     if (source) {
-      for (const id of added) source.awarenessIds.add(id);
-      for (const id of updated) source.awarenessIds.add(id);
-      for (const id of removed) source.awarenessIds.delete(id);
+      for (const id of added) this.own(source, id);
+      for (const id of updated) this.own(source, id);
+      for (const id of removed) this.disown(id);
+    } else {
+      for (const id of removed) this.disown(id);
     }
     const changed = added.concat(updated, removed);
     const update = awarenessProtocol.encodeAwarenessUpdate(this.awareness, changed);
     this.broadcast(awarenessFrame(update), source);
     if (origin !== RELAYED) this.relay.publish(this.teamId, { kind: 'awareness', update });
   };
+
+  /**
+   * The socket a presence came through last is the one it goes with. A phone back on a new
+   * socket before the server noticed its old one dropped keeps its presence when the old one is
+   * finally closed.
+   */
+  private own(peer: RoomPeer, id: number): void {
+    const before = this.owners.get(id);
+    if (before === peer) return;
+    before?.awarenessIds.delete(id);
+    this.owners.set(id, peer);
+    peer.awarenessIds.add(id);
+  }
+
+  private disown(id: number): void {
+    this.owners.get(id)?.awarenessIds.delete(id);
+    this.owners.delete(id);
+  }
 
   private peerOf(origin: unknown): RoomPeer | null {
     return this.peers.has(origin as RoomPeer) ? (origin as RoomPeer) : null;
@@ -129,6 +148,7 @@ export class Room {
   leave(peer: RoomPeer): void {
     if (!this.peers.delete(peer)) return;
     const ids = [...peer.awarenessIds];
+    for (const id of ids) this.owners.delete(id);
     peer.awarenessIds.clear();
     if (ids.length) awarenessProtocol.removeAwarenessStates(this.awareness, ids, null);
   }

@@ -92,6 +92,15 @@ const asBytes = (data: RawData): Uint8Array => {
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 };
 
+/** Whether a transaction added content or deleted any (a state vector moved, a deletion made). */
+function changedAnything(transaction: Y.Transaction): boolean {
+  if (transaction.deleteSet.clients.size > 0) return true;
+  for (const [client, clock] of transaction.afterState) {
+    if (transaction.beforeState.get(client) !== clock) return true;
+  }
+  return false;
+}
+
 export class TeamSync {
   private readonly store: TeamStore;
   private readonly relay: TeamRelay;
@@ -274,11 +283,23 @@ export class TeamSync {
     ) {
       return this.refuse(connection, 'teamFull');
     }
+    let changed = false;
+    const look = (transaction: Y.Transaction): void => {
+      if (transaction.origin === connection) changed ||= changedAnything(transaction);
+    };
+    room.doc.on('afterTransaction', look);
     try {
       Y.applyUpdate(room.doc, update, connection);
     } catch {
       return this.refuse(connection, 'malformed');
+    } finally {
+      room.doc.off('afterTransaction', look);
     }
+    // What the room held already (a phone's answer to the sync on every reconnect, its deletions
+    // all known) is neither stored again nor passed on. What waits for updates it builds on is
+    // kept as it came, so that it is there once they arrive.
+    const waiting = room.doc.store.pendingStructs !== null || room.doc.store.pendingDs !== null;
+    if (!changed && !waiting) return;
     room.bytes += update.byteLength;
     // Durable before anyone hears of it.
     await this.store.appendUpdate(room.teamId, update);

@@ -62,11 +62,23 @@ export class TeamTestClient {
   readonly synced: Promise<void>;
   private readonly waiters = new Set<() => void>();
   private welcomed = false;
+  private silent = false;
   private markSynced!: () => void;
+  /** Answers to sync step 1s sent by `flush`, oldest first. */
+  private readonly flushes: (() => void)[] = [];
 
-  constructor(base: string, hello: SyncHello, doc = new Y.Doc()) {
+  /**
+   * A phone's document and presence may be given: a phone back on a new socket keeps both (its
+   * presence's clock goes on, so the server takes its next change).
+   */
+  constructor(
+    base: string,
+    hello: SyncHello,
+    doc = new Y.Doc(),
+    awareness = new awarenessProtocol.Awareness(doc),
+  ) {
     this.doc = doc;
-    this.awareness = new awarenessProtocol.Awareness(doc);
+    this.awareness = awareness;
     this.socket = openSocket(base);
     const ws = this.socket.ws;
     this.synced = new Promise((done) => (this.markSynced = done));
@@ -105,8 +117,13 @@ export class TeamTestClient {
   }
 
   /** Connects and waits for the welcome and the first sync. */
-  static async connect(base: string, hello: SyncHello, doc?: Y.Doc): Promise<TeamTestClient> {
-    const client = new TeamTestClient(base, hello, doc);
+  static async connect(
+    base: string,
+    hello: SyncHello,
+    doc?: Y.Doc,
+    awareness?: awarenessProtocol.Awareness,
+  ): Promise<TeamTestClient> {
+    const client = new TeamTestClient(base, hello, doc, awareness);
     await client.welcome;
     await client.synced;
     return client;
@@ -132,14 +149,17 @@ export class TeamTestClient {
       encoding.writeVarUint(encoder, MESSAGE_SYNC);
       const syncKind = syncProtocol.readSyncMessage(decoder, encoder, this.doc, this);
       if (encoding.length(encoder) > 1) this.raw(encoding.toUint8Array(encoder));
-      if (syncKind === syncProtocol.messageYjsSyncStep2) this.markSynced();
+      if (syncKind === syncProtocol.messageYjsSyncStep2) {
+        this.markSynced();
+        this.flushes.shift()?.();
+      }
     } else if (kind === MESSAGE_AWARENESS) {
       awarenessProtocol.applyAwarenessUpdate(this.awareness, decoding.readVarUint8Array(decoder), this);
     }
   }
 
   private send(kind: number, write: (encoder: encoding.Encoder) => void): void {
-    if (!this.welcomed) return;
+    if (!this.welcomed || this.silent) return;
     const encoder = encoding.createEncoder();
     encoding.writeVarUint(encoder, kind);
     write(encoder);
@@ -150,9 +170,29 @@ export class TeamTestClient {
     this.send(MESSAGE_SYNC, write);
   }
 
+  /**
+   * Resolves once the server has taken everything this client sent before: the server handles a
+   * socket's frames in order, so its answer to a sync step 1 sent now comes after them.
+   */
+  flush(): Promise<void> {
+    return new Promise((done) => {
+      this.flushes.push(done);
+      this.sendSync((e) => syncProtocol.writeSyncStep1(e, this.doc));
+    });
+  }
+
+  /**
+   * The phone's network is gone without a word: the socket stays open on both ends, but this
+   * side neither reads nor sends any more (so it answers no ping either).
+   */
+  goSilent(): void {
+    this.silent = true;
+    (this.socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+  }
+
   /** Sends a frame as it stands. */
   raw(frame: Uint8Array | string): void {
-    if (this.socket.ws.readyState === WebSocket.OPEN) this.socket.ws.send(frame);
+    if (!this.silent && this.socket.ws.readyState === WebSocket.OPEN) this.socket.ws.send(frame);
   }
 
   /** Sends an update frame of the sync protocol, whatever its bytes. */

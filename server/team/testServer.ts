@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TEAM_PATHS, type JoinedTeam } from '../../src/api/teamApi.js';
+import type { ConnectionLimits } from '../connectionGuard.js';
 import { createUpdateServer, type UpdateServer } from '../updateServer.js';
 import { LocalRelay } from './localRelay.js';
-import type { TeamRelay, TeamStore } from './ports.js';
+import type { RelayMessage, TeamRelay, TeamStore } from './ports.js';
 import { SqliteTeamStore } from './sqliteStore.js';
 import type { TeamOptions } from './teamService.js';
 
@@ -64,11 +65,16 @@ export function tempDbFile(): string {
 }
 
 export async function startTeamServer(
-  options: Partial<Omit<TeamOptions, 'store' | 'relay'>> & { file?: string; relay?: TeamRelay } = {},
+  options: Partial<Omit<TeamOptions, 'store' | 'relay'>> & {
+    file?: string;
+    relay?: TeamRelay;
+    connections?: Partial<ConnectionLimits>;
+  } = {},
 ): Promise<TeamServerFixture> {
   const file = options.file ?? tempDbFile();
   const store = new SqliteTeamStore(file);
   const server = await createUpdateServer({
+    connections: options.connections,
     team: { store, relay: options.relay ?? new LocalRelay(), limits: options.limits, timing: options.timing },
   });
   let stopped = false;
@@ -88,4 +94,36 @@ export async function startTeamServer(
       if (!keep) rmSync(join(file, '..'), { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Relays between servers of one test process, as Redis is between processes: each message goes
+ * to the other relays' listeners of the team (never back to its sender), a turn of the event loop
+ * later.
+ */
+export function memoryRelays(count: number): TeamRelay[] {
+  const listeners = new Map<TeamRelay, Map<string, Set<(message: RelayMessage) => void>>>();
+  const relays = Array.from({ length: count }, (): TeamRelay => {
+    const own = new Map<string, Set<(message: RelayMessage) => void>>();
+    const relay: TeamRelay = {
+      publish(teamId, message) {
+        for (const [other, teams] of listeners) {
+          if (other === relay) continue;
+          for (const listener of teams.get(teamId) ?? []) setImmediate(() => listener(message));
+        }
+      },
+      subscribe(teamId, listener) {
+        const set = own.get(teamId) ?? new Set();
+        own.set(teamId, set);
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+      close: async () => {
+        listeners.delete(relay);
+      },
+    };
+    listeners.set(relay, own);
+    return relay;
+  });
+  return relays;
 }

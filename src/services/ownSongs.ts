@@ -53,6 +53,9 @@ export interface PendingSet {
   notes?: string[];
 }
 
+/** An own song stored anew in place of its earlier record, or deleted. */
+export type OwnSongChange = { kind: 'saved'; record: SongRecord } | { kind: 'removed'; id: number };
+
 /** Why the database refused: a full quota, or a database that is not there. */
 function refusal(error: unknown): RefusedWrite {
   return (error as { name?: string } | null)?.name === 'QuotaExceededError' ? 'full' : 'unavailable';
@@ -69,6 +72,21 @@ class OwnSongStore {
   #reserved = new Set<number>();
   #prints = new WeakMap<SongRecord, string>();
   #db: Promise<IDBDatabase | null> | null = null;
+  #listeners = new Set<(change: OwnSongChange) => void>();
+
+  /**
+   * Hears each stored edit (or replacement) and each deletion of an own song made through
+   * `add`, `save` and `remove` (a team keeps its songbook in step through it), until the
+   * returned call.
+   */
+  onChange(listener: (change: OwnSongChange) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #tell(change: OwnSongChange): void {
+    for (const listener of [...this.#listeners]) listener(change);
+  }
 
   #open(): Promise<IDBDatabase | null> {
     this.#db ??= new Promise((resolve) => {
@@ -197,7 +215,11 @@ class OwnSongStore {
    * Stores the records, and the pending set when given, in one transaction: all of them or none.
    * A refusal is told to the player by the shell's notice.
    */
-  async #write(records: readonly SongRecord[], pending: PendingSet | null): Promise<boolean> {
+  async #write(
+    records: readonly SongRecord[],
+    pending: PendingSet | null,
+    gone: readonly number[] = [],
+  ): Promise<boolean> {
     const db = await this.#open();
     if (!db) {
       notice.unsaved('unavailable');
@@ -208,6 +230,7 @@ class OwnSongStore {
         const tx = db.transaction(pending ? [OBJECT_STORE, PENDING_STORE] : [OBJECT_STORE], 'readwrite');
         const songs = tx.objectStore(OBJECT_STORE);
         for (const record of records) songs.put(record);
+        for (const id of gone) songs.delete(id);
         if (pending) tx.objectStore(PENDING_STORE).put(pending);
         tx.oncomplete = () => resolve();
         tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
@@ -233,12 +256,7 @@ class OwnSongStore {
    */
   async addSet(records: readonly SongRecord[], pending: PendingSet): Promise<boolean> {
     if (!(await this.#write(records, pending))) return false;
-    for (const record of records) {
-      const at = this.#songs.findIndex((s) => s.id === record.id);
-      if (at >= 0) this.#songs[at] = record;
-      else this.#songs.push(record);
-    }
-    this.#publish();
+    this.#keep(records);
     return true;
   }
 
@@ -256,44 +274,20 @@ class OwnSongStore {
 
   /**
    * Stores records under the ids they carry, in place of the own songs of those ids or beside
-   * them, in one transaction (a team's songs as its document has them). False when the store
-   * refused: nothing changed then, and the player is told.
+   * them, and deletes the songs of `gone`, in one transaction; the playlists are the caller's (a
+   * team's songs as its document has them). False when the store refused: nothing changed then.
    */
-  async putMany(records: readonly SongRecord[]): Promise<boolean> {
-    if (!records.length) return true;
-    if (!(await this.#write(records, null))) return false;
-    for (const record of records) {
-      const at = this.#songs.findIndex((song) => song.id === record.id);
-      if (at >= 0) this.#songs[at] = record;
-      else this.#songs.push(record);
-    }
-    this.#publish();
+  async keepMany(records: readonly SongRecord[], gone: readonly number[] = []): Promise<boolean> {
+    if (!records.length && !gone.length) return true;
+    if (!(await this.#write(records, null, gone))) return false;
+    this.#keep(records, gone);
     return true;
   }
 
-  /**
-   * Deletes own songs in one transaction and leaves the playlists to the caller (a team's songs
-   * when the phone leaves it, or the team took them out). False when the store refused.
-   */
-  async removeMany(ids: readonly number[]): Promise<boolean> {
-    const gone = new Set(ids.filter((id) => this.get(id) !== null));
-    if (!gone.size) return true;
-    const db = await this.#open();
-    if (!db) return false;
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(OBJECT_STORE, 'readwrite');
-        for (const id of gone) tx.objectStore(OBJECT_STORE).delete(id);
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-      });
-    } catch (error) {
-      platform.log('own songs: delete refused', [...gone], error);
-      return false;
-    }
-    this.#songs = this.#songs.filter((song) => !gone.has(song.id));
+  #keep(records: readonly SongRecord[], gone: readonly number[] = []): void {
+    const ids = new Set([...gone, ...records.map((record) => record.id)]);
+    this.#songs = [...this.#songs.filter((song) => !ids.has(song.id)), ...records];
     this.#publish();
-    return true;
   }
 
   /** Forgets a pending set once "playlists" holds its playlist. */
@@ -334,7 +328,11 @@ class OwnSongStore {
       ? { ...fresh, albumName: replace.albumName, albumYear: replace.albumYear }
       : fresh;
     if (!(await this.#put(record))) return null;
-    if (replace) return this.#update(replace, record);
+    if (replace) {
+      this.#update(replace, record);
+      this.#tell({ kind: 'saved', record });
+      return record;
+    }
     this.#songs.push(record);
     this.#publish();
     return record;
@@ -345,6 +343,7 @@ class OwnSongStore {
     const record = { ...song, ...fields };
     if (!(await this.#put(record))) return false;
     this.#update(song, record);
+    this.#tell({ kind: 'saved', record });
     return true;
   }
 
@@ -376,6 +375,7 @@ class OwnSongStore {
     this.#publish();
     for (const playlist of Playlist.query())
       if (playlist.song.includes(id)) Playlist.removeSong(id, playlist.id);
+    this.#tell({ kind: 'removed', id });
     return true;
   }
 
@@ -420,6 +420,7 @@ class OwnSongStore {
     this.#db = null;
     this.#songs = [];
     this.#reserved.clear();
+    this.#listeners.clear();
   }
 }
 

@@ -311,3 +311,38 @@ describe('lookups and live lists', () => {
     expect(seen).toEqual([125, 225, 226]);
   });
 });
+
+describe('the playlists tell their listeners', () => {
+  it.each([
+    ['a song added', (id: number) => Playlist.addSong(7, id)],
+    ['a song removed', (id: number) => Playlist.removeSong(2, id)],
+    ['a move', (id: number) => Playlist.moveSong(id, 0, 1)],
+    ['a new name', (id: number) => Playlist.rename(id, 'Večer')],
+    ['a new song list', (id: number) => Playlist.setSongs(id, [3, 1, 3, 2])],
+    ['a removal', (id: number) => Playlist.removePlaylist(id)],
+  ])('of %s once it is stored, and of nothing the store refused', (_, change) => {
+    const id = Playlist.addFullPlaylist({ name: 'Nedeľa', song: [1, 2] })!;
+    const heard: number[] = [];
+    const stop = Playlist.onChange((playlistId) => heard.push(playlistId));
+    storage.refuse = true;
+    expect(change(id)).toBe(false);
+    expect(heard).toEqual([]);
+    storage.refuse = false;
+    notice.dismiss();
+    expect(change(id)).toBe(true);
+    expect(heard).toEqual([id]);
+    stop();
+    Playlist.rename(id, 'Iný');
+    expect(heard).toEqual([id]);
+  });
+
+  it('takes a new song list whole, each song once, and writes nothing for the same list', () => {
+    const id = Playlist.addFullPlaylist({ name: 'Nedeľa', song: [1, 2] })!;
+    const writes = storage.writes.length;
+    expect(Playlist.setSongs(id, [1, 2])).toBe(true);
+    expect(storage.writes).toHaveLength(writes);
+    expect(Playlist.setSongs(id, [3, 1, 3, 2.5, 2])).toBe(true);
+    expect(stored()?.find((p) => p.id === id)?.song).toEqual([3, 1, 2]);
+    expect(Playlist.setSongs(99, [1])).toBe(false);
+  });
+});

@@ -61,12 +61,6 @@ class Playlists {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Tells the listeners when the write was stored; gives what it was given. */
-  #told(playlistId: number, stored: boolean): boolean {
-    if (stored) for (const listener of [...this.#listeners]) listener(playlistId);
-    return stored;
-  }
-
   /** The playlist list, read from the store on first use. */
   #list(): PlaylistRecord[] {
     if (!this.#loaded) {
@@ -95,12 +89,16 @@ class Playlists {
   }
 
   /**
-   * Writes the whole list after a change. When the store refuses it, `undo` takes the change
-   * back, so memory and every screen show what is stored again, and the user is told why.
+   * Writes the whole list after a change, and tells the listeners of the `changed` playlist once
+   * it is stored. When the store refuses it, `undo` takes the change back, so memory and every
+   * screen show what is stored again, and the user is told why.
    */
-  #write(undo: () => void): boolean {
+  #write(undo: () => void, changed?: number): boolean {
     const outcome = writeData(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
-    if (outcome === 'written') return true;
+    if (outcome === 'written') {
+      if (changed !== undefined) for (const listener of [...this.#listeners]) listener(changed);
+      return true;
+    }
     platform.log('Playlist: playlists not stored, change taken back:', outcome);
     undo();
     notice.unsaved(outcome);
@@ -157,10 +155,7 @@ class Playlists {
     const playlist = this.#find(playlistId);
     if (song === null || !playlist || playlist.song.includes(song)) return false;
     playlist.song.push(song);
-    return this.#told(
-      playlist.id,
-      this.#write(() => playlist.song.splice(playlist.song.length - 1, 1)),
-    );
+    return this.#write(() => playlist.song.splice(playlist.song.length - 1, 1), playlist.id);
   }
 
   /**
@@ -179,10 +174,7 @@ class Playlists {
       at = playlist.song.indexOf(song as number)
     )
       playlist.song.splice(at, 1);
-    return this.#told(
-      playlist.id,
-      this.#write(() => playlist.song.splice(0, playlist.song.length, ...before)),
-    );
+    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before), playlist.id);
   }
 
   /**
@@ -197,10 +189,7 @@ class Playlists {
     if (next.length === playlist.song.length && next.every((id, at) => id === playlist.song[at])) return true;
     const before = [...playlist.song];
     playlist.song.splice(0, playlist.song.length, ...next);
-    return this.#told(
-      playlist.id,
-      this.#write(() => playlist.song.splice(0, playlist.song.length, ...before)),
-    );
+    return this.#write(() => playlist.song.splice(0, playlist.song.length, ...before), playlist.id);
   }
 
   /**
@@ -214,10 +203,7 @@ class Playlists {
     const at = list.findIndex((record) => record.id === id);
     if (at === -1) return false;
     const [removed] = list.splice(at, 1);
-    return this.#told(
-      id,
-      this.#write(() => list.splice(at, 0, removed)),
-    );
+    return this.#write(() => list.splice(at, 0, removed), id);
   }
 
   /**
@@ -234,13 +220,10 @@ class Playlists {
     if (!inside(from) || !inside(to) || from === to) return false;
     const [moved] = playlist.song.splice(from, 1);
     playlist.song.splice(to, 0, moved);
-    return this.#told(
-      playlist.id,
-      this.#write(() => {
-        playlist.song.splice(to, 1);
-        playlist.song.splice(from, 0, moved);
-      }),
-    );
+    return this.#write(() => {
+      playlist.song.splice(to, 1);
+      playlist.song.splice(from, 0, moved);
+    }, playlist.id);
   }
 
   /**
@@ -253,12 +236,9 @@ class Playlists {
     if (!playlist || playlist.id === 0) return false;
     const before = playlist.name;
     playlist.name = name;
-    return this.#told(
-      playlist.id,
-      this.#write(() => {
-        playlist.name = before;
-      }),
-    );
+    return this.#write(() => {
+      playlist.name = before;
+    }, playlist.id);
   }
 
   /** True when the playlist (the favourites when left out) holds the song id. containsSong(20) on a first start is true. */

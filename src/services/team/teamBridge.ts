@@ -1,7 +1,7 @@
 import type * as Y from 'yjs';
 import type { SongRecord } from '../../api/records';
 import { OWN_ALBUM_ID } from '../../songFiles/ownIds';
-import { OWN_ALBUM_COVER, OwnSongs } from '../ownSongs';
+import { OWN_ALBUM_COVER, OwnSongs, type OwnSongChange } from '../ownSongs';
 import { platform } from '../platform';
 import { Playlist } from '../playlist.svelte';
 import { SetKeys, setSteps } from '../setKeys';
@@ -9,11 +9,13 @@ import { SetNotes, cleanNote } from '../setNotes';
 import { Song } from '../song';
 import {
   addItem,
+  editSong,
   hasSong,
   moveItem,
   namedSongIds,
   removeItem,
   removeSet,
+  removeSong,
   removedSetIds,
   renameSet,
   setIds,
@@ -89,6 +91,7 @@ export class TeamBridge {
       Playlist.onChange((id) => this.#heard(id, () => this.#playlistChanged(id))),
       SetKeys.onChange((id) => this.#heard(id, (setId) => this.#fieldsChanged(id, setId, 'steps'))),
       SetNotes.onChange((id) => this.#heard(id, (setId) => this.#fieldsChanged(id, setId, 'note'))),
+      OwnSongs.onChange((change) => this.#songChanged(change)),
     ];
   }
 
@@ -199,14 +202,14 @@ export class TeamBridge {
       const stored = OwnSongs.get(id);
       if (!stored || !sameRecord(stored, record)) changed.push(record);
     }
-    await OwnSongs.putMany(changed);
+    await OwnSongs.keepMany(changed);
     await this.#removeSongs(namedSongIds(this.doc).filter((id) => !hasSong(this.doc, id)));
   }
 
   /** Deletes songs of the team from the phone and takes them out of the player's own playlists. */
   async #removeSongs(ids: number[]): Promise<void> {
     const present = ids.filter((id) => OwnSongs.get(id) !== null);
-    if (!present.length || !(await OwnSongs.removeMany(present))) return;
+    if (!present.length || !(await OwnSongs.keepMany([], present))) return;
     const links = readTeamSets();
     this.#quietly(() => {
       for (const playlist of Playlist.query())
@@ -259,6 +262,28 @@ export class TeamBridge {
       }
     });
     if (linksChanged) writeTeamSets(links);
+  }
+
+  /** An edit of a team song in the song editor is a new revision; its deletion takes it out of the team. */
+  #songChanged(change: OwnSongChange): void {
+    if (this.#applying) return;
+    const id = change.kind === 'saved' ? change.record.id : change.id;
+    if (!hasSong(this.doc, id)) return;
+    if (change.kind === 'removed') {
+      removeSong(this.doc, id, this);
+      return;
+    }
+    const shown = shownRevision(this.doc, id);
+    const { name, artist, chords, transposition } = change.record;
+    if (
+      shown &&
+      shown.name === name &&
+      shown.artist === artist &&
+      shown.chords === chords &&
+      shown.transposition === transposition
+    )
+      return;
+    editSong(this.doc, id, { name, artist, chords, transposition }, this.#writer, this);
   }
 
   #playlistChanged(playlistId: number): void {

@@ -41,8 +41,15 @@ export interface TeamSocketOptions {
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (id: unknown) => void;
   random?: () => number;
+  now?: () => number;
   /** The wait before the first retry and the longest wait (ms). */
   retry?: { firstMs: number; maxMs: number };
+  /**
+   * A connection that brings nothing for this long (ms) is taken as lost and made anew: a phone
+   * that changed networks keeps a socket that never closes. Each phone renews its presence
+   * twice in that time, so a live team is never silent that long.
+   */
+  silenceMs?: number;
 }
 
 /** The codes after which the phone is no longer in the team: never retried. */
@@ -66,13 +73,17 @@ export class TeamSocket {
   #timer: unknown = null;
   #status: SocketStatus = 'offline';
   #synced = false;
+  #heardAt = 0;
+  #watch: unknown = null;
 
   constructor(options: TeamSocketOptions) {
     this.#options = {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
       random: Math.random,
+      now: Date.now,
       retry: { firstMs: 500, maxMs: 30_000 },
+      silenceMs: 30_000,
       ...options,
     };
     options.doc.on('update', this.#onDocUpdate);
@@ -151,7 +162,9 @@ export class TeamSocket {
     socket.binaryType = 'arraybuffer';
     socket.onopen = () => socket.send(JSON.stringify({ teamId, token }));
     socket.onmessage = (event) => {
-      if (this.#socket === socket) this.#receive(socket, event.data);
+      if (this.#socket !== socket) return;
+      this.#heardAt = this.#options.now();
+      this.#receive(socket, event.data);
     };
     socket.onerror = () => {};
     socket.onclose = (event) => {
@@ -174,6 +187,7 @@ export class TeamSocket {
       this.#welcomed = true;
       this.#attempts = 0;
       this.#setStatus('online');
+      this.#watchSilence(socket);
       // As y-websocket does: the phone asks for what it lacks and tells who is here.
       const { doc, awareness } = this.#options;
       const encoder = encoding.createEncoder();
@@ -206,6 +220,16 @@ export class TeamSocket {
     } catch {
       // A frame the phone cannot read is dropped; the next sync brings what it held.
     }
+  }
+
+  #watchSilence(socket: SocketLike): void {
+    const { silenceMs } = this.#options;
+    this.#watch = this.#options.setTimeout(() => {
+      this.#watch = null;
+      if (this.#socket !== socket) return;
+      if (this.#options.now() - this.#heardAt >= silenceMs) this.#lost(null);
+      else this.#watchSilence(socket);
+    }, silenceMs / 2);
   }
 
   #awarenessMessage(clients: number[], states?: Map<number, unknown>): Uint8Array {
@@ -251,12 +275,15 @@ export class TeamSocket {
 
   /** Lets go of the socket and of the other phones' presence it brought. */
   #drop(): void {
+    if (this.#watch !== null) this.#options.clearTimeout(this.#watch);
+    this.#watch = null;
     const socket = this.#socket;
     this.#socket = null;
     this.#welcomed = false;
     this.#synced = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      socket.onerror = () => {}; // a socket closed before it opened still reports it
       try {
         socket.close();
       } catch {

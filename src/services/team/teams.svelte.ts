@@ -54,12 +54,15 @@ class StageView implements TeamStage {
 
   constructor(stage: Stage | null) {
     this.#stage = stage;
-    stage?.onChange(() => {
+    if (!stage) return;
+    const read = () => {
       this.leader = stage.leader;
       this.leading = stage.leading;
       this.following = stage.following;
       this.leaderLost = stage.leaderLost;
-    });
+    };
+    stage.onChange(read);
+    read();
   }
 
   lead = () => this.#stage?.lead();
@@ -119,12 +122,13 @@ export class Teams {
   #statuses = $state<Record<string, TeamStatus>>({});
   /** Counts the passes that brought a document into the stores: what reads the documents follows it. */
   #applied = $state(0);
-  // Not state itself: what the screens read of it follows `#applied` and `#list`.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- what the screens read of it follows `#applied` and `#list`
   #teams = new Map<string, Team>();
   #parts: TeamsParts = defaultParts();
   #started = false;
   #inert = new StageView(null);
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- listeners, not state
+  #statusListeners = new Set<(teamId: string, status: TeamStatus) => void>();
 
   /** The memberships, in the order joined. */
   get list(): readonly TeamMembership[] {
@@ -158,6 +162,18 @@ export class Teams {
     for (const team of this.#teams.values()) team.socket?.reconnectNow();
   };
 
+  /** Hears each change of a team's status (the screens read `status`; tests and the bench wait on this). */
+  onStatus(listener: (teamId: string, status: TeamStatus) => void): () => void {
+    this.#statusListeners.add(listener);
+    return () => this.#statusListeners.delete(listener);
+  }
+
+  #setStatus(teamId: string, status: TeamStatus): void {
+    if (this.#statuses[teamId] === status) return;
+    this.#statuses[teamId] = status;
+    for (const listener of [...this.#statusListeners]) listener(teamId, status);
+  }
+
   status(teamId: string): TeamStatus {
     const membership = this.#membership(teamId);
     if (membership?.removed) return 'removed';
@@ -170,6 +186,14 @@ export class Teams {
     if (!team) return null;
     await team.ready;
     return team.doc;
+  }
+
+  /** Resolves once the team's document is read and every change it had is in the stores (tests, bench). */
+  async settled(teamId: string): Promise<void> {
+    const team = this.#teams.get(teamId);
+    if (!team) return;
+    await team.ready;
+    await team.bridge.apply();
   }
 
   #membership(teamId: string): TeamMembership | null {
@@ -259,9 +283,10 @@ export class Teams {
         setTimeout: platform.setTimeout,
         clearTimeout: platform.clearTimeout,
         random: platform.random,
+        now: () => platform.now().getTime(),
         onStatus: (status) => {
-          this.#statuses[teamId] = status;
           if (status === 'removed') this.#update(teamId, { removed: true });
+          this.#setStatus(teamId, status);
         },
       });
       team.socket.start();
@@ -308,11 +333,11 @@ export class Teams {
     };
     this.#list.push(membership);
     this.#save();
-    this.#started = true;
     return membership;
   }
 
   async create(name: string, deviceName: string): Promise<TeamMembership | TeamFailure> {
+    this.start(); // the stored memberships first: a new one goes beside them
     const server = platform.updateServer();
     const answer = await http.createTeam(server, { name: name.trim(), deviceName: deviceName.trim() });
     if (isTeamFailure(answer)) return answer;
@@ -337,6 +362,7 @@ export class Teams {
   }
 
   async join(invite: string, deviceName: string): Promise<TeamMembership | TeamFailure> {
+    this.start();
     const parsed = this.parseInvite(invite);
     if (!parsed) return { failed: 'invite' };
     const known = this.#membership(parsed.teamId);
@@ -382,8 +408,8 @@ export class Teams {
   /** The server no longer knows this phone in the team: no more syncing. */
   #removedHere(teamId: string): void {
     this.#update(teamId, { removed: true });
-    this.#statuses[teamId] = 'removed';
     this.#teams.get(teamId)?.socket?.stop();
+    this.#setStatus(teamId, 'removed');
   }
 
   async renewInvite(teamId: string): Promise<string | TeamFailure> {
