@@ -43,7 +43,7 @@ async function band(browser: Parameters<Parameters<typeof test>[2]>[0]['browser'
   await joinTeam(bass.page, link, 'Basa', 'Chvály');
   const drums = await newPhone(browser, app, { fontSize: '30' });
   await joinTeam(drums.page, link, 'Bicie', 'Chvály');
-  return { leader, bass, drums };
+  return { leader, bass, drums, link };
 }
 
 /** Moves the row at `index` one place down in the set's edit mode. */
@@ -158,6 +158,33 @@ test('the leader leads; two followers follow next, previous and a section, step 
     await expect(phone.page.getByTestId('stage-state')).toHaveText('Telefón vedúceho vypadol, ostávaš tu.');
     await expect(phone.page.getByTestId('set-position')).toHaveText('5 / 5');
   }
+});
+
+test('in landscape, a follower whose song is paged in columns turns to the page of the section the leader taps', async ({
+  browser,
+}) => {
+  const { leader, link } = await band(browser);
+  const bass = await newPhone(browser, app);
+  await joinTeam(bass.page, link, 'Klávesy', 'Chvály');
+  await bass.page.setViewportSize({ width: 844, height: 390 });
+  await leader.page.goto('./#/playlist/1/2');
+  await leader.page.getByTestId('stage-lead').click();
+  await openPlaylist(bass.page, 'Nedeľa ráno');
+  await bass.page.locator('[data-testid="songs"] .pl-row').nth(1).click();
+  await expect(bass.page.getByTestId('stage-state')).toHaveText('Sleduješ: Janin telefón');
+  await expect(bass.page.getByTestId('song-text')).toHaveAttribute('data-pages', /^1 \/ [2-9]/);
+
+  const labels = leader.page.locator('.song-content .section-label');
+  const last = (await labels.count()) - 1;
+  await labels.nth(last).click();
+  await expect(bass.page.getByTestId('song-text')).not.toHaveAttribute('data-pages', /^1 \//);
+  // The section stands within the area, on the page shown.
+  const shown = await bass.page.evaluate((at) => {
+    const area = document.querySelector('[data-testid="song-text"]')!.getBoundingClientRect();
+    const verse = document.querySelectorAll('.song-content .verse')[at].getBoundingClientRect();
+    return verse.left >= area.left - 1 && verse.left < area.right;
+  }, last);
+  expect(shown).toBe(true);
 });
 
 test('a follower offline edits the set while the leader edits it too; back online, both edits stand on both phones', async ({
