@@ -52,6 +52,13 @@ test('a team is made on one phone and joined by its link on another; the creator
   browser,
 }) => {
   const leader = await newPhone(browser, app);
+  // Settings lead to the team screen, which for a phone in no team says how to begin.
+  await leader.page.goto('./#/settings');
+  await leader.page.locator('[data-row="team"]').click();
+  await expect(leader.page).toHaveURL(/#\/team$/);
+  await expect(leader.page.getByTestId('no-teams')).toContainText(
+    'Tento telefón zatiaľ nie je v žiadnom tíme.',
+  );
   const link = await createTeam(leader.page, 'Chvály v nedeľu', 'Janin telefón');
   expect(link).toMatch(new RegExp(`^${app.url}/#/team/join/[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}$`));
   // The QR code is drawn from the code's modules alone: no text of the link is in its markup.
