@@ -10,6 +10,7 @@ import {
   type JoinedTeam,
 } from '../../src/api/teamApi.js';
 import { TEAM_SETS, TEAM_SONGS } from '../../src/api/teamDocument.js';
+import { SqliteTeamStore } from './sqliteStore.js';
 import { openSocket, TeamTestClient } from './testClient.js';
 import {
   call,
@@ -315,6 +316,37 @@ describe('limits', () => {
     },
   );
 
+  it('lets a full team shrink and its phones come back, and refuses only what would grow it', async () => {
+    const file = tempDbFile();
+    const first = await start({ file });
+    const team = await createTeam(first.server.url);
+    const phone = await connect(first, team);
+    for (let i = 0; i < 40; i++) addSong(phone.doc, String(4294967300 + i));
+    // Forty songs changed in place: the deletions a returning phone sends again on every sync.
+    for (let i = 0; i < 40; i++) addSong(phone.doc, String(4294967300 + i), 'D A Bm G');
+    await phone.flush();
+    const kept = Y.encodeStateAsUpdate(phone.doc);
+    await phone.close();
+    fixtures.splice(fixtures.indexOf(first), 1);
+    await first.close(true);
+
+    const second = await start({ file, limits: { teamBytes: (await storedBytes(file, team.teamId)) + 1 } });
+    const stored = (await second.store.updates(team.teamId)).length;
+    const returning = new Y.Doc();
+    Y.applyUpdate(returning, kept);
+    const back = await connect(second, team, returning);
+    await back.flush();
+    expect(await second.store.updates(team.teamId)).toHaveLength(stored);
+
+    back.doc.getMap(TEAM_SONGS).delete('4294967300');
+    await back.flush();
+    expect(await second.store.updates(team.teamId)).toHaveLength(stored + 1);
+    expect(songIds(await freshView(second, team))).not.toContain('4294967300');
+
+    addSong(back.doc, '4294967399');
+    expect((await back.closed).code).toBe(SYNC_CLOSE.teamFull);
+  });
+
   it('takes an update that replaces songs already in at the songs limit', async () => {
     const fixture = await start({ limits: { songs: 2 } });
     const team = await createTeam(fixture.server.url);
@@ -459,6 +491,16 @@ describe('two servers over one store and a relay', () => {
     expect((await goes.closed).code).toBe(SYNC_CLOSE.removed);
   });
 });
+
+/** Bytes of a team's updates in a SQLite file, read with a store of its own. */
+async function storedBytes(file: string, teamId: string): Promise<number> {
+  const store = new SqliteTeamStore(file);
+  try {
+    return await store.byteSize(teamId);
+  } finally {
+    await store.close();
+  }
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));

@@ -92,6 +92,14 @@ const asBytes = (data: RawData): Uint8Array => {
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 };
 
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.byteLength !== b.byteLength) return false;
+  return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(
+    Buffer.from(b.buffer, b.byteOffset, b.byteLength),
+  );
+}
+
 /** Whether a transaction added content or deleted any (a state vector moved, a deletion made). */
 function changedAnything(transaction: Y.Transaction): boolean {
   if (transaction.deleteSet.clients.size > 0) return true;
@@ -275,14 +283,14 @@ export class TeamSync {
     const parts = readUpdate(update);
     if (!parts) return this.refuse(connection, 'malformed');
     if (isEmptyUpdate(parts)) return;
-    const limits = this.limits;
-    if (
-      room.bytes + update.byteLength > limits.teamBytes ||
-      room.songs.size + addedKeys(parts, TEAM_SONGS, room.songs) > limits.songs ||
-      room.sets.size + addedKeys(parts, TEAM_SETS, room.sets) > limits.sets
-    ) {
-      return this.refuse(connection, 'teamFull');
-    }
+    const store = room.doc.store;
+    // The limits hold back what would grow the team. Deletions and what the room holds already are
+    // always taken: a full team must be able to shrink, and a phone coming back must be able to sync.
+    const growing = parts.structs.some(
+      (s) => !(s instanceof Y.Skip) && s.id.clock + s.length > Y.getState(store, s.id.client),
+    );
+    if (growing && this.overLimits(room, update, parts)) return this.refuse(connection, 'teamFull');
+    const pendingBefore = { structs: store.pendingStructs?.update ?? null, ds: store.pendingDs };
     let changed = false;
     const look = (transaction: Y.Transaction): void => {
       if (transaction.origin === connection) changed ||= changedAnything(transaction);
@@ -295,17 +303,33 @@ export class TeamSync {
     } finally {
       room.doc.off('afterTransaction', look);
     }
-    // What the room held already (a phone's answer to the sync on every reconnect, its deletions
-    // all known) is neither stored again nor passed on. What waits for updates it builds on is
-    // kept as it came, so that it is there once they arrive.
-    const waiting = room.doc.store.pendingStructs !== null || room.doc.store.pendingDs !== null;
+    // What waits for updates it builds on is kept as it came, so that it is there once they
+    // arrive; what the room held already (a phone's answer to the sync on every return, its
+    // deletions all known) is neither stored again nor passed on.
+    const waiting =
+      (store.pendingStructs?.update ?? null) !== pendingBefore.structs ||
+      !sameBytes(store.pendingDs, pendingBefore.ds);
     if (!changed && !waiting) return;
+    // Deletions of what nobody has sent yet take room as well.
+    if (!changed && room.bytes + update.byteLength > this.limits.teamBytes) {
+      return this.refuse(connection, 'teamFull');
+    }
     room.bytes += update.byteLength;
     // Durable before anyone hears of it.
     await this.store.appendUpdate(room.teamId, update);
     room.appended++;
     room.broadcast(syncUpdateFrame(update), connection);
     this.relay.publish(room.teamId, { kind: 'update', update });
+  }
+
+  /** Whether an update would take the team over its bytes, songs or sets. */
+  private overLimits(room: Room, update: Uint8Array, parts: ReturnType<typeof Y.decodeUpdate>): boolean {
+    const limits = this.limits;
+    return (
+      room.bytes + update.byteLength > limits.teamBytes ||
+      room.songs.size + addedKeys(parts, TEAM_SONGS, room.songs) > limits.songs ||
+      room.sets.size + addedKeys(parts, TEAM_SETS, room.sets) > limits.sets
+    );
   }
 
   /** Closes a socket with one of the team's refusals. */

@@ -65,7 +65,7 @@ export class TeamTestClient {
   private silent = false;
   private markSynced!: () => void;
   /** Answers to sync step 1s sent by `flush`, oldest first. */
-  private readonly flushes: (() => void)[] = [];
+  private readonly flushes: { done: () => void; fail: (error: Error) => void }[] = [];
 
   /**
    * A phone's document and presence may be given: a phone back on a new socket keeps both (its
@@ -96,7 +96,9 @@ export class TeamTestClient {
         this.notify();
       });
       void this.socket.closed.then((closed) => {
-        if (!this.welcomed) fail(Object.assign(new Error(`closed ${closed.code}`), closed));
+        const error = Object.assign(new Error(`closed ${closed.code} ${closed.reason}`), closed);
+        if (!this.welcomed) fail(error);
+        for (const flush of this.flushes.splice(0)) flush.fail(error);
         this.notify();
       });
     });
@@ -151,7 +153,7 @@ export class TeamTestClient {
       if (encoding.length(encoder) > 1) this.raw(encoding.toUint8Array(encoder));
       if (syncKind === syncProtocol.messageYjsSyncStep2) {
         this.markSynced();
-        this.flushes.shift()?.();
+        this.flushes.shift()?.done();
       }
     } else if (kind === MESSAGE_AWARENESS) {
       awarenessProtocol.applyAwarenessUpdate(this.awareness, decoding.readVarUint8Array(decoder), this);
@@ -172,11 +174,12 @@ export class TeamTestClient {
 
   /**
    * Resolves once the server has taken everything this client sent before: the server handles a
-   * socket's frames in order, so its answer to a sync step 1 sent now comes after them.
+   * socket's frames in order, so its answer to a sync step 1 sent now comes after them. Rejects
+   * with the close when the socket closes first.
    */
   flush(): Promise<void> {
-    return new Promise((done) => {
-      this.flushes.push(done);
+    return new Promise((done, fail) => {
+      this.flushes.push({ done, fail });
       this.sendSync((e) => syncProtocol.writeSyncStep1(e, this.doc));
     });
   }

@@ -343,6 +343,22 @@ describe('phones of a team against the team server', () => {
     expect([follower.leader, follower.following]).toEqual([null, false]);
   });
 
+  it('goes on without the kept document where the phone cannot keep one', async () => {
+    const teams = new Teams();
+    teams.configure({
+      WebSocket: WebSocket as unknown as SocketConstructor,
+      keep: () => ({
+        whenSynced: Promise.reject(new Error('no database')),
+        clearData: async () => {},
+        destroy: async () => {},
+      }),
+    });
+    closing.push(() => teams.stop());
+    const made = (await teams.create('Chvály', 'Anna')) as TeamMembership;
+    await teamStatus(teams, made.teamId, 'online');
+    expect((await teams.addSong(made.teamId, fields('Aj tak')))?.albumName).toBe('Chvály');
+  });
+
   it('keeps the team’s document on the phone: a start with no network still has it', async () => {
     const g = globalThis as Record<string, unknown>;
     const saved = [g.indexedDB, g.IDBKeyRange];

@@ -10,7 +10,6 @@ import { platform } from '../platform';
 import { Playlist } from '../playlist.svelte';
 import { SetKeys } from '../setKeys';
 import { SetNotes } from '../setNotes';
-import { Song } from '../song';
 import { readMemberships, writeMemberships, type TeamMembership } from './memberships';
 import { TeamBridge } from './teamBridge';
 import * as http from './teamHttp';
@@ -111,6 +110,26 @@ function randomId(): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** How long the start waits for a team's document kept on the phone before it goes on without it. */
+const KEPT_READ_MS = 5000;
+
+/** True once the promise resolves within `ms`; false when it fails or takes longer. */
+function readWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = platform.setTimeout(() => resolve(false), ms);
+    promise.then(
+      () => {
+        platform.clearTimeout(timer);
+        resolve(true);
+      },
+      () => {
+        platform.clearTimeout(timer);
+        resolve(false);
+      },
+    );
+  });
 }
 
 const INVITE = new RegExp(
@@ -263,14 +282,11 @@ export class Teams {
     };
     this.#teams.set(teamId, team);
     team.ready = (async () => {
-      try {
-        await keeping?.whenSynced;
-      } catch (error) {
-        platform.log('teams: the kept document not read', teamId, error);
-      }
+      if (keeping && !(await readWithin(keeping.whenSynced, KEPT_READ_MS)))
+        platform.log('teams: the kept document not read; the team goes on without it', teamId);
       bridge.start();
       await bridge.apply();
-      if (this.#teams.get(teamId) !== team || membership.removed) return;
+      if (this.#teams.get(teamId) !== team || this.#membership(teamId)?.removed) return;
       const WebSocket = this.#parts.WebSocket;
       if (!WebSocket) return;
       team.socket = new TeamSocket({
@@ -551,13 +567,11 @@ export class Teams {
         model.addSong(team.doc, own.id, own, own.albumYear, writer, team.bridge);
     }
     const setId = randomId();
-    const entries = playlist.song
-      .filter((song) => Song.get({ id: song }) !== null)
-      .map((song) => ({
-        song,
-        steps: SetKeys.steps(playlistId, song),
-        note: SetNotes.note(playlistId, song),
-      }));
+    const entries = playlist.song.map((song) => ({
+      song,
+      steps: SetKeys.steps(playlistId, song),
+      note: SetNotes.note(playlistId, song),
+    }));
     model.addSet(team.doc, setId, playlist.name, entries, writer, team.bridge);
     if (!team.bridge.link(playlistId, setId)) return false;
     await team.bridge.apply();
