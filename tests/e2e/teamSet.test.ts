@@ -131,6 +131,11 @@ test('the leader leads; two followers follow next, previous and a section, step 
   await expect(bass.page.getByTestId('stage-back')).toHaveText('Znova sledovať: Janin telefón');
   await bass.page.getByTestId('stage-back').click();
   await expect(bass.page.getByTestId('stage-state')).toHaveText('Sleduješ: Janin telefón');
+  // So does a page turned by a pedal.
+  await bass.page.keyboard.press('PageUp');
+  await expect(bass.page.getByTestId('stage-back')).toBeVisible();
+  await bass.page.getByTestId('stage-back').click();
+  await expect(bass.page.getByTestId('stage-state')).toHaveText('Sleduješ: Janin telefón');
 
   // The drummer looks ahead on its own: stepped out, it stays while the leader moves on.
   await drums.page.getByTestId('set-next').click();
