@@ -127,6 +127,24 @@ test('with the server out of reach, joining says there is no connection', async 
   await expect(bass.page).toHaveURL(/#\/team$/);
 });
 
+test('a team that holds the most phones it may says so to the next phone in words, and nothing is joined', async ({
+  browser,
+}) => {
+  await app.close();
+  app = await startTeamApp({ devices: 2 });
+  const leader = await newPhone(browser, app);
+  const link = await createTeam(leader.page, 'Duo', 'Líder');
+  const bass = await newPhone(browser, app);
+  await joinTeam(bass.page, link, 'Basa', 'Duo');
+  const drums = await newPhone(browser, app);
+  await drums.page.goto(link);
+  await drums.page.getByTestId('device-name-field').fill('Bicie');
+  await drums.page.getByTestId('join-button').click();
+  await expect(drums.page.getByTestId('join-problem')).toContainText('Tím je plný');
+  await drums.page.goto('./#/team');
+  await expect(drums.page.getByTestId('no-teams')).toBeVisible();
+});
+
 test('the creator removes a phone after a confirm; a member leaves, and the team’s songs leave that phone', async ({
   browser,
 }) => {

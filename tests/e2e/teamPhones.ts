@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { createUpdateServer, type UpdateServer } from '../../server/updateServer.js';
 import { LocalRelay } from '../../server/team/localRelay.js';
 import { SqliteTeamStore } from '../../server/team/sqliteStore.js';
+import type { TeamLimits } from '../../server/team/limits.js';
 import { appStarted, seedStore } from './helpers';
 
 // What the team's browser tests share: the app and the team server on one origin over a SQLite
@@ -30,7 +31,8 @@ export interface TeamApp {
   close(): Promise<void>;
 }
 
-export async function startTeamApp(): Promise<TeamApp> {
+/** `limits`: the team's limits, each in place of its usual one (a team of two phones, say). */
+export async function startTeamApp(limits: Partial<TeamLimits> = {}): Promise<TeamApp> {
   const folder = mkdtempSync(join(tmpdir(), 'versello-team-e2e-'));
   const file = join(folder, 'teams.sqlite');
   let store: SqliteTeamStore | null = null;
@@ -40,7 +42,7 @@ export async function startTeamApp(): Promise<TeamApp> {
     server = await createUpdateServer({
       appDir: process.env.E2E_DIST ?? 'dist',
       port,
-      team: { store, relay: new LocalRelay() },
+      team: { store, relay: new LocalRelay(), limits },
     });
     return server;
   };
