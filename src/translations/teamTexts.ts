@@ -161,7 +161,7 @@ export const teamTexts = {
     en: 'For the team “{name}”',
     fr: 'Pour l’équipe «\u00a0{name}\u00a0»',
   },
-  IMPORT_FOR: { sk: 'Piesne pridať', en: 'Import the songs', fr: 'Importer les chansons' },
+  IMPORT_FOR: { sk: 'Pre koho sú piesne', en: 'Who the songs are for', fr: 'Pour qui sont les chansons' },
   TEAM_SONG: { sk: 'Pieseň tímu', en: 'Team song', fr: 'Chanson de l’équipe' },
   MOVE_TO_TEAM: { sk: 'Presunúť do tímu', en: 'Move to the team', fr: 'Déplacer dans l’équipe' },
   MOVE_QUESTION: {
