@@ -220,6 +220,11 @@ export const teamTexts = {
   },
   WHICH_TEAM: { sk: 'Ktorému tímu?', en: 'Which team?', fr: 'Quelle équipe\u00a0?' },
   SHARE: { sk: 'Zdieľať', en: 'Share', fr: 'Partager' },
+  MOVE_INTO: {
+    sk: 'Do tímu „{name}“',
+    en: 'To the team “{name}”',
+    fr: 'Dans l’équipe «\u00a0{name}\u00a0»',
+  },
 } as const satisfies TextTable;
 
 export type TeamTextKey = keyof typeof teamTexts;
