@@ -165,12 +165,15 @@ export class Teams {
     this.#started = true;
     this.#list = readMemberships();
     for (const membership of this.#list) this.#open(membership);
+    // Back on a network, or the phone woken with the app in front: no waiting out a retry.
     globalThis.addEventListener?.('online', this.#online);
+    globalThis.document?.addEventListener('visibilitychange', this.#online);
   }
 
   /** Closes every team and forgets the memberships read (tests). */
   async stop(): Promise<void> {
     globalThis.removeEventListener?.('online', this.#online);
+    globalThis.document?.removeEventListener('visibilitychange', this.#online);
     for (const teamId of [...this.#teams.keys()]) await this.#close(teamId);
     this.#list = [];
     this.#statuses = {};
@@ -178,6 +181,7 @@ export class Teams {
   }
 
   #online = () => {
+    if (globalThis.document?.visibilityState === 'hidden') return;
     for (const team of this.#teams.values()) team.socket?.reconnectNow();
   };
 
