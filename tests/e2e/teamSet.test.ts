@@ -227,9 +227,14 @@ test('the server restarts on the same file and nothing is lost: the phones sync 
   await app.stop();
   await leader.page.goto('./#/team');
   await expect(leader.page.getByTestId('team-status')).not.toHaveAttribute('data-status', 'online');
+  await expect(leader.page.getByTestId('team')).toContainText(
+    'Zoznam telefónov sa ukáže, keď bude tento telefón pripojený.',
+  );
   const link = await leader.page.getByTestId('invite-link').inputValue();
   await app.restart();
   await expect(leader.page.getByTestId('team-status')).toHaveAttribute('data-status', 'online');
+  // Back online, the screen shows the team's phones as the server kept them.
+  await expect(leader.page.getByTestId('team-member')).toHaveText([/Janin telefón/, 'Basa', 'Bicie']);
 
   const keys = await newPhone(browser, app);
   await joinTeam(keys.page, link, 'Klávesy', 'Chvály');
