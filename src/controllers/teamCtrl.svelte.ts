@@ -55,7 +55,7 @@ class TeamAccess {
     return this.service?.list ?? [];
   }
 
-  /** The team of a song, once the service is there; starts loading it for a member. */
+  /** The team of a song, once the service is there (null before it has loaded). */
   teamOfSong(songId: number): string | null {
     return this.service?.teamOfSong(songId) ?? null;
   }
