@@ -31,6 +31,8 @@ const SharedSet = screen(() => import('./partials/sharedSet.svelte'));
 const Settings = screen(() => import('./partials/settings.svelte'));
 const Import = screen(() => import('./partials/import.svelte'));
 const EditSong = screen(() => import('./partials/editSong.svelte'));
+const Team = screen(() => import('./partials/team/team.svelte'));
+const TeamJoin = screen(() => import('./partials/team/teamJoin.svelte'));
 
 /** The route table: a path picks one screen. */
 export const routes: readonly RouteDef<RoutePage<Screen>>[] = [
@@ -49,6 +51,9 @@ export const routes: readonly RouteDef<RoutePage<Screen>>[] = [
   { path: '/import', page: Import, controller: 'ImportCtrl' },
   { path: '/import/:source', page: Import, controller: 'ImportCtrl' },
   { path: '/edit/:id', page: EditSong, controller: 'EditSongCtrl' },
+  // The band's team; an invite link opens "/team/join/<teamId>.<secret>".
+  { path: '/team', page: Team, controller: 'TeamCtrl' },
+  { path: '/team/join/:invite', page: TeamJoin, controller: 'JoinCtrl' },
 ];
 
 /** The side menu, top to bottom. */

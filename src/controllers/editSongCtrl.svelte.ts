@@ -6,6 +6,7 @@ import { guardLeaving } from '../services/leaveGuard';
 import { applyEdit, editOf, faultsOf, type EditVerse, type TextFault } from '../songFiles/songEdit';
 import { freeName, partOf, type PartLetter } from '../songFiles/partKinds';
 import { ownText, type OwnSongTextKey } from '../translations/ownSongTexts';
+import { teamAccess } from './teamCtrl.svelte';
 
 /** A part in the editor: a verse of the song, or one taken out that can still come back. */
 export interface EditPart extends EditVerse {
@@ -188,12 +189,18 @@ export class EditSongCtrl {
     if (chords === null) return false;
     this.saving = true;
     try {
-      const saved = await OwnSongs.save(song, {
+      const fields = {
         name: edit.title.trim(),
         artist: edit.artist.trim(),
         chords,
         transposition: edit.capo > 0 ? `capo ${edit.capo}` : null,
-      });
+      };
+      // A team song's edit goes to the team (and from there to its copy here and on every phone).
+      const teams = await teamAccess.ifMember();
+      const saved =
+        teams && teams.teamOfSong(song.id) !== null
+          ? await teams.saveSong(song.id, fields)
+          : await OwnSongs.save(song, fields);
       if (!saved) {
         this.songFault = 'SAVE_FAILED';
         return false;

@@ -14,6 +14,8 @@ import {
   type SetImport,
 } from '../services/songImport';
 import { ownText } from '../translations/ownSongTexts';
+import { teamAccess } from './teamCtrl.svelte';
+import { teamText } from '../translations/teamTexts';
 
 export type ImportedRow = ImportedSong;
 
@@ -46,6 +48,8 @@ export class ImportCtrl {
   busy = $state(false);
   /** How far the import under way has read; null when none is. */
   progress = $state<ImportProgress | null>(null);
+  /** The team the imported songs go to ("for the team"), or null: the player's own. */
+  forTeam = $state<string | null>(null);
 
   /** With `shared`, the files shared to the app are imported at once. */
   constructor(shared = false) {
@@ -111,6 +115,7 @@ export class ImportCtrl {
         showNew(sofar);
       });
       showNew(report);
+      if (this.forTeam) await this.#intoTeam(this.forTeam, report.imported);
       this.questions = [...this.questions, ...report.questions];
       this.sets = [...report.sets.map((set) => ({ ...set })).reverse(), ...this.sets];
       return report;
@@ -121,6 +126,14 @@ export class ImportCtrl {
       this.busy = false;
       this.progress = null;
     }
+  }
+
+  /** The songs just imported go into the team's songbook, each under its id as stored. */
+  async #intoTeam(teamId: string, imported: readonly ImportedRow[]): Promise<void> {
+    const teams = await teamAccess.ifMember();
+    let failed = !teams;
+    for (const row of imported) if (!teams || !(await teams.moveSong(teamId, row.song.id))) failed = true;
+    if (failed && imported.length) notice.show(() => teamText('MOVE_FAILED'), 'refused');
   }
 
   /**

@@ -13,6 +13,7 @@ import { setTexts } from './setTexts';
 import { backupTexts } from './backupTexts';
 import { spellingTexts } from './spellingTexts';
 import { chartTexts } from './chartTexts';
+import { phoneCount, teamTexts } from './teamTexts';
 import {
   isLanguageCode,
   languageCodes,
@@ -204,6 +205,7 @@ describe('every table of texts', () => {
     ['the backup texts', backupTexts],
     ['the chord spelling texts', spellingTexts],
     ['the chart texts', chartTexts],
+    ['the team texts', teamTexts],
   ] as const;
 
   it.each(tables)(
@@ -250,6 +252,27 @@ describe('the count of marked songs', () => {
   ] as const)('in %s, %i reads %j', (code, count, text) => {
     i18n.current = code;
     expect(markedCount(count)).toBe(text);
+  });
+});
+
+describe('the count of a team’s phones', () => {
+  afterEach(() => {
+    i18n.current = preferredLanguage;
+  });
+
+  it.each([
+    ['sk', 1, '1 telefón'],
+    ['sk', 2, '2 telefóny'],
+    ['sk', 4, '4 telefóny'],
+    ['sk', 5, '5 telefónov'],
+    ['sk', 0, '0 telefónov'],
+    ['en', 1, '1 phone'],
+    ['en', 3, '3 phones'],
+    ['fr', 0, '0 téléphone'],
+    ['fr', 2, '2 téléphones'],
+  ] as const)('in %s, %i reads %j', (code, count, text) => {
+    i18n.current = code;
+    expect(phoneCount(count)).toBe(text);
   });
 });
 

@@ -55,6 +55,9 @@ const OWN_SONG_ROWS = {
   ],
 };
 
+/** The team's row, after the language's. */
+const TEAM_ROW = { sk: 'Tím', en: 'Team', fr: 'Équipe' };
+
 /** The texts the settings screen shows in a language: its title, headings and row titles. */
 const settingsTitles = (code: keyof typeof languages) =>
   (
@@ -62,6 +65,7 @@ const settingsTitles = (code: keyof typeof languages) =>
       'SETTINGS',
       'GENERAL',
       'LANGUAGE',
+      'TEAM',
       'SONG',
       'FONT_SIZE',
       'SONG_MODE',
@@ -72,7 +76,9 @@ const settingsTitles = (code: keyof typeof languages) =>
       'DATABASE_VERSION',
       'AUTHOR',
     ] as const
-  ).flatMap((key) => (key ? [languages[code].interface[key]] : OWN_SONG_ROWS[code]));
+  ).flatMap((key) =>
+    key === 'TEAM' ? [TEAM_ROW[code]] : key ? [languages[code].interface[key]] : OWN_SONG_ROWS[code],
+  );
 
 /** Each panel's record id with the verse and citation it shows. */
 const panels = (page: Page) =>

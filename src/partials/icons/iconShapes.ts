@@ -334,3 +334,19 @@ export const stickyNote: IconShape = {
     ['path', { d: 'M15 3v5a1 1 0 0 0 1 1h5' }],
   ],
 };
+export const users: IconShape = {
+  name: 'users',
+  node: [
+    ['path', { d: 'M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2' }],
+    ['path', { d: 'M16 3.128a4 4 0 0 1 0 7.744' }],
+    ['path', { d: 'M22 21v-2a4 4 0 0 0-3-3.87' }],
+    ['circle', { cx: '9', cy: '7', r: '4' }],
+  ],
+};
+export const copy: IconShape = {
+  name: 'copy',
+  node: [
+    ['rect', { width: '14', height: '14', x: '8', y: '8', rx: '2', ry: '2' }],
+    ['path', { d: 'M4 16c-1.1 0-2-.9-2-2V4c0-1.1.9-2 2-2h10c1.1 0 2 .9 2 2' }],
+  ],
+};
