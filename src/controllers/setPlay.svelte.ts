@@ -102,6 +102,8 @@ export class SetPlay {
   message = $state<SetTextKey | null>(null);
   #messageTimer: unknown = null;
   #cancelPreparing: (() => void) | null = null;
+  /** Told the markup of the next song once it is rendered ahead: the screen may parse it too. */
+  onPrepared: ((verses: string) => void) | null = null;
 
   constructor(playlistParam: unknown, positionParam: unknown) {
     const playlist = Playlist.get({ id: playlistParam });
@@ -128,8 +130,9 @@ export class SetPlay {
   prepareNext(): void {
     const next = this.nextSong;
     if (this.playlistId === null || !next || next.chords.length > PREPARE_MAX_LENGTH) return;
-    prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
+    const rendered = prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
     platform.log('set: next song prepared', next.id);
+    if (rendered) this.onPrepared?.(rendered.verses);
   }
 
   /** The songs of the set, the live list. */
