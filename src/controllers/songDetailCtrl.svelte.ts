@@ -350,7 +350,7 @@ export class SongDetailCtrl {
    */
   constructor(id: string | number, start?: SongStart) {
     this.inSet = start !== undefined;
-    this.wake = keepAwake();
+    this.wake = start?.wake ?? keepAwake();
     this.song = Song.get({ id }) as SongRecord | null;
     // Leaving is arranged by the view, which calls destroy when it is taken down.
     this.scrollPeriod = SCROLL_PERIOD;
@@ -698,6 +698,13 @@ export class SongDetailCtrl {
     const view = this.view;
     if (!view) return;
     view.scrollBy(direction * Math.max(1, Math.round(view.visibleHeight() * 0.85)));
+  }
+
+  /** Gives up the display's keep-awake to the song after it, which holds it on (a set's next song). */
+  handOverWake(): KeepAwake | null {
+    const wake = this.wake;
+    this.wake = null;
+    return wake;
   }
 
   /** Leaving: the display may sleep, the timer stops (the window handler goes with the screen). */
