@@ -37,41 +37,46 @@ type Times = { laidOut: number; painted: number };
 
 /**
  * In the page: a tap on "next", to the next song's verses laid out (the set's place showing
- * `place`, the verses in), and to the frame after (painted).
+ * `place`, the verses in), and to the frame after (painted). The tap comes in the task after a
+ * frame, as the floor's insertion does (`bareFloor`): both wait for the same share of a frame.
  */
 const next = (page: Page, place: string): Promise<Times> =>
   page.evaluate(
     (place) =>
-      new Promise<Times>((resolve) => {
-        const button = document.querySelector<HTMLElement>('[data-testid="set-next"]');
-        if (!button) throw new Error('no next button');
-        let laidOut = -1;
-        const t0 = performance.now();
-        const mark = () => {
-          const at = document.querySelector('[data-testid="set-position"]')?.textContent?.trim();
-          if (at !== place || !document.querySelector('.song-content .verse')) return;
-          void document.body.offsetHeight;
-          laidOut = performance.now() - t0;
-        };
-        const observer = new MutationObserver(mark);
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        button.click();
-        mark();
-        const frame = () => {
-          if (laidOut < 0) return requestAnimationFrame(frame);
-          observer.disconnect();
-          const settled = laidOut;
-          requestAnimationFrame(() =>
-            setTimeout(() => resolve({ laidOut: settled, painted: performance.now() - t0 }), 0),
-          );
-        };
-        requestAnimationFrame(frame);
-      }),
+      new Promise<Times>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const button = document.querySelector<HTMLElement>('[data-testid="set-next"]');
+            if (!button) throw new Error('no next button');
+            let laidOut = -1;
+            const t0 = performance.now();
+            const mark = () => {
+              const at = document.querySelector('[data-testid="set-position"]')?.textContent?.trim();
+              if (at !== place || !document.querySelector('.song-content .verse')) return;
+              void document.body.offsetHeight;
+              laidOut = performance.now() - t0;
+            };
+            const observer = new MutationObserver(mark);
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+            button.click();
+            mark();
+            const frame = () => {
+              if (laidOut < 0) return requestAnimationFrame(frame);
+              observer.disconnect();
+              const settled = laidOut;
+              requestAnimationFrame(() =>
+                setTimeout(() => resolve({ laidOut: settled, painted: performance.now() - t0 }), 0),
+              );
+            };
+            requestAnimationFrame(frame);
+          }, 0),
+        ),
+      ),
     place,
   );
 

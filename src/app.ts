@@ -44,7 +44,13 @@ export const routes: readonly RouteDef<RoutePage<Screen>>[] = [
   { path: '/playlist', page: PlaylistPage, controller: 'PlaylistCtrl' },
   { path: '/playlist/:id', page: ListOfSongs, controller: 'ListOfSongsCtrl' },
   // A song of a playlist played as a set (its place from 1), beside the song screen's own route.
-  { path: '/playlist/:id/:position', page: SetSong, controller: 'SongDetailCtrl' },
+  // The screen stands from song to song of one set, each song swapped in: "next" is only the song.
+  {
+    path: '/playlist/:id/:position',
+    page: SetSong,
+    controller: 'SongDetailCtrl',
+    stays: (from, to) => from.id === to.id,
+  },
   // A set shared as a link: "/set?name=…&songs=3,16:2,18" (see services/setLink.ts).
   { path: '/set', page: SharedSet, controller: 'SharedSetCtrl', query: true },
   { path: '/settings', page: Settings, controller: 'SettingsCtrl' },

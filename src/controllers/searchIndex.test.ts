@@ -90,6 +90,16 @@ describe('search index', () => {
     }
   });
 
+  it('typed on letter by letter through the built-in songs, where the words lose the text the markup holds', () => {
+    // "ver" stands in many songs' words, "vers" only in their markup ("version"), "verse" in both.
+    const index = new SearchIndex(data1);
+    let hits: IndexHits | undefined;
+    for (const wanted of ['v', 've', 'ver', 'vers', 'verse', 'verses']) {
+      hits = index.find(wanted, hits ? { hits, shift: 0 } : undefined);
+      expect(answer(index, data1, wanted, hits)).toEqual(scanned(data1, wanted));
+    }
+  });
+
   it.each([
     // Song 0's text ends "ab" and song 1's starts with its id "1".
     [

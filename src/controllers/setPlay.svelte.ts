@@ -10,6 +10,8 @@ import type { SongRecord } from '../api/records';
 import { prepareSong } from './songDetailCtrl.svelte';
 import { preparedSongs } from './preparedSongs';
 import type { SetTextKey } from '../translations/setTexts';
+import type { KeepAwake } from '../services/wakeLock';
+import { songKeysOf } from './songKeys';
 
 /** A song of a playlist played as a set: the playlist's id and the song's place, from 1. */
 export const SET_PLAY_ROUTE = '/playlist/:id/:position';
@@ -32,6 +34,8 @@ export interface SongStart {
   fontSize?: number | null;
   /** Full screen carried from the song before. */
   fullScreen?: boolean;
+  /** The display's keep-awake, held on from the song before. */
+  wake?: KeepAwake;
 }
 
 /**
@@ -102,6 +106,8 @@ export class SetPlay {
   message = $state<SetTextKey | null>(null);
   #messageTimer: unknown = null;
   #cancelPreparing: (() => void) | null = null;
+  /** Told the markup of the next song once it is rendered ahead: the screen may parse it too. */
+  onPrepared: ((verses: string) => void) | null = null;
 
   constructor(playlistParam: unknown, positionParam: unknown) {
     const playlist = Playlist.get({ id: playlistParam });
@@ -128,8 +134,12 @@ export class SetPlay {
   prepareNext(): void {
     const next = this.nextSong;
     if (this.playlistId === null || !next || next.chords.length > PREPARE_MAX_LENGTH) return;
-    prepareSong(next, SetKeys.steps(this.playlistId, next.id), this);
+    const steps = SetKeys.steps(this.playlistId, next.id);
+    const rendered = prepareSong(next, steps, this);
+    // Its keys, which the top bar and the capo line name, are read from its document once.
+    songKeysOf(next, steps);
     platform.log('set: next song prepared', next.id);
+    if (rendered) this.onPrepared?.(rendered.verses);
   }
 
   /** The songs of the set, the live list. */

@@ -519,6 +519,18 @@ describe('SongDetailCtrl', () => {
     expect(wake.release).toHaveBeenCalledOnce();
   });
 
+  it('hands the display’s keep-awake on to the next song of a set, which lets it go when left', () => {
+    const held = { release: vi.fn() };
+    const first = new SongDetailCtrl(16, { steps: 0, wake: held });
+    const handed = first.handOverWake();
+    first.destroy();
+    expect(handed).toBe(held);
+    expect(held.release).not.toHaveBeenCalled();
+    const next = new SongDetailCtrl(18, { steps: 0, wake: handed! });
+    next.destroy();
+    expect(held.release).toHaveBeenCalledOnce();
+  });
+
   describe('the chart', () => {
     const ordered = (order: string) =>
       openLyricsXml(

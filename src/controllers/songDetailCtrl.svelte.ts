@@ -253,15 +253,18 @@ function preparedKey(
 /**
  * Prepares a song of a set ahead of its screen: its text rendered as the screen will render it
  * at entry, `steps` from its own key, with the settings stored now. The screen takes it when
- * nothing that changes the markup changed meanwhile; at most one song is kept.
+ * nothing that changes the markup changed meanwhile; at most one song is kept. Gives what it
+ * rendered, or null when that song was kept already.
  */
-export function prepareSong(song: SongRecord, steps: number, owner: unknown = null): void {
+export function prepareSong(song: SongRecord, steps: number, owner: unknown = null): RenderedSong | null {
   const chordsMode = preferences.chords();
   const chart = chartPreferences.choices();
   const display = chordDisplay.settings();
   const key = preparedKey(song, steps, chordsMode, chart, display);
-  if (preparedSongs.has(key, song)) return;
-  preparedSongs.keep(key, song, renderSong(song, null, chordsMode, steps, chart, display), owner);
+  if (preparedSongs.has(key, song)) return null;
+  const rendered = renderSong(song, null, chordsMode, steps, chart, display);
+  preparedSongs.keep(key, song, rendered, owner);
+  return rendered;
 }
 
 /** What the screen does on the page for the controller, which touches no element itself. */
@@ -350,7 +353,7 @@ export class SongDetailCtrl {
    */
   constructor(id: string | number, start?: SongStart) {
     this.inSet = start !== undefined;
-    this.wake = keepAwake();
+    this.wake = start?.wake ?? keepAwake();
     this.song = Song.get({ id }) as SongRecord | null;
     // Leaving is arranged by the view, which calls destroy when it is taken down.
     this.scrollPeriod = SCROLL_PERIOD;
@@ -698,6 +701,13 @@ export class SongDetailCtrl {
     const view = this.view;
     if (!view) return;
     view.scrollBy(direction * Math.max(1, Math.round(view.visibleHeight() * 0.85)));
+  }
+
+  /** Gives up the display's keep-awake to the song after it, which holds it on (a set's next song). */
+  handOverWake(): KeepAwake | null {
+    const wake = this.wake;
+    this.wake = null;
+    return wake;
   }
 
   /** Leaving: the display may sleep, the timer stops (the window handler goes with the screen). */

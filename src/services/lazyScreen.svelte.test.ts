@@ -14,7 +14,7 @@ function deferred(name: string) {
 }
 
 const visit = (page: unknown, visitNo: number, params: Record<string, string> = {}) => ({
-  route: { page: page as never },
+  route: { path: `/${String(visitNo)}`, page: page as never },
   params,
   visit: visitNo,
 });
@@ -97,5 +97,29 @@ describe('ScreenSequence', () => {
     const shown = screens.shown;
     screens.follow(visit('home', 1));
     expect(screens.shown).toBe(shown);
+  });
+
+  it('keeps a screen standing where its route says so, with the new parameters', () => {
+    const screens = new ScreenSequence<string>();
+    const inSet = {
+      path: '/playlist/:id/:position',
+      page: 'set-song',
+      stays: (from: Record<string, string>, to: Record<string, string>) => from.id === to.id,
+    };
+    const other = { path: '/other/:id/:position', page: 'set-song' };
+    const at = (route: typeof inSet | typeof other, no: number, params: Record<string, string>) => ({
+      route,
+      params,
+      visit: no,
+    });
+    screens.follow(at(inSet, 1, { id: '2', position: '1' }));
+    screens.follow(at(inSet, 2, { id: '2', position: '2' }));
+    // Built for the first visit: the area keys its screen on it, so the screen stays.
+    expect(screens.shown).toEqual({ page: 'set-song', params: { id: '2', position: '2' }, visit: 1 });
+    // Another set, or another route with the same page, is built anew.
+    screens.follow(at(inSet, 3, { id: '5', position: '1' }));
+    expect(screens.shown?.visit).toBe(3);
+    screens.follow(at(other, 4, { id: '5', position: '2' }));
+    expect(screens.shown?.visit).toBe(4);
   });
 });

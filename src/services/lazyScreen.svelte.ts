@@ -83,7 +83,15 @@ export function screenOf<C>(page: RoutePage<C>): C | Promise<C> {
 export interface ShownScreen<C> {
   page: C;
   params: Record<string, string>;
+  /** The visit it was built for: a screen that stays across visits keeps its first. */
   visit: number;
+}
+
+/** The part of a route the screen area follows. */
+interface FollowedRoute<C> {
+  path: string;
+  page: RoutePage<C>;
+  stays?: (from: Record<string, string>, to: Record<string, string>) => boolean;
 }
 
 /**
@@ -97,15 +105,31 @@ export class ScreenSequence<C> {
   #waiting = 0;
   #chain: Promise<void> = Promise.resolve();
   #lastVisit = -1;
+  #lastRoute: string | null = null;
 
-  /** Takes the current route (call it whenever it changes); a repeated visit changes nothing. */
-  follow(
-    current: { route: { page: RoutePage<C> }; params: Record<string, string>; visit: number } | null,
-  ): void {
+  /**
+   * Takes the current route (call it whenever it changes); a repeated visit changes nothing. A
+   * screen shown for the same route, where the route says it stays, only takes the new parameters.
+   */
+  follow(current: { route: FollowedRoute<C>; params: Record<string, string>; visit: number } | null): void {
     if (!current || current.visit === this.#lastVisit) return;
     this.#lastVisit = current.visit;
-    const { params, visit } = current;
-    const page = screenOf(current.route.page);
+    const { route, params, visit } = current;
+    // By its path: the router's current route is a copy of the table's.
+    const sameRoute = route.path === this.#lastRoute;
+    this.#lastRoute = route.path;
+    const page = screenOf(route.page);
+    const shown = this.shown;
+    if (
+      sameRoute &&
+      shown &&
+      this.#waiting === 0 &&
+      page === shown.page &&
+      route.stays?.(shown.params, params) === true
+    ) {
+      this.shown = { page: shown.page, params, visit: shown.visit };
+      return;
+    }
     if (!(page instanceof Promise) && this.#waiting === 0) {
       this.shown = { page, params, visit };
       return;

@@ -10,6 +10,11 @@ export interface RouteDef<C = unknown> {
   controller: string;
   /** The route takes a query after its path ("/set?name=…"); the screen reads it from the location. */
   query?: boolean;
+  /**
+   * True where a move from one path of this route to another keeps its screen standing, given
+   * the new parameters in place of being built anew (from song to song of one set).
+   */
+  stays?: (from: Record<string, string>, to: Record<string, string>) => boolean;
 }
 
 export interface CurrentRoute<C = unknown> {

@@ -257,3 +257,45 @@ test('the next song, prepared while the one before plays, opens in its set key w
   expect(taken.length).toBeGreaterThan(1);
   expect(await verses()).toEqual(taken);
 });
+
+test('from song to song the screen stands, and each song starts as if opened afresh: at its top, in its own key, popups closed', async ({
+  page,
+}) => {
+  await openSet(page);
+  await page.locator('.pl-row').first().click();
+  await expectAt(page, 1);
+  // A mark on the screen's own element: it is there after a move only if the screen stood.
+  await page.locator('.song-screen').evaluate((el) => ((el as unknown as { stood: boolean }).stood = true));
+  await expect(page.getByTestId('set-previous')).toHaveClass(/at-end/);
+
+  await page.getByRole('button', { name: 'Transpozícia', exact: true }).click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+  await page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+  await expect(page.getByTestId('transposition-key')).toHaveText('A');
+  await songText(page).locator('.chord[data-chord]').first().click();
+  await expect(page.getByTestId('chord-picture')).toHaveAttribute('data-chord-name', 'A');
+  await songText(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+  await page.getByTestId('set-next').click();
+  await expectAt(page, 2);
+  expect(
+    await page.locator('.song-screen').evaluate((el) => (el as unknown as { stood?: boolean }).stood),
+  ).toBe(true);
+  await expect(page.getByTestId('set-previous')).not.toHaveClass(/at-end/);
+  await expect(page.getByTestId('chord-picture')).toHaveCount(0);
+  await expect(page.getByTestId('transposition-key')).toHaveCount(0);
+  await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('D\u00a0');
+  expect(await songText(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // A tap on a chord of this song opens its own picture.
+  await songText(page).locator('.chord[data-chord]').first().click();
+  await expect(page.getByTestId('chord-picture')).toHaveAttribute('data-chord-name', 'D');
+
+  // Back on the first song: the steps made on it are its set key.
+  await page.keyboard.press('ArrowLeft');
+  await expectAt(page, 1);
+  await expect(page.getByTestId('chord-picture')).toHaveCount(0);
+  await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('A\u00a0');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('setKeys') ?? 'null'))).toEqual({
+    '1': { '3': 2 },
+  });
+});

@@ -182,6 +182,15 @@ test.describe('song list page', () => {
     await open(page, '/song-list');
     await expect(row(page, 'A song 0000')).toBeVisible();
     expect(await page.locator('.song-row').count()).toBeLessThan(100);
+    // Drawn first: the lines in view; once painted, a screen below them too, for a flick.
+    await expect
+      .poll(() =>
+        page.locator('.virtual-list').evaluate((list) => {
+          const last = [...list.querySelectorAll('.virtual-line')].at(-1);
+          return last ? last.getBoundingClientRect().top / list.getBoundingClientRect().bottom : 0;
+        }),
+      )
+      .toBeGreaterThan(1.5);
 
     await page.locator('.virtual-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
     await expect(row(page, 'Z song 2989')).toBeVisible();
