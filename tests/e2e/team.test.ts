@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   createTeam,
   foundRow,
+  searchFor,
   importForTeam,
   joinTeam,
   newPhone,
@@ -215,8 +216,7 @@ test('a song imported for the team is on the other two phones, marked, under the
   await drums.page.getByTestId('import-paste').fill(SONG.replace('Pieseň kapely', 'Moja pieseň'));
   await drums.page.getByTestId('import-pasted').click();
   await expect(drums.page.getByTestId('imported')).toContainText('Moja pieseň');
-  await foundRow(leader.page, 'Moja pieseň');
-  await expect(leader.page.locator('.song-row', { hasText: 'Moja pieseň' })).toHaveCount(0);
+  await expect(await searchFor(leader.page, 'Moja pieseň')).toHaveCount(0);
   const own = await foundRow(drums.page, 'Moja pieseň');
   await expect(own.getByTestId('own-mark')).toBeVisible();
   await own.click();
