@@ -144,6 +144,11 @@ export interface SongListOptions {
   id?: unknown;
   /** The depth of the page's history entry (search page): back from a song finds its search again. */
   depth?: number;
+  /**
+   * The text typed and the place scrolled to of the visit this one takes over from, when the
+   * songs changed under an open page: the page stays as the player left it.
+   */
+  carry?: { text: string; topEm: number };
 }
 
 /**
@@ -196,7 +201,7 @@ export class SongListCtrl {
   /** The preparation has ended (read by the lists, which then show the songs found by their words). */
   #prepared = $state(false);
 
-  constructor({ page, id, depth }: SongListOptions) {
+  constructor({ page, id, depth, carry }: SongListOptions) {
     this.page = page;
     this.data = Song.query();
     this.playlist = Playlist.get({ id });
@@ -234,6 +239,12 @@ export class SongListCtrl {
     } else if (place) {
       if (place.text) this.nameFilter = place.text;
       this.startEm = place.topEm;
+    }
+    if (carry) {
+      if (page === 'search') this.searchText = carry.text;
+      else this.nameFilter = carry.text || null;
+      this.startEm = carry.topEm;
+      this.returned = true;
     }
     this.topEm = this.startEm;
   }
@@ -443,6 +454,11 @@ export class SongListCtrl {
     this.marks.clear();
     this.chosenSongArray = [];
     this.addSongsDialogVisible = false;
+  }
+
+  /** What the page shows now, for a visit that takes over from this one (`carry`). */
+  carried(): { text: string; topEm: number } {
+    return { text: (this.page === 'search' ? this.searchText : this.nameFilter) ?? '', topEm: this.topEm };
   }
 
   /** Ends the visit: pending focus steps are dropped; the song list and composition page keep their place. */

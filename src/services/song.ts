@@ -26,6 +26,7 @@ class SongCatalogue {
   /** The player's own songs, kept apart from the catalogue (see ownSongs.ts) and shown after it. */
   #own: readonly SongRecord[] = [];
   #merged: SongRecord[] | null = null;
+  readonly #ownListeners = new Set<() => void>();
 
   /**
    * Loads the catalogue from the store, once at start (a first `query` loads it too).
@@ -68,6 +69,16 @@ class SongCatalogue {
   setOwnSongs(list: readonly SongRecord[]): void {
     this.#own = list;
     this.#merged = null;
+    for (const listener of [...this.#ownListeners]) listener();
+  }
+
+  /**
+   * Hears each change of the own songs (a song imported, edited, removed, or one that came from
+   * the team on another phone) until the returned function is called.
+   */
+  onOwnSongs(listener: () => void): () => void {
+    this.#ownListeners.add(listener);
+    return () => this.#ownListeners.delete(listener);
   }
 
   /**

@@ -156,14 +156,11 @@ export async function importForTeam(page: Page, text: string, title: string): Pr
 /** The song's row as the search finds it by title. */
 export async function foundRow(page: Page, title: string) {
   const row = page.locator('.song-row', { hasText: title });
-  // A song from another phone may come a moment after the search opened, and a search lists the
-  // songs the phone had when it opened: it is opened again until the song is there.
-  await expect(async () => {
-    await page.goto('./#/home');
-    await page.goto('./#/search');
-    await page.getByRole('searchbox').fill(title);
-    await expect(row.first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await page.goto('./#/search');
+  await page.getByRole('searchbox').fill(title);
+  // A song from another phone may come a moment after the search opened: the open search
+  // shows it when it comes.
+  await expect(row.first()).toBeVisible({ timeout: 10_000 });
   return row;
 }
 
