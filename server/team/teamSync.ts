@@ -206,7 +206,8 @@ export class TeamSync {
     } catch {
       return this.refuse(connection, 'badHello');
     }
-    const device = await this.store.deviceByTokenHash(hashSecret(hello.token));
+    const tokenHash = hashSecret(hello.token);
+    const device = await this.store.deviceByTokenHash(tokenHash);
     if (connection.closing) return;
     if (!device || device.teamId !== hello.teamId) return this.refuse(connection, 'unauthorized');
     connection.teamId = device.teamId;
@@ -214,6 +215,15 @@ export class TeamSync {
     const room = this.room(device.teamId);
     await room.ready;
     if (connection.closing) return this.leftBeforeJoining(room);
+    // A removal that landed while the token was being looked up found no socket of the device to
+    // cut off. Read again now that the socket is known by its device (and the room hears removals
+    // on other processes): a removal from here on finds it; one made before shows here.
+    const still = await this.store.deviceByTokenHash(tokenHash);
+    if (connection.closing) return this.leftBeforeJoining(room);
+    if (still?.teamId !== device.teamId || still.deviceId !== device.deviceId) {
+      this.refuse(connection, 'unauthorized');
+      return this.leftBeforeJoining(room);
+    }
     clearTimeout(room.idleTimer);
     room.idleTimer = undefined;
     room.peers.add(connection);

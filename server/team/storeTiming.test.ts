@@ -1,0 +1,124 @@
+// The sync socket against a store that answers late or fails (as PostgreSQL may, over the
+// network): a removal that lands while a phone's hello is being checked, and an update the store
+// refuses to keep.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { SYNC_CLOSE, TEAM_PATHS, type JoinedTeam } from '../../src/api/teamApi.js';
+import { TEAM_SONGS } from '../../src/api/teamDocument.js';
+import { createUpdateServer, type UpdateServer } from '../updateServer.js';
+import { LocalRelay } from './localRelay.js';
+import type { DeviceRow, TeamStore } from './ports.js';
+import { SqliteTeamStore } from './sqliteStore.js';
+import { TeamTestClient } from './testClient.js';
+import { call, createTeam, joinTeam, tempDbFile } from './testServer.js';
+
+/** A SQLite store whose next device look-up or next append can be held or made to fail. */
+class HeldStore extends SqliteTeamStore {
+  /** When set, the next look-up by token reads its row now and answers once this resolves. */
+  holdLookup: { reached: () => void; release: Promise<void> } | null = null;
+  /** When set, the next append fails and stores nothing. */
+  failAppend = false;
+
+  override async deviceByTokenHash(tokenHash: string): Promise<DeviceRow | null> {
+    const row = await super.deviceByTokenHash(tokenHash);
+    const hold = this.holdLookup;
+    if (hold) {
+      this.holdLookup = null;
+      hold.reached();
+      await hold.release;
+    }
+    return row;
+  }
+
+  override async appendUpdate(teamId: string, update: Uint8Array): Promise<void> {
+    if (this.failAppend) {
+      this.failAppend = false;
+      throw new Error('disk full');
+    }
+    return super.appendUpdate(teamId, update);
+  }
+}
+
+const running: { server: UpdateServer; store: TeamStore; file: string }[] = [];
+const clients: TeamTestClient[] = [];
+
+async function start(): Promise<{ server: UpdateServer; store: HeldStore }> {
+  const file = tempDbFile();
+  const store = new HeldStore(file);
+  const server = await createUpdateServer({ team: { store, relay: new LocalRelay() } });
+  running.push({ server, store, file });
+  return { server, store };
+}
+
+function client(server: UpdateServer, device: JoinedTeam, doc?: Y.Doc): TeamTestClient {
+  const made = new TeamTestClient(server.url, { teamId: device.teamId, token: device.token }, doc);
+  clients.push(made);
+  return made;
+}
+
+async function connect(server: UpdateServer, device: JoinedTeam, doc?: Y.Doc): Promise<TeamTestClient> {
+  const made = client(server, device, doc);
+  await made.welcome;
+  await made.synced;
+  return made;
+}
+
+afterEach(async () => {
+  for (const made of clients.splice(0)) made.socket.ws.terminate();
+  for (const { server, store, file } of running.splice(0)) {
+    await server.close();
+    await store.close();
+    rmSync(join(file, '..'), { recursive: true, force: true });
+  }
+});
+
+function addSong(doc: Y.Doc, id: string): void {
+  doc.transact(() => {
+    const song = new Y.Map<unknown>();
+    const revisions = new Y.Array<unknown>();
+    revisions.push([
+      { id: `r${id}`, base: null, by: 't', at: 0, name: `Pieseň ${id}`, artist: '', chords: 'C G' },
+    ]);
+    song.set('revisions', revisions);
+    song.set('removed', false);
+    doc.getMap(TEAM_SONGS).set(id, song);
+  });
+}
+
+describe('a phone removed while its hello is being checked', () => {
+  it('is refused, and hears nothing of the team', async () => {
+    const { server, store } = await start();
+    const creator = await createTeam(server.url);
+    const member = await joinTeam(server.url, creator);
+    const writer = await connect(server, creator);
+    addSong(writer.doc, '4294967296');
+    await writer.flush();
+
+    let reached!: () => void;
+    const atLookup = new Promise<void>((done) => (reached = done));
+    let release!: () => void;
+    store.holdLookup = { reached, release: new Promise((done) => (release = done)) };
+    const late = client(server, member);
+    await atLookup; // the member's token was read, the answer not yet given
+
+    const removed = await call(server.url, 'DELETE', TEAM_PATHS.device(member.teamId, member.deviceId), {
+      token: creator.token,
+    });
+    expect(removed.status).toBe(204);
+    release();
+
+    const outcome = await Promise.race([
+      late.welcome.then(
+        () => 'welcomed',
+        () => 'refused',
+      ),
+      late.closed.then((closed) => closed.code),
+    ]);
+    expect([SYNC_CLOSE.unauthorized, SYNC_CLOSE.removed]).toContain(outcome);
+    await late.closed;
+    expect(late.socket.frames).toEqual([]);
+    expect(late.doc.getMap(TEAM_SONGS).size).toBe(0);
+  });
+});
