@@ -87,6 +87,13 @@ function addSong(doc: Y.Doc, id: string): void {
   });
 }
 
+/** The team's document as the store holds it. */
+async function stored(store: TeamStore, teamId: string): Promise<Y.Doc> {
+  const doc = new Y.Doc();
+  for (const update of await store.updates(teamId)) Y.applyUpdate(doc, update);
+  return doc;
+}
+
 describe('a phone removed while its hello is being checked', () => {
   it('is refused, and hears nothing of the team', async () => {
     const { server, store } = await start();
@@ -120,5 +127,29 @@ describe('a phone removed while its hello is being checked', () => {
     await late.closed;
     expect(late.socket.frames).toEqual([]);
     expect(late.doc.getMap(TEAM_SONGS).size).toBe(0);
+  });
+});
+
+describe('an update the store fails to keep', () => {
+  it('is taken again when the phone comes back, while other phones keep the team open', async () => {
+    const { server, store } = await start();
+    const creator = await createTeam(server.url);
+    const member = await joinTeam(server.url, creator);
+    // Another phone keeps the team's room open throughout.
+    const other = await connect(server, creator);
+
+    const phone = await connect(server, member);
+    store.failAppend = true;
+    addSong(phone.doc, '4294967296');
+    expect((await phone.closed).code).toBe(1011);
+    expect((await stored(store, member.teamId)).getMap(TEAM_SONGS).has('4294967296')).toBe(false);
+
+    // The phone comes back with the same document, as its own storage keeps it.
+    const back = await connect(server, member, phone.doc);
+    await back.flush();
+    expect((await stored(store, member.teamId)).getMap(TEAM_SONGS).has('4294967296')).toBe(true);
+    const fresh = await connect(server, creator);
+    expect(fresh.doc.getMap(TEAM_SONGS).has('4294967296')).toBe(true);
+    void other;
   });
 });

@@ -224,6 +224,11 @@ export class TeamSync {
       this.refuse(connection, 'unauthorized');
       return this.leftBeforeJoining(room);
     }
+    if (this.rooms.get(device.teamId) !== room) {
+      // The room was dropped meanwhile (its store failed): the phone comes back to a new one.
+      this.shut(connection, SERVER_ERROR, 'server error');
+      return;
+    }
     clearTimeout(room.idleTimer);
     room.idleTimer = undefined;
     room.peers.add(connection);
@@ -326,7 +331,14 @@ export class TeamSync {
     }
     room.bytes += update.byteLength;
     // Durable before anyone hears of it.
-    await this.store.appendUpdate(room.teamId, update);
+    try {
+      await this.store.appendUpdate(room.teamId, update);
+    } catch (error) {
+      // The room's document now holds what the store does not: kept, it would tell the phone on
+      // its return that nothing is missing, and the update would never be stored.
+      this.dropRoom(room);
+      throw error;
+    }
     room.appended++;
     room.broadcast(syncUpdateFrame(update), connection);
     this.relay.publish(room.teamId, { kind: 'update', update });
@@ -369,6 +381,16 @@ export class TeamSync {
     connection.closing = true;
     this.detach(connection);
     this.connections.delete(connection);
+  }
+
+  /**
+   * Sends the room's sockets away and forgets the room, so that the next socket of the team reads
+   * the document from the store again and each phone's answer to its sync brings what is missing.
+   */
+  private dropRoom(room: Room): void {
+    if (this.rooms.get(room.teamId) === room) this.rooms.delete(room.teamId);
+    for (const peer of [...room.peers]) this.shut(peer as Connection, SERVER_ERROR, 'server error');
+    room.destroy();
   }
 
   private leftBeforeJoining(room: Room): void {
