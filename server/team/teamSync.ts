@@ -100,6 +100,21 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   );
 }
 
+/** Whether an awareness update reads to its end: each entry a client, a clock and a JSON state. */
+function readableAwareness(update: Uint8Array): boolean {
+  try {
+    const decoder = decoding.createDecoder(update);
+    for (let left = decoding.readVarUint(decoder); left > 0; left--) {
+      decoding.readVarUint(decoder);
+      decoding.readVarUint(decoder);
+      JSON.parse(decoding.readVarString(decoder));
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a transaction added content or deleted any (a state vector moved, a deletion made). */
 function changedAnything(transaction: Y.Transaction): boolean {
   if (transaction.deleteSet.clients.size > 0) return true;
@@ -266,6 +281,9 @@ export class TeamSync {
       return this.refuse(connection, 'malformed');
     }
     if (kind === MESSAGE_AWARENESS) {
+      // Read whole before any of it is applied: Yjs applies the entries one by one, and those
+      // before a broken one would stay, owned by no socket, shown to every phone that comes.
+      if (!readableAwareness(payload)) return this.refuse(connection, 'malformed');
       try {
         awarenessProtocol.applyAwarenessUpdate(room.awareness, payload, connection);
       } catch {
