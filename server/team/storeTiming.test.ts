@@ -9,7 +9,7 @@ import { SYNC_CLOSE, TEAM_PATHS, type JoinedTeam } from '../../src/api/teamApi.j
 import { TEAM_SONGS } from '../../src/api/teamDocument.js';
 import { createUpdateServer, type UpdateServer } from '../updateServer.js';
 import { LocalRelay } from './localRelay.js';
-import type { DeviceRow, TeamStore } from './ports.js';
+import type { DeviceRow, TeamRow, TeamStore } from './ports.js';
 import { SqliteTeamStore } from './sqliteStore.js';
 import { TeamTestClient } from './testClient.js';
 import { call, createTeam, joinTeam, tempDbFile } from './testServer.js';
@@ -18,6 +18,8 @@ import { call, createTeam, joinTeam, tempDbFile } from './testServer.js';
 class HeldStore extends SqliteTeamStore {
   /** When set, the next look-up by token reads its row now and answers once this resolves. */
   holdLookup: { reached: () => void; release: Promise<void> } | null = null;
+  /** When set, the next read of a team reads its row now and answers once this resolves. */
+  holdTeam: { reached: () => void; release: Promise<void> } | null = null;
   /** When set, the next append fails and stores nothing. */
   failAppend = false;
 
@@ -26,6 +28,17 @@ class HeldStore extends SqliteTeamStore {
     const hold = this.holdLookup;
     if (hold) {
       this.holdLookup = null;
+      hold.reached();
+      await hold.release;
+    }
+    return row;
+  }
+
+  override async team(teamId: string): Promise<TeamRow | null> {
+    const row = await super.team(teamId);
+    const hold = this.holdTeam;
+    if (hold) {
+      this.holdTeam = null;
       hold.reached();
       await hold.release;
     }
@@ -151,5 +164,30 @@ describe('an update the store fails to keep', () => {
     const fresh = await connect(server, creator);
     expect(fresh.doc.getMap(TEAM_SONGS).has('4294967296')).toBe(true);
     void other;
+  });
+});
+
+describe('a join whose invite is renewed while it is checked', () => {
+  it('is refused, and leaves no phone in the team', async () => {
+    const { server, store } = await start();
+    const creator = await createTeam(server.url);
+
+    let reached!: () => void;
+    const atRead = new Promise<void>((done) => (reached = done));
+    let release!: () => void;
+    store.holdTeam = { reached, release: new Promise((done) => (release = done)) };
+    const joining = call(server.url, 'POST', TEAM_PATHS.join, {
+      json: { teamId: creator.teamId, invite: creator.invite, deviceName: 'Bicie' },
+    });
+    await atRead; // the old invite's hash was read, not yet compared
+
+    const renewed = await call(server.url, 'POST', TEAM_PATHS.invite(creator.teamId), {
+      token: creator.token,
+    });
+    expect(renewed.status).toBe(200);
+    release();
+
+    expect(await joining).toEqual({ status: 403, body: { error: 'invite' } });
+    expect((await store.devices(creator.teamId)).map((d) => d.deviceId)).toEqual([creator.deviceId]);
   });
 });
