@@ -336,6 +336,9 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
   });
   guardConnections(server, { ...defaultLimits(), ...options.connections });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node takes its own error listener off an upgraded socket: a client that resets it while it
+    // is answered must not throw in the process. Its close follows.
+    socket.on('error', () => {});
     if (team && targetPath(req.url ?? '/') === TEAM_PATHS.sync) return team.handleUpgrade(req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n', () =>
       socket.destroy(),

@@ -190,6 +190,13 @@ export function teamHttp(
       limits.devices,
     );
     if (!added) throw new Refused('full');
+    // A renewal that landed between the invite's check and the device's insert must not let the
+    // old invite in. Read again: a renewal from here on comes after the join, as any other does.
+    const now = await store.team(teamId);
+    if (!now || !secretMatches(invite, now.inviteHash)) {
+      await store.removeDevice(teamId, deviceId);
+      throw new Refused('invite');
+    }
     const joined: JoinedTeam = { teamId, name: team.name, deviceId, token };
     reply(res, 200, joined);
   }

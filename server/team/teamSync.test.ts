@@ -316,6 +316,31 @@ describe('limits', () => {
     },
   );
 
+  it('keeps no presence of an awareness update refused half way through', async () => {
+    const fixture = await start();
+    const creator = await createTeam(fixture.server.url);
+    const offender = await connect(fixture, await joinTeam(fixture.server.url, creator));
+    // A leader's presence, then an entry whose state is no JSON.
+    const payload = encoding.createEncoder();
+    encoding.writeVarUint(payload, 2);
+    for (const [client, state] of [
+      [999, JSON.stringify({ lead: true, name: 'Nikto' })],
+      [998, '{not json'],
+    ] as const) {
+      encoding.writeVarUint(payload, client);
+      encoding.writeVarUint(payload, 1);
+      encoding.writeVarString(payload, state);
+    }
+    const frame = encoding.createEncoder();
+    encoding.writeVarUint(frame, MESSAGE_AWARENESS);
+    encoding.writeVarUint8Array(frame, encoding.toUint8Array(payload));
+    offender.raw(encoding.toUint8Array(frame));
+    expect((await offender.closed).code).toBe(SYNC_CLOSE.malformed);
+
+    const later = await connect(fixture, creator);
+    expect([...later.awareness.getStates().keys()]).toEqual([later.doc.clientID]);
+  });
+
   it('lets a full team shrink and its phones come back, and refuses only what would grow it', async () => {
     const file = tempDbFile();
     const first = await start({ file });

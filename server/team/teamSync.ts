@@ -100,6 +100,21 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   );
 }
 
+/** Whether an awareness update reads to its end: each entry a client, a clock and a JSON state. */
+function readableAwareness(update: Uint8Array): boolean {
+  try {
+    const decoder = decoding.createDecoder(update);
+    for (let left = decoding.readVarUint(decoder); left > 0; left--) {
+      decoding.readVarUint(decoder);
+      decoding.readVarUint(decoder);
+      JSON.parse(decoding.readVarString(decoder));
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a transaction added content or deleted any (a state vector moved, a deletion made). */
 function changedAnything(transaction: Y.Transaction): boolean {
   if (transaction.deleteSet.clients.size > 0) return true;
@@ -206,7 +221,8 @@ export class TeamSync {
     } catch {
       return this.refuse(connection, 'badHello');
     }
-    const device = await this.store.deviceByTokenHash(hashSecret(hello.token));
+    const tokenHash = hashSecret(hello.token);
+    const device = await this.store.deviceByTokenHash(tokenHash);
     if (connection.closing) return;
     if (!device || device.teamId !== hello.teamId) return this.refuse(connection, 'unauthorized');
     connection.teamId = device.teamId;
@@ -214,6 +230,20 @@ export class TeamSync {
     const room = this.room(device.teamId);
     await room.ready;
     if (connection.closing) return this.leftBeforeJoining(room);
+    // A removal that landed while the token was being looked up found no socket of the device to
+    // cut off. Read again now that the socket is known by its device (and the room hears removals
+    // on other processes): a removal from here on finds it; one made before shows here.
+    const still = await this.store.deviceByTokenHash(tokenHash);
+    if (connection.closing) return this.leftBeforeJoining(room);
+    if (still?.teamId !== device.teamId || still.deviceId !== device.deviceId) {
+      this.refuse(connection, 'unauthorized');
+      return this.leftBeforeJoining(room);
+    }
+    if (this.rooms.get(device.teamId) !== room) {
+      // The room was dropped meanwhile (its store failed): the phone comes back to a new one.
+      this.shut(connection, SERVER_ERROR, 'server error');
+      return;
+    }
     clearTimeout(room.idleTimer);
     room.idleTimer = undefined;
     room.peers.add(connection);
@@ -251,6 +281,9 @@ export class TeamSync {
       return this.refuse(connection, 'malformed');
     }
     if (kind === MESSAGE_AWARENESS) {
+      // Read whole before any of it is applied: Yjs applies the entries one by one, and those
+      // before a broken one would stay, owned by no socket, shown to every phone that comes.
+      if (!readableAwareness(payload)) return this.refuse(connection, 'malformed');
       try {
         awarenessProtocol.applyAwarenessUpdate(room.awareness, payload, connection);
       } catch {
@@ -316,7 +349,14 @@ export class TeamSync {
     }
     room.bytes += update.byteLength;
     // Durable before anyone hears of it.
-    await this.store.appendUpdate(room.teamId, update);
+    try {
+      await this.store.appendUpdate(room.teamId, update);
+    } catch (error) {
+      // The room's document now holds what the store does not: kept, it would tell the phone on
+      // its return that nothing is missing, and the update would never be stored.
+      this.dropRoom(room);
+      throw error;
+    }
     room.appended++;
     room.broadcast(syncUpdateFrame(update), connection);
     this.relay.publish(room.teamId, { kind: 'update', update });
@@ -359,6 +399,16 @@ export class TeamSync {
     connection.closing = true;
     this.detach(connection);
     this.connections.delete(connection);
+  }
+
+  /**
+   * Sends the room's sockets away and forgets the room, so that the next socket of the team reads
+   * the document from the store again and each phone's answer to its sync brings what is missing.
+   */
+  private dropRoom(room: Room): void {
+    if (this.rooms.get(room.teamId) === room) this.rooms.delete(room.teamId);
+    for (const peer of [...room.peers]) this.shut(peer as Connection, SERVER_ERROR, 'server error');
+    room.destroy();
   }
 
   private leftBeforeJoining(room: Room): void {

@@ -21,6 +21,7 @@ import {
   moveItem,
   removeSet,
   removeSong,
+  renameSet,
   revisions,
   setItemField,
   setItems,
@@ -205,6 +206,27 @@ describe('a team document in the phone’s own stores', () => {
     expect(OwnSongs.get(own.id)).not.toBeNull();
     expect(readTeamSets().size).toBe(0);
     expect(ownWrites).toBe(0);
+  });
+
+  it('takes a song out of the set for good when two phones had added it offline', async () => {
+    const { playlistId } = await mirroredSet();
+    const one = otherPhone(doc);
+    const two = otherPhone(doc);
+    addItem(one.other, 'set1', { song: 5 }, 3, writer('a'), 'a');
+    addItem(two.other, 'set1', { song: 5 }, 3, writer('c'), 'c');
+    one.send();
+    two.send();
+    await bridge.apply();
+    expect(Playlist.getListOfSongs(playlistId)).toEqual([3, TEAM_SONG, 4, 5]);
+
+    Playlist.removeSong(5, playlistId);
+    expect(setItems(doc, 'set1').map((item) => item.song)).toEqual([3, TEAM_SONG, 4]);
+    // Whatever comes from the team next, the song stays out.
+    renameSet(one.other, 'set1', 'Nedeľa večer', 'a');
+    Y.applyUpdate(one.other, Y.encodeStateAsUpdate(doc));
+    one.send();
+    await bridge.apply();
+    expect(Playlist.getListOfSongs(playlistId)).toEqual([3, TEAM_SONG, 4]);
   });
 
   it('shows the newest of two versions that met offline, until the player keeps one', async () => {

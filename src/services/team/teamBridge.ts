@@ -309,8 +309,11 @@ export class TeamBridge {
    */
   #writeOrder(setId: string, playlistId: number, target: readonly number[]): void {
     const wanted = new Set(target);
-    for (const item of visibleItems(setItems(this.doc, setId)))
-      if (!wanted.has(item.song)) removeItem(this.doc, setId, item.id, this);
+    // Every item of a song taken out goes: two phones that added the song offline made two, and
+    // the one not shown would bring it back.
+    for (const item of setItems(this.doc, setId))
+      if (!wanted.has(item.song) && Song.get({ id: item.song }) !== null)
+        removeItem(this.doc, setId, item.id, this);
     const firstOf = new Map(
       visibleItems(setItems(this.doc, setId)).map((item) => [item.song, item] as const),
     );
