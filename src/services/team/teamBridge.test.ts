@@ -29,6 +29,7 @@ import {
   type Writer,
 } from './teamModel';
 import { readTeamSets } from './teamSets';
+import type { EarlyChange } from './teamEntry';
 
 const TEAM_SONG = 2 ** 40 + 11;
 
@@ -194,6 +195,37 @@ describe('a team document in the phone’s own stores', () => {
     ]);
     Playlist.removePlaylist(playlistId);
     expect(teamSet(doc, 'set1')).toBeNull();
+  });
+
+  it('takes in what the player changed before it started, rather than the document’s older state', async () => {
+    const { playlistId } = await mirroredSet();
+    bridge.stop();
+    // The next start: the service still loads while the player moves a song and sets a key.
+    const stopEarly = [
+      Playlist.onChange((id) => early.push({ store: 'playlist', playlistId: id })),
+      SetKeys.onChange((id) => early.push({ store: 'keys', playlistId: id })),
+    ];
+    const early: EarlyChange[] = [];
+    Playlist.moveSong(playlistId, 2, 0);
+    SetKeys.setSteps(playlistId, 4, 5);
+    for (const stop of stopEarly) stop();
+    const again = new TeamBridge(
+      'team1',
+      doc,
+      writer('me'),
+      () => 'Chvály',
+      () => {},
+    );
+    again.start(early);
+    await again.apply();
+    expect(Playlist.getListOfSongs(playlistId)).toEqual([4, 3, TEAM_SONG]);
+    expect(SetKeys.steps(playlistId, 4)).toBe(5);
+    expect(setItems(doc, 'set1').map(({ song, steps }) => [song, steps])).toEqual([
+      [4, 5],
+      [3, 2],
+      [TEAM_SONG, 0],
+    ]);
+    again.stop();
   });
 
   it('takes the team’s songs and sets off the phone when it leaves, and leaves the player’s own', async () => {

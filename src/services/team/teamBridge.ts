@@ -1,3 +1,4 @@
+import type { EarlyChange } from './teamEntry';
 import type * as Y from 'yjs';
 import type { SongRecord } from '../../api/records';
 import { OWN_ALBUM_ID } from '../../songFiles/ownIds';
@@ -80,7 +81,8 @@ export class TeamBridge {
     this.#onApplied = onApplied;
   }
 
-  start(): void {
+  /** Hears the document and the stores; the changes made before it stood (`early`) are taken in first. */
+  start(early: readonly EarlyChange[] = []): void {
     if (this.#listening.length) return;
     const onUpdate = (_: Uint8Array, origin: unknown) => {
       if (origin !== this) void this.apply();
@@ -93,6 +95,15 @@ export class TeamBridge {
       SetNotes.onChange((id) => this.#heard(id, (setId) => this.#fieldsChanged(id, setId, 'note'))),
       OwnSongs.onChange((change) => this.#songChanged(change)),
     ];
+    for (const change of early) {
+      if (change.store === 'song') this.#songChanged(change.change);
+      else if (change.store === 'playlist')
+        this.#heard(change.playlistId, () => this.#playlistChanged(change.playlistId));
+      else {
+        const field = change.store === 'keys' ? 'steps' : 'note';
+        this.#heard(change.playlistId, (setId) => this.#fieldsChanged(change.playlistId, setId, field));
+      }
+    }
   }
 
   stop(): void {

@@ -1,3 +1,4 @@
+import { earlyChanges, endEarlyChanges } from './teamEntry';
 import { Awareness } from 'y-protocols/awareness';
 import { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
@@ -164,7 +165,10 @@ export class Teams {
     if (this.#started) return;
     this.#started = true;
     this.#list = readMemberships();
-    for (const membership of this.#list) this.#open(membership);
+    const opened = this.#list.map((membership) => this.#open(membership).ready);
+    // Once every team has taken in what the player changed while the service loaded, the
+    // bridges hear the stores themselves.
+    void Promise.allSettled(opened).then(() => endEarlyChanges());
     // Back on a network, or the phone woken with the app in front: no waiting out a retry.
     globalThis.addEventListener?.('online', this.#online);
     globalThis.document?.addEventListener('visibilitychange', this.#online);
@@ -288,7 +292,7 @@ export class Teams {
     team.ready = (async () => {
       if (keeping && !(await readWithin(keeping.whenSynced, KEPT_READ_MS)))
         platform.log('teams: the kept document not read; the team goes on without it', teamId);
-      bridge.start();
+      bridge.start(earlyChanges());
       await bridge.apply();
       if (this.#teams.get(teamId) !== team || this.#membership(teamId)?.removed) return;
       const WebSocket = this.#parts.WebSocket;
