@@ -147,6 +147,21 @@ describe('the team socket', () => {
     await phone.until(() => connections === 2 && phone.socket.status === 'online');
   });
 
+  it('lets the socket go at once when the network is lost, and comes back when told', async () => {
+    let connections = 0;
+    const { url } = await server((_, socket) => {
+      connections++;
+      socket.send(JSON.stringify({ ok: true, deviceId: 'D' }));
+    });
+    const phone = provider(url);
+    phone.socket.start();
+    await phone.until(() => phone.socket.status === 'online');
+    phone.socket.networkLost();
+    expect(phone.socket.status).toBe('offline');
+    phone.socket.reconnectNow();
+    await phone.until(() => connections === 2 && phone.socket.status === 'online');
+  });
+
   it('stays offline after stop, and waits on no retry', async () => {
     const { url } = await server((_, socket) => socket.send(JSON.stringify({ ok: true, deviceId: 'D' })));
     const phone = provider(url);

@@ -114,6 +114,14 @@ export class TeamSocket {
     this.#connect();
   }
 
+  /**
+   * The phone lost its network: the socket is let go at once rather than found dead later (a
+   * socket often stays open with its frames held), and made anew when the network is back.
+   */
+  networkLost(): void {
+    if (this.#running && this.#socket) this.#lost(null);
+  }
+
   /** Closes the socket and stops retrying; the other phones see this one's presence go. */
   stop(): void {
     this.#running = false;

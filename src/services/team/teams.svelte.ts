@@ -171,18 +171,24 @@ export class Teams {
     void Promise.allSettled(opened).then(() => endEarlyChanges());
     // Back on a network, or the phone woken with the app in front: no waiting out a retry.
     globalThis.addEventListener?.('online', this.#online);
+    globalThis.addEventListener?.('offline', this.#offline);
     globalThis.document?.addEventListener('visibilitychange', this.#online);
   }
 
   /** Closes every team and forgets the memberships read (tests). */
   async stop(): Promise<void> {
     globalThis.removeEventListener?.('online', this.#online);
+    globalThis.removeEventListener?.('offline', this.#offline);
     globalThis.document?.removeEventListener('visibilitychange', this.#online);
     for (const teamId of [...this.#teams.keys()]) await this.#close(teamId);
     this.#list = [];
     this.#statuses = {};
     this.#started = false;
   }
+
+  #offline = () => {
+    for (const team of this.#teams.values()) team.socket?.networkLost();
+  };
 
   #online = () => {
     if (globalThis.document?.visibilityState === 'hidden') return;
