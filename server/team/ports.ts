@@ -50,7 +50,9 @@ export type RelayMessage =
   | { kind: 'update'; update: Uint8Array }
   | { kind: 'awareness'; update: Uint8Array }
   | { kind: 'device-removed'; deviceId: string }
-  | { kind: 'invite-renewed' };
+  | { kind: 'invite-renewed' }
+  /** A room just opened here asks the others for the presence their sockets brought. */
+  | { kind: 'presence-asked' };
 
 export interface TeamRelay {
   /** Sends to every other process serving the team (never back to this one). */

@@ -73,6 +73,7 @@ describe.skipIf(!!missing)(missing ? `Redis relay (skipped: ${missing})` : 'Redi
       { kind: 'awareness', update: Uint8Array.of(1, 0, 0xff, 0xed, 0xa0, 0x80) },
       { kind: 'update', update: new Uint8Array(0) },
       { kind: 'device-removed', deviceId: 'Zariadenie-ä_0123456789' },
+      { kind: 'presence-asked' },
       { kind: 'invite-renewed' },
     ];
     for (const message of messages) one.publish(team, message);

@@ -13,6 +13,7 @@ const KINDS = [
   'awareness',
   'device-removed',
   'invite-renewed',
+  'presence-asked',
 ] as const satisfies RelayMessage['kind'][];
 
 const channelOf = (teamId: string) => `versello:team:${teamId}`;
@@ -26,6 +27,7 @@ export function encodeRelayMessage(processId: Buffer, message: RelayMessage): Bu
     case 'device-removed':
       return Buffer.concat([head, Buffer.from(message.deviceId, 'utf8')]);
     case 'invite-renewed':
+    case 'presence-asked':
       return head;
   }
 }
@@ -44,6 +46,7 @@ export function decodeRelayMessage(bytes: Buffer): { processId: Buffer; message:
     case 'device-removed':
       return { processId, message: { kind, deviceId: body.toString('utf8') } };
     case 'invite-renewed':
+    case 'presence-asked':
       return { processId, message: { kind } };
     default:
       return null;

@@ -74,6 +74,8 @@ export class Room {
     });
     this.loaded = updates.length;
     for (const update of updates) this.bytes += update.byteLength;
+    // A leader on another process is known here at once, not only at its next move.
+    this.relay.publish(this.teamId, { kind: 'presence-asked' });
   }
 
   private onAwareness = (
@@ -133,6 +135,15 @@ export class Room {
         case 'invite-renewed':
           // Joining reads the invite from the store: nothing held here to forget.
           break;
+        case 'presence-asked': {
+          // Only the presence of this process's own sockets: what others relayed here, they answer.
+          const mine = [...this.owners.keys()];
+          if (mine.length) {
+            const update = awarenessProtocol.encodeAwarenessUpdate(this.awareness, mine);
+            this.relay.publish(this.teamId, { kind: 'awareness', update });
+          }
+          break;
+        }
       }
     } catch (error) {
       console.error('team room: a relayed message could not be applied:', (error as Error).message);

@@ -498,6 +498,18 @@ describe('two servers over one store and a relay', () => {
     await b.until(() => !b.awareness.getStates().has(a.doc.clientID));
   });
 
+  it('tell a room just opened on the other server who is there, before anyone moves', async () => {
+    const [first, second] = await pair();
+    const creator = await createTeam(first.server.url);
+    const member = await joinTeam(second.server.url, creator);
+    const leader = await connect(first, creator);
+    leader.awareness.setLocalState({ lead: true });
+    await leader.flush();
+    // The follower's server opens the team's room only now.
+    const follower = await connect(second, member);
+    await follower.until(() => follower.awareness.getStates().get(leader.doc.clientID)?.lead === true);
+  });
+
   it('cut off a phone removed on the other server at once', async () => {
     const [first, second] = await pair();
     const creator = await createTeam(first.server.url);
