@@ -141,7 +141,14 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         await idle(page);
         times.push(await next(page, `${run + 2} / ${ids.length}`));
-        markups.push(await page.evaluate(() => document.body.innerHTML));
+        // The floor draws what the player sees: the next song's block built ahead, unseen, is left out.
+        markups.push(
+          await page.evaluate(() => {
+            const shown = document.body.cloneNode(true) as HTMLElement;
+            for (const ahead of shown.querySelectorAll('[data-ahead]')) ahead.remove();
+            return shown.innerHTML;
+          }),
+        );
       }
       return { page, times, markups, taken };
     };
