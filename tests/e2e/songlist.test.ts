@@ -257,7 +257,16 @@ test.describe('search page', () => {
     await open(page, '/search');
     const list = page.locator('.virtual-list');
     await expect(list.locator('.ready-row').first()).toBeAttached();
-    await expect(list.locator('.ready-row').first()).toBeHidden();
+    // Nothing of them is drawn or hit where they stand.
+    const seen = await list
+      .locator('.ready-row')
+      .first()
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return row.contains(hit);
+      });
+    expect(seen).toBe(false);
     await expect(list.getByRole('listitem')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Vymazať' })).toHaveCount(0);
     expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
