@@ -286,9 +286,31 @@ test('while a song plays, the next one stands ready unseen behind it, out of the
   });
   expect(measures.withIt).toBe(measures.without);
   expect(measures.widths[0]).toBe(measures.widths[1]);
+  // A text size chosen on this song is the one the block ahead stands in, and shows in at once.
+  await page.getByRole('button', { name: 'Veľkosť písma', exact: true }).click();
+  await page.getByRole('button', { name: 'Väčšie', exact: true }).click();
+  await page.getByRole('button', { name: 'Väčšie', exact: true }).click();
+  const size = await page.locator('.song-content').evaluate((el) => getComputedStyle(el).fontSize);
+  await expect(ahead).toHaveCSS('font-size', size);
 
+  // Sizes seen in the frames after the tap, until the controller has applied its own.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { sizes: string[] }).sizes = seen;
+    const look = () => {
+      const block = document.querySelector('.song-content');
+      if (block) seen.push(getComputedStyle(block).fontSize);
+      if (seen.length < 5) requestAnimationFrame(look);
+    };
+    document
+      .querySelector<HTMLElement>('[data-testid="set-next"]')!
+      .addEventListener('click', () => requestAnimationFrame(look));
+  });
   await page.getByTestId('set-next').click();
   await expect(position(page)).toHaveText('2 / 2');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sizes: string[] }).sizes))
+    .toEqual([size, size, size, size, size]);
   const shown = page.locator('.song-content');
   expect(await shown.evaluate((el) => (el as unknown as { mark?: boolean }).mark)).toBe(true);
   await expect(shown).toBeVisible();
