@@ -1,6 +1,6 @@
 // The next song of a set in Chromium at 4× slower CPU (CDP `Emulation.setCPUThrottlingRate`):
 // with the current song shown and the page idle (so the set has prepared the next one), the tap
-// on "next" to the next song painted (the frame after its verses are laid out), against its
+// on "next" to the next song painted (the first frame after its verses are laid out), against its
 // floor: the same final markup of the page put into a bare page (the app's styles and nothing
 // else: no app, no home), laid out and painted. Figures only.
 // Runs against a built app: BENCH_DIST (default "dist"), built with `npm run build`.
@@ -33,11 +33,12 @@ const record = (id: number, chords: string) => ({
   transposition: 'capo 2',
 });
 
-type Times = { laidOut: number; painted: number };
+type Times = { laidOut: number; painted: number; frameAfter?: number };
 
 /**
  * In the page: a tap on "next", to the next song's verses laid out (the set's place showing
- * `place`, the verses in), and to the frame after (painted). The tap comes in the task after a
+ * `place`, the verses in), and to the frame that begins with them laid out painted (the task after
+ * it, as in the floor), and to the frame after that one. The tap comes in the task after a
  * frame, as the floor's insertion does (`bareFloor`): both wait for the same share of a frame.
  */
 const next = (page: Page, place: string): Promise<Times> =>
@@ -65,13 +66,22 @@ const next = (page: Page, place: string): Promise<Times> =>
             });
             button.click();
             mark();
+            // The first frame that begins with the verses laid out paints them: the task after
+            // it comes once it is painted, as in the floor. (The frame after that one is
+            // measured too, as this bench did before.)
             const frame = () => {
               if (laidOut < 0) return requestAnimationFrame(frame);
               observer.disconnect();
               const settled = laidOut;
-              requestAnimationFrame(() =>
-                setTimeout(() => resolve({ laidOut: settled, painted: performance.now() - t0 }), 0),
-              );
+              setTimeout(() => {
+                const painted = performance.now() - t0;
+                requestAnimationFrame(() =>
+                  setTimeout(
+                    () => resolve({ laidOut: settled, painted, frameAfter: performance.now() - t0 }),
+                    0,
+                  ),
+                );
+              }, 0);
             };
             requestAnimationFrame(frame);
           }, 0),
@@ -141,7 +151,14 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         await idle(page);
         times.push(await next(page, `${run + 2} / ${ids.length}`));
-        markups.push(await page.evaluate(() => document.body.innerHTML));
+        // The floor draws what the player sees: the next song's block built ahead, unseen, is left out.
+        markups.push(
+          await page.evaluate(() => {
+            const shown = document.body.cloneNode(true) as HTMLElement;
+            for (const ahead of shown.querySelectorAll('[data-ahead]')) ahead.remove();
+            return shown.innerHTML;
+          }),
+        );
       }
       return { page, times, markups, taken };
     };
@@ -180,6 +197,11 @@ async function main(): Promise<void> {
     figure(
       '  next song, nothing prepared ÷ bare markup floor, 4× CPU',
       unprepared.times.map((n, i) => n.painted / floors[i].painted),
+      '×',
+    );
+    figure(
+      '  next song to the frame after its paint ÷ floor, 4× CPU',
+      nexts.map((n, i) => (n.frameAfter ?? NaN) / floors[i].painted),
       '×',
     );
     figure(

@@ -4,17 +4,12 @@ import { CHORD_ATTRIBUTE } from '../chordsFiles/lyricsRenderer';
 /**
  * Shows markup in the element and binds the chord labels' tap actions through one delegated
  * listener: a tap on a label calls onChord with the chord's name exactly as written in the song
- * and goes no further. Re-run (new markup) whenever its arguments change. The markup may come as
- * nodes parsed ahead, which are moved in.
+ * and goes no further. Re-run (new markup) whenever its arguments change.
  * Usage: <div {@attach compile(verses, (name) => ctrl.displayChord(name))}></div>
  */
-export function compile(
-  markup: string | DocumentFragment,
-  onChord?: (name: string) => void,
-): Attachment<HTMLElement> {
+export function compile(markup: string, onChord?: (name: string) => void): Attachment<HTMLElement> {
   return (element) => {
-    if (typeof markup === 'string') element.innerHTML = markup;
-    else element.replaceChildren(markup);
+    element.innerHTML = markup;
     if (!onChord) return;
     const listener = (event: Event) => {
       const target = event.target instanceof Element ? event.target : null;

@@ -243,7 +243,7 @@ test('the next song, prepared while the one before plays, opens in its set key w
   expect(prepared.slice(0, 2)).toEqual(['set: next song prepared 16', 'song: prepared song text taken 16']);
   const verses = () =>
     songText(page)
-      .locator('.verse')
+      .locator('.song-content .verse')
       .evaluateAll((all) => all.map((v) => v.outerHTML));
   await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('E\u00a0');
   const taken = await verses();
@@ -256,6 +256,69 @@ test('the next song, prepared while the one before plays, opens in its set key w
   await expect(songText(page).locator('.chord[data-chord]').first()).toHaveText('E\u00a0');
   expect(taken.length).toBeGreaterThan(1);
   expect(await verses()).toEqual(taken);
+});
+
+test('while a song plays, the next one stands ready unseen behind it, out of the scroll; "next" shows that very block', async ({
+  page,
+}) => {
+  await seedStore(page, { playlists: [playlists[0], { id: 1, name: 'Dve', song: [3, 16] }] });
+  await page.goto('./#/playlist/1/1');
+  await appStarted(page);
+  await expect(position(page)).toHaveText('1 / 2');
+  const ahead = page.locator('[data-ahead]');
+  await expect(ahead.locator('.chord[data-chord]').first()).toHaveText('D\u00a0');
+  await expect(ahead).toBeHidden();
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  const measures = await page.evaluate(() => {
+    const area = document.querySelector<HTMLElement>('[data-testid="song-text"]')!;
+    const block = document.querySelector<HTMLElement>('[data-ahead]')!;
+    const shown = document.querySelector<HTMLElement>('.song-content')!;
+    const withIt = area.scrollHeight;
+    block.style.display = 'none';
+    const without = area.scrollHeight;
+    block.style.display = '';
+    (block as unknown as { mark: boolean }).mark = true;
+    return {
+      withIt,
+      without,
+      widths: [block.getBoundingClientRect().width, shown.getBoundingClientRect().width],
+    };
+  });
+  expect(measures.withIt).toBe(measures.without);
+  expect(measures.widths[0]).toBe(measures.widths[1]);
+  // A text size chosen on this song is the one the block ahead stands in, and shows in at once.
+  await page.getByRole('button', { name: 'Veľkosť písma', exact: true }).click();
+  await page.getByRole('button', { name: 'Väčšie', exact: true }).click();
+  await page.getByRole('button', { name: 'Väčšie', exact: true }).click();
+  const size = await page.locator('.song-content').evaluate((el) => getComputedStyle(el).fontSize);
+  await expect(ahead).toHaveCSS('font-size', size);
+
+  // Sizes seen in the frames after the tap, until the controller has applied its own.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { sizes: string[] }).sizes = seen;
+    const look = () => {
+      const block = document.querySelector('.song-content');
+      if (block) seen.push(getComputedStyle(block).fontSize);
+      if (seen.length < 5) requestAnimationFrame(look);
+    };
+    document
+      .querySelector<HTMLElement>('[data-testid="set-next"]')!
+      .addEventListener('click', () => requestAnimationFrame(look));
+  });
+  await page.getByTestId('set-next').click();
+  await expect(position(page)).toHaveText('2 / 2');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sizes: string[] }).sizes))
+    .toEqual([size, size, size, size, size]);
+  const shown = page.locator('.song-content');
+  expect(await shown.evaluate((el) => (el as unknown as { mark?: boolean }).mark)).toBe(true);
+  await expect(shown).toBeVisible();
+  await expect(shown).not.toHaveAttribute('aria-hidden');
+  await expect(songName(page)).toHaveText('Veľký je Pán');
+  // The last song has nothing after it: nothing is built ahead.
+  await page.waitForTimeout(500);
+  await expect(ahead).toHaveCount(0);
 });
 
 test('from song to song the screen stands, and each song starts as if opened afresh: at its top, in its own key, popups closed', async ({

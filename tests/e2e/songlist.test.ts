@@ -250,6 +250,35 @@ test.describe('search page', () => {
     await expect(page.locator('.song-row')).toHaveCount(0);
   });
 
+  test('the blank rows kept ready while the field is empty are neither seen, reached nor scrolled', async ({
+    page,
+  }) => {
+    await seed(page);
+    await open(page, '/search');
+    const list = page.locator('.virtual-list');
+    await expect(list.locator('.ready-row').first()).toBeAttached();
+    // Nothing of them is drawn or hit where they stand.
+    const seen = await list
+      .locator('.ready-row')
+      .first()
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return row.contains(hit);
+      });
+    expect(seen).toBe(false);
+    await expect(list.getByRole('listitem')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Vymazať' })).toHaveCount(0);
+    expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+
+    await field(page).pressSequentially('sv');
+    await expect.poll(() => listed(page)).toEqual(['Svätý', 'Svetlo sveta', 'Boh je láska']);
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    await expect(list.locator('.ready-row')).toHaveCount(0);
+    await field(page).fill('');
+    await expect(list.getByRole('listitem')).toHaveCount(0);
+  });
+
   test('a tap opens the song and the cancel text leads home', async ({ page }) => {
     await seed(page);
     await open(page, '/search');

@@ -1,6 +1,5 @@
 import type { Attachment } from 'svelte/attachments';
 import { compile } from '../../directives/compile';
-import { takeMarkup } from './preparedMarkup';
 import './slices.css';
 
 /** Markup up to this size goes in at once; a longer song text is put in slices. */
@@ -54,7 +53,7 @@ export function compileInSlices(
   layout: (slice: string) => string = (slice) => slice,
 ): Attachment<HTMLElement> {
   if (markup.length < SLICED_FROM || typeof requestAnimationFrame !== 'function')
-    return compile(takeMarkup(markup, layout) ?? layout(markup), onChord);
+    return compile(layout(markup), onChord);
   const [first, ...rest] = markupSlices(markup);
   const bind = compile(layout(first), onChord);
   return (element) => {
