@@ -115,7 +115,7 @@ export const teamTexts = {
   },
   JOIN: { sk: 'Pridať sa k\u00a0tímu', en: 'Join the team', fr: 'Rejoindre l’équipe' },
   ALREADY_IN: {
-    sk: 'Tento telefón už v\u00a0tíme „{name}“ je.',
+    sk: 'Tento telefón už je v\u00a0tíme „{name}“.',
     en: 'This phone is already in the team “{name}”.',
     fr: 'Ce téléphone fait déjà partie de l’équipe «\u00a0{name}\u00a0».',
   },
@@ -165,7 +165,7 @@ export const teamTexts = {
   TEAM_SONG: { sk: 'Pieseň tímu', en: 'Team song', fr: 'Chanson de l’équipe' },
   MOVE_TO_TEAM: { sk: 'Presunúť do tímu', en: 'Move to the team', fr: 'Déplacer dans l’équipe' },
   MOVE_QUESTION: {
-    sk: 'Pieseň „{name}“ budú mať a\u00a0môcť upravovať všetci v\u00a0tíme.',
+    sk: 'Pieseň „{name}“ budú mať všetci v\u00a0tíme a\u00a0každý ju bude môcť upravovať.',
     en: 'Everyone in the team will have “{name}” and can edit it.',
     fr: 'Tous les membres de l’équipe auront «\u00a0{name}\u00a0» et pourront la modifier.',
   },
@@ -175,14 +175,14 @@ export const teamTexts = {
     fr: 'La chanson n’a pas pu être déplacée dans l’équipe.',
   },
   VERSIONS_MET: {
-    sk: 'Stretli sa dve verzie tejto piesne:',
-    en: 'Two versions of this song met:',
-    fr: 'Deux versions de cette chanson se sont rencontrées\u00a0:',
+    sk: 'Táto pieseň bola upravená na dvoch telefónoch oddelene, preto má dve verzie:',
+    en: 'This song was edited on two phones apart, so it has two versions:',
+    fr: 'Cette chanson a été modifiée sur deux téléphones séparément\u00a0; elle a deux versions\u00a0:',
   },
   VERSIONS_MET_MANY: {
-    sk: 'Stretlo sa viac verzií tejto piesne ({count}):',
-    en: '{count} versions of this song met:',
-    fr: '{count}\u00a0versions de cette chanson se sont rencontrées\u00a0:',
+    sk: 'Táto pieseň bola upravená na viacerých telefónoch oddelene, preto má viac verzií ({count}):',
+    en: 'This song was edited on several phones apart, so it has {count} versions:',
+    fr: 'Cette chanson a été modifiée sur plusieurs téléphones séparément\u00a0; elle a {count}\u00a0versions\u00a0:',
   },
   VERSION_BY: { sk: '{letter}: {name}', en: '{letter} by {name}', fr: '{letter} de {name}' },
   KEEP_VERSION: { sk: 'Ponechať túto verziu', en: 'Keep this version', fr: 'Garder cette version' },
@@ -214,7 +214,7 @@ export const teamTexts = {
   FOLLOWING: { sk: 'Sleduješ: {name}', en: 'Following {name}', fr: 'Vous suivez {name}' },
   BACK_TO: { sk: 'Znova sledovať: {name}', en: 'Back to {name}', fr: 'Revenir à {name}' },
   LEADER_LOST: {
-    sk: 'Telefón vedúceho vypadol, ostávaš tu.',
+    sk: 'Telefón vedúceho sa odpojil, ostávaš tu.',
     en: 'The leader’s phone dropped, staying here.',
     fr: 'Le téléphone du meneur est déconnecté, vous restez ici.',
   },

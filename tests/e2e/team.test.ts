@@ -256,7 +256,7 @@ test('two edits of one team song made apart are both kept and shown; the version
   for (const phone of [leader, bass]) {
     await (await foundRow(phone.page, 'Pieseň kapely')).click();
     await expect(phone.page.getByTestId('team-versions')).toContainText(
-      'Stretli sa dve verzie tejto piesne:',
+      'Táto pieseň bola upravená na dvoch telefónoch oddelene, preto má dve verzie:',
     );
     await expect(phone.page.getByTestId('team-version')).toHaveText([
       /^A: (Líder|Basa)$/,

@@ -160,7 +160,9 @@ test('the leader leads; two followers follow next, previous and a section, step 
   // The leader's phone drops: the followers stay where they are and say so.
   await bass.context.close();
   for (const phone of [leader, drums]) {
-    await expect(phone.page.getByTestId('stage-state')).toHaveText('Telefón vedúceho vypadol, ostávaš tu.');
+    await expect(phone.page.getByTestId('stage-state')).toHaveText(
+      'Telefón vedúceho sa odpojil, ostávaš tu.',
+    );
     await expect(phone.page.getByTestId('set-position')).toHaveText('5 / 5');
   }
 });
