@@ -13,7 +13,7 @@ import { defaultLimits, guardConnections, type ConnectionLimits } from './connec
 import { isEveryAddress } from './servedAddresses.js';
 import { chooseForm, isNotModified, preparePayload, type Payload } from './payload.js';
 import { TEAM_PATHS } from '../src/api/teamApi.js';
-import { createTeamService, type TeamOptions, type TeamService } from './team/teamService.js';
+import type { TeamOptions, TeamService } from './team/teamService.js';
 
 export { SONGS_PATH, UPDATES_PATH };
 
@@ -79,8 +79,8 @@ export interface UpdateServer {
   port: number;
   /** The live answer functions: a test may swap them between two starts of the app. */
   answers: Answers;
-  /** The team service, when the server carries one. */
-  team: TeamService | null;
+  /** The team service, once the first team call or socket has loaded it; null before and without one. */
+  readonly team: TeamService | null;
   close(): Promise<void>;
 }
 
@@ -275,14 +275,23 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     else answer(found);
   }
 
-  const team = options.team ? createTeamService(options.team) : null;
+  // The team's code (Yjs, its protocols, the socket server) loads with the first team call or
+  // socket: a server that no phone uses as a team server stays as small as it was without it.
+  let team: TeamService | null = null;
+  let teamLoading: Promise<TeamService> | null = null;
+  const teamOptions = options.team;
+  const teamService = (options: TeamOptions): Promise<TeamService> =>
+    (teamLoading ??= import('./team/teamService.js').then(
+      ({ createTeamService }) => (team = createTeamService(options)),
+    ));
 
   function handle(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
     const method = req.method ?? '';
     // The team's calls take bodies and other methods: they answer by their own rules.
     const teamPath = targetPath(req.url ?? '/');
     if (teamPath?.startsWith('/team/')) {
-      if (team) return team.handleRequest(req, res, teamPath);
+      if (teamOptions)
+        return teamService(teamOptions).then((service) => service.handleRequest(req, res, teamPath));
       res.shouldKeepAlive = false;
       res.once('finish', () => req.socket.destroy());
       const notFound = JSON.stringify({ error: 'not-found' });
@@ -339,7 +348,16 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     // Node takes its own error listener off an upgraded socket: a client that resets it while it
     // is answered must not throw in the process. Its close follows.
     socket.on('error', () => {});
-    if (team && targetPath(req.url ?? '/') === TEAM_PATHS.sync) return team.handleUpgrade(req, socket, head);
+    if (teamOptions && targetPath(req.url ?? '/') === TEAM_PATHS.sync) {
+      teamService(teamOptions).then(
+        (service) => service.handleUpgrade(req, socket, head),
+        (error: unknown) => {
+          console.error('team service:', error);
+          socket.destroy();
+        },
+      );
+      return;
+    }
     socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n', () =>
       socket.destroy(),
     );
@@ -354,9 +372,11 @@ export async function createUpdateServer(options: UpdateServerOptions = {}): Pro
     url: `http://${urlHost(host)}:${port}`,
     port,
     answers,
-    team,
+    get team() {
+      return team;
+    },
     close: async () => {
-      await team?.close();
+      await (await teamLoading?.catch(() => null))?.close();
       await new Promise<void>((done) => {
         server.closeAllConnections(); // hanging answers included
         server.close(() => done());
