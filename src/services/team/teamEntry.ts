@@ -14,6 +14,13 @@ import { SetNotes } from '../setNotes';
 /** The store key of the phone's memberships (see memberships.ts). */
 export const TEAMS_KEY = 'teams';
 
+/**
+ * The store key of the teams this phone left while their server could not be told
+ * (pendingLeaves.ts): the phone has forgotten the team and tells the server at the next chance,
+ * so the team's list of phones is right and the token stops working there too.
+ */
+export const TEAM_LEAVES_KEY = 'teamLeaves';
+
 type TeamsModule = typeof import('./teams.svelte');
 
 let loading: Promise<TeamsModule> | null = null;
@@ -70,7 +77,8 @@ export function endEarlyChanges(): void {
 
 /** Starts the team service when the phone is in a team; main.ts calls it once the first screen stands. */
 export function startTeamsIfMember(): void {
-  if (!hasTeams()) return;
+  const leaves = getData<unknown>(TEAM_LEAVES_KEY);
+  if (!hasTeams() && !(Array.isArray(leaves) && leaves.length > 0)) return;
   hearEarly();
   loadTeams()
     .then((module) => module.teams.start())

@@ -273,6 +273,30 @@ describe('phones of a team against the team server', () => {
     expect(await http.teamInfo(base, made.teamId, made.token)).toEqual({ failed: 'token' });
   });
 
+  it('a phone that leaves with no network forgets the team at once and tells the server when it can', async () => {
+    const creator = await http.createTeam(base, { name: 'Chvály', deviceName: 'Anna' });
+    if (isTeamFailure(creator)) throw new Error(creator.failed);
+    const teams = await appPhone();
+    const joined = (await teams.join(`${creator.teamId}.${creator.invite}`, 'Boris')) as TeamMembership;
+    const members = async () => {
+      const info = await http.teamInfo(base, creator.teamId, creator.token);
+      if (isTeamFailure(info)) throw new Error(info.failed);
+      return info.members.map((member) => member.name).sort();
+    };
+    expect(await members()).toEqual(['Anna', 'Boris']);
+
+    setPlatform({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    expect(await teams.leave(joined.teamId)).toBe(true);
+    expect(teams.list).toEqual([]);
+    setPlatform({ fetch: (input, init) => fetch(input, init) });
+    expect(await members()).toEqual(['Anna', 'Boris']); // the server has not heard yet
+
+    await teams.stop();
+    teams.start(); // the next start: the server is told
+    await expect.poll(members).toEqual(['Anna']);
+    expect(await http.teamInfo(base, joined.teamId, joined.token)).toEqual({ failed: 'token' });
+  });
+
   it('a phone removed by the creator says so, stays removed after a start, and can still leave', async () => {
     const creator = await http.createTeam(base, { name: 'Chvály', deviceName: 'Anna' });
     if (isTeamFailure(creator)) throw new Error(creator.failed);

@@ -1,3 +1,4 @@
+import { readPendingLeaves, writePendingLeaves } from './pendingLeaves';
 import { earlyChanges, endEarlyChanges } from './teamEntry';
 import { Awareness } from 'y-protocols/awareness';
 import { IndexeddbPersistence } from 'y-indexeddb';
@@ -165,6 +166,7 @@ export class Teams {
     if (this.#started) return;
     this.#started = true;
     this.#list = readMemberships();
+    void this.#tellLeaves();
     const opened = this.#list.map((membership) => this.#open(membership).ready);
     // Once every team has taken in what the player changed while the service loaded, the
     // bridges hear the stores themselves.
@@ -186,12 +188,15 @@ export class Teams {
     this.#started = false;
   }
 
+  #tellingLeaves = false;
+
   #offline = () => {
     for (const team of this.#teams.values()) team.socket?.networkLost();
   };
 
   #online = () => {
     if (globalThis.document?.visibilityState === 'hidden') return;
+    void this.#tellLeaves();
     for (const team of this.#teams.values()) team.socket?.reconnectNow();
   };
 
@@ -465,8 +470,36 @@ export class Teams {
     const told = membership.removed
       ? true
       : await http.removeDevice(this.#base(membership), teamId, membership.deviceId, membership.token);
+    if (isTeamFailure(told) && (told.failed === 'network' || told.failed === 'server')) {
+      // No server to tell now: it is told at the next start or when the network is back.
+      const { deviceId, token, server } = membership;
+      writePendingLeaves([...readPendingLeaves(), { teamId, deviceId, token, server }]);
+    }
     await this.#forget(teamId);
-    return isTeamFailure(told) && told.failed !== 'token' ? told : true;
+    return isTeamFailure(told) &&
+      told.failed !== 'token' &&
+      told.failed !== 'network' &&
+      told.failed !== 'server'
+      ? told
+      : true;
+  }
+
+  /** Tells the servers of the teams left while they could not be told; keeps those still out of reach. */
+  async #tellLeaves(): Promise<void> {
+    if (this.#tellingLeaves) return;
+    this.#tellingLeaves = true;
+    try {
+      const pending = readPendingLeaves();
+      if (!pending.length) return;
+      const still = [];
+      for (const leave of pending) {
+        const told = await http.removeDevice(this.#base(leave), leave.teamId, leave.deviceId, leave.token);
+        if (isTeamFailure(told) && (told.failed === 'network' || told.failed === 'server')) still.push(leave);
+      }
+      writePendingLeaves(still);
+    } finally {
+      this.#tellingLeaves = false;
+    }
   }
 
   /** Takes the team's songs, sets and document off the phone and forgets the membership. */
