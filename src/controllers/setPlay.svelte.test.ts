@@ -29,6 +29,9 @@ const { ListOfSongsCtrl } = await import('./listOfSongsCtrl.svelte');
 const { Playlist } = await import('../services/playlist.svelte');
 const { SetKeys } = await import('../services/setKeys');
 const { SetNotes } = await import('../services/setNotes');
+const { SetShifts } = await import('../services/setShifts');
+const { setLeadingHere } = await import('../services/team/setKeyRule');
+const storeModule = await import('../services/store');
 const { setPlatform, resetPlatform } = await import('../services/platform');
 const { preparedSongs } = await import('./preparedSongs');
 const { PREPARE_DELAY_MS, PREPARE_MAX_LENGTH } = await import('./setPlay.svelte');
@@ -147,6 +150,24 @@ describe('a song of a set', () => {
     expect(new SetPlay('1', '3').start().steps).toBe(2);
     set.follow(screen({ runningCount: 0 }));
     expect(SetKeys.ofSet(1).size).toBe(0);
+  });
+
+  it('in a team’s set, keeps a player’s steps as its own on top of the band’s key; the leader’s are the band’s', () => {
+    const { writeData } = storeModule;
+    writeData('teamSets', { '1': { teamId: 'T', setId: 'S' } });
+    SetKeys.setSteps(1, 16, 2); // the band plays it two up
+    const set = new SetPlay('1', '3');
+    expect(set.start().steps).toBe(2);
+    set.follow(screen({ runningCount: -1 })); // the bassist plays it a step lower than the band
+    expect([SetKeys.steps(1, 16), SetShifts.steps(1, 16)]).toEqual([2, -3]);
+    expect(new SetPlay('1', '3').start().steps).toBe(-1);
+
+    setLeadingHere(1, true);
+    const led = new SetPlay('1', '3');
+    expect(led.start().steps).toBe(2); // the leader plays the band's key
+    led.follow(screen({ runningCount: 4 }));
+    expect([SetKeys.steps(1, 16), SetShifts.steps(1, 16)]).toEqual([4, -3]);
+    setLeadingHere(1, false);
   });
 
   it('carries night mode, text size and full screen to the next song of the same set only', () => {

@@ -2,7 +2,9 @@ import { untrack } from 'svelte';
 import { go, router } from '../services/router.svelte';
 import { platform } from '../services/platform';
 import { Playlist } from '../services/playlist.svelte';
-import { SetKeys } from '../services/setKeys';
+import { SetKeys, setSteps } from '../services/setKeys';
+import { SetShifts } from '../services/setShifts';
+import { stepIsPersonal } from '../services/team/setKeyRule';
 import { SetNotes } from '../services/setNotes';
 import { Song } from '../services/song';
 import { readId } from '../services/ids';
@@ -134,7 +136,7 @@ export class SetPlay {
   prepareNext(): void {
     const next = this.nextSong;
     if (this.playlistId === null || !next || next.chords.length > PREPARE_MAX_LENGTH) return;
-    const steps = SetKeys.steps(this.playlistId, next.id);
+    const steps = this.#stepsOf(this.playlistId, next.id);
     const rendered = prepareSong(next, steps, this);
     // Its keys, which the top bar and the capo line name, are read from its document once.
     songKeysOf(next, steps);
@@ -197,7 +199,7 @@ export class SetPlay {
 
   /** What the song screen starts with: the set's key for the song, and what the set carries. */
   start(): SongStart {
-    const steps = this.playlistId !== null && this.song ? SetKeys.steps(this.playlistId, this.song.id) : 0;
+    const steps = this.playlistId !== null && this.song ? this.#stepsOf(this.playlistId, this.song.id) : 0;
     if (!carried || carried.playlistId !== this.playlistId) return { steps };
     return {
       steps,
@@ -205,6 +207,12 @@ export class SetPlay {
       fontSize: carried.fontSize,
       fullScreen: carried.fullScreen,
     };
+  }
+
+  /** The steps the song plays in: the set's key, and in a team's set the player's own steps on top. */
+  #stepsOf(playlistId: number, songId: number): number {
+    const own = stepIsPersonal(playlistId) ? SetShifts.steps(playlistId, songId) : 0;
+    return setSteps(SetKeys.steps(playlistId, songId) + own);
   }
 
   /** Back leads to the set's page: the songs of a set share one history entry. */
@@ -225,7 +233,13 @@ export class SetPlay {
   follow(state: SongScreenState): void {
     if (this.playlistId === null || !this.song) return;
     const { playlistId, song } = this;
-    untrack(() => SetKeys.setSteps(playlistId, song.id, state.runningCount));
+    untrack(() => {
+      // In a team's set the leader's steps are the band's key; any other phone's are its own.
+      if (stepIsPersonal(playlistId)) {
+        const own = state.runningCount - SetKeys.steps(playlistId, song.id);
+        SetShifts.setSteps(playlistId, song.id, own);
+      } else SetKeys.setSteps(playlistId, song.id, state.runningCount);
+    });
     carried = {
       playlistId: this.playlistId,
       nightMode: state.nightMode ? true : state.circleMirrored ? false : null,

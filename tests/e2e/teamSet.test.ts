@@ -247,3 +247,33 @@ test('the server restarts on the same file and nothing is lost: the phones sync 
   await openPlaylist(bass.page, 'Nedeľa ráno');
   await expect(setNames(bass.page)).toHaveText(orderOf([3, 18, 16, 54, 20]));
 });
+
+test('a player’s own transposition in a team set stays on that phone; the leader’s is the band’s key', async ({
+  browser,
+}) => {
+  const { leader, bass } = await band(browser);
+  /** The steps a phone keeps under a store key for song 16, in whichever playlist mirrors the set. */
+  const stepsOf = (page: Page, key: string) =>
+    page.evaluate((key) => {
+      const table = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, Record<string, number>>;
+      return Object.values(table).map((set) => set['16'] ?? 0)[0] ?? 0;
+    }, key);
+  const up = (page: Page) => page.getByRole('button', { name: 'O poltón vyššie', exact: true }).click();
+
+  await openPlaylist(bass.page, 'Nedeľa ráno');
+  await bass.page.locator('[data-testid="songs"] .pl-row').nth(1).click();
+  await bass.page.getByRole('button', { name: 'Transpozícia', exact: true }).click();
+  await up(bass.page);
+  await expect.poll(() => stepsOf(bass.page, 'setShifts')).toBe(1);
+  expect(await stepsOf(bass.page, 'setKeys')).toBe(2); // the band's key stays as the set gives it
+
+  await leader.page.goto('./#/playlist/1/2');
+  await leader.page.getByTestId('stage-lead').click();
+  await expect(leader.page.getByTestId('stage-state')).toHaveText('Vedieš');
+  await leader.page.getByRole('button', { name: 'Transpozícia', exact: true }).click();
+  await up(leader.page);
+  // Two up and one more: had the bassist's step been the band's, the leader would have stood at 3
+  // and gone to 4.
+  await expect.poll(() => stepsOf(bass.page, 'setKeys')).toBe(3);
+  expect(await stepsOf(bass.page, 'setShifts')).toBe(1);
+});
