@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SongSheet } from '../chordsFiles/songSheet';
+import type { SheetSection, SongSheet } from '../chordsFiles/songSheet';
 import { section, sheetOf } from '../testing/sheets';
 import { readSheet, recordOfSheet } from './chordSheet';
 import { readChordPro } from './chordProReader';
@@ -143,9 +143,10 @@ const kept = (sheet: SongSheet) => {
     tempo: meta.tempo,
     time: meta.time,
     // Words and chords line by line; a note may stand on a line of its own in the .cho.
-    sections: sections.map(({ kind, name, lines }) => ({
+    sections: sections.map(({ kind, name, label, lines }) => ({
       kind,
       name,
+      label,
       lines: lines
         .map((line) =>
           line.pieces
@@ -178,6 +179,12 @@ describe('the ChordPro corpus stored as records', () => {
       const stored = sheetOfRecord(recordOfSheet(song, 'x', DATE));
       const cho = readChordPro(chordProOfSheet(stored)).songs[0];
       expect(kept(cho)).toEqual(kept(stored));
+      // Each section keeps the label the file gave it.
+      const labelOf = (section: SheetSection) => section.label?.replace(/\s+/g, ' ').trim() || undefined;
+      const given = song.sections.map((section) =>
+        labelOf(section) === section.name ? undefined : labelOf(section),
+      );
+      expect(stored.sections.map(labelOf)).toEqual(given);
       expect(kept(stored)).toMatchObject({
         key: song.meta.key,
         capo: song.meta.capo,
