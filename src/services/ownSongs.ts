@@ -1,3 +1,4 @@
+import { listeners } from './listeners';
 import type { SongRecord } from '../api/records';
 import { OWN_ALBUM_ID, drawOwnSongId, isDrawnOwnId, isOwnSongId } from '../songFiles/ownIds';
 import { songPrint } from '../songFiles/songPrint';
@@ -72,7 +73,7 @@ class OwnSongStore {
   #reserved = new Set<number>();
   #prints = new WeakMap<SongRecord, string>();
   #db: Promise<IDBDatabase | null> | null = null;
-  #listeners = new Set<(change: OwnSongChange) => void>();
+  #changes = listeners<OwnSongChange>();
 
   /**
    * Hears each stored edit (or replacement) and each deletion of an own song made through
@@ -80,12 +81,11 @@ class OwnSongStore {
    * returned call.
    */
   onChange(listener: (change: OwnSongChange) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.hear(listener);
   }
 
   #tell(change: OwnSongChange): void {
-    for (const listener of [...this.#listeners]) listener(change);
+    this.#changes.tell(change);
   }
 
   #open(): Promise<IDBDatabase | null> {
@@ -420,7 +420,7 @@ class OwnSongStore {
     this.#db = null;
     this.#songs = [];
     this.#reserved.clear();
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 }
 

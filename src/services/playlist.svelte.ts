@@ -1,3 +1,4 @@
+import { listeners } from './listeners';
 import * as v from 'valibot';
 import { PlaylistRecordSchema, type PlaylistRecord } from '../api/records';
 import { findById, readId } from './ids';
@@ -50,15 +51,14 @@ function firstOfEachId(list: PlaylistRecord[]): PlaylistRecord[] {
 class Playlists {
   #playlists: PlaylistRecord[] = $state(builtInList());
   #loaded = false;
-  #listeners = new Set<(playlistId: number) => void>();
+  #changes = listeners<number>();
 
   /**
    * Hears each stored change of a playlist's songs, order or name, and its removal, with the
    * playlist's id (a team keeps its shared sets in step through it). Until the returned call.
    */
   onChange(listener: (playlistId: number) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.hear(listener);
   }
 
   /** The playlist list, read from the store on first use. */
@@ -96,7 +96,7 @@ class Playlists {
   #write(undo: () => void, changed?: number): boolean {
     const outcome = writeData(PLAYLISTS_KEY, $state.snapshot(this.#playlists).map(storedForm));
     if (outcome === 'written') {
-      if (changed !== undefined) for (const listener of [...this.#listeners]) listener(changed);
+      if (changed !== undefined) this.#changes.tell(changed);
       return true;
     }
     platform.log('Playlist: playlists not stored, change taken back:', outcome);
@@ -257,7 +257,7 @@ class Playlists {
   reset(): void {
     this.#playlists = builtInList();
     this.#loaded = false;
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 }
 

@@ -12,16 +12,7 @@ export { MAX_SET_NOTE, cleanNote } from '../songFiles/setNoteText';
 export const SET_NOTES_KEY = 'setNotes';
 
 /** Notes by song id, by playlist id: { "2": { "16": "modulate to E after the bridge" } }. */
-const { read, write: writeTable } = setTable(SET_NOTES_KEY, v.string(), 'notes');
-
-const listeners = new Set<(playlistId: number) => void>();
-
-/** Writes the table and, once stored, tells the listeners which set changed. */
-function write(table: Parameters<typeof writeTable>[0], playlistId: number): boolean {
-  const stored = writeTable(table);
-  if (stored) for (const listener of [...listeners]) listener(playlistId);
-  return stored;
-}
+const { read, write, onChange } = setTable(SET_NOTES_KEY, v.string(), 'notes');
 
 /**
  * The note of each song in each set, by playlist id and song id (a set holds a song once), so a
@@ -73,10 +64,7 @@ export const SetNotes = {
   },
 
   /** Hears each stored change of a set's notes, with the playlist's id, until the returned call. */
-  onChange(listener: (playlistId: number) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  onChange,
 
   /** Forgets the notes of a set: the set is gone, or its id starts a new one. */
   forgetSet(playlistId: number): boolean {

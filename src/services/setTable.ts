@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { notice } from './notice.svelte';
 import { platform } from './platform';
 import { getData, writeData } from './store';
+import { listeners } from './listeners';
 
 /** A value by song id, by playlist id, as a set keeps what it knows of its songs: { "2": { "16": … } }. */
 export type SetTable<T> = Record<string, Record<string, T>>;
@@ -12,6 +13,7 @@ export type SetTable<T> = Record<string, Record<string, T>>;
  * not hold; a stored value that is not such a table reads as empty; a refused write is told.
  */
 export function setTable<T>(key: string, value: v.GenericSchema<unknown, T>, what: string) {
+  const changes = listeners<number>();
   const schema = v.record(
     v.pipe(v.string(), v.regex(/^\d+$/)),
     v.record(v.pipe(v.string(), v.regex(/^\d+$/)), value),
@@ -26,12 +28,18 @@ export function setTable<T>(key: string, value: v.GenericSchema<unknown, T>, wha
       }
       return stored as SetTable<T>;
     },
-    write(table: SetTable<T>): boolean {
+    /** Writes the table; once stored, tells the listeners which set changed. */
+    write(table: SetTable<T>, playlistId: number): boolean {
       const outcome = writeData(key, table);
-      if (outcome === 'written') return true;
+      if (outcome === 'written') {
+        changes.tell(playlistId);
+        return true;
+      }
       platform.log(`${key}: not stored:`, outcome);
       notice.unsaved(outcome);
       return false;
     },
+    /** Hears each stored change of a set's entries, with the playlist's id, until the returned call. */
+    onChange: changes.hear,
   };
 }

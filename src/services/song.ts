@@ -1,3 +1,4 @@
+import { listeners } from './listeners';
 import { data1 } from '../songs';
 import { findById, readId } from './ids';
 import { isOwnSongId } from '../songFiles/ownIds';
@@ -26,7 +27,7 @@ class SongCatalogue {
   /** The player's own songs, kept apart from the catalogue (see ownSongs.ts) and shown after it. */
   #own: readonly SongRecord[] = [];
   #merged: SongRecord[] | null = null;
-  readonly #ownListeners = new Set<() => void>();
+  readonly #ownChanges = listeners<void>();
 
   /**
    * Loads the catalogue from the store, once at start (a first `query` loads it too).
@@ -69,7 +70,7 @@ class SongCatalogue {
   setOwnSongs(list: readonly SongRecord[]): void {
     this.#own = list;
     this.#merged = null;
-    for (const listener of [...this.#ownListeners]) listener();
+    this.#ownChanges.tell();
   }
 
   /**
@@ -77,8 +78,7 @@ class SongCatalogue {
    * the team on another phone) until the returned function is called.
    */
   onOwnSongs(listener: () => void): () => void {
-    this.#ownListeners.add(listener);
-    return () => this.#ownListeners.delete(listener);
+    return this.#ownChanges.hear(listener);
   }
 
   /**
