@@ -1,7 +1,7 @@
+import { catalogueSong, fields } from '../../testing/teamSongs';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
-import type { SongRecord } from '../../api/records';
 import { MemoryStorage } from '../../testing/memoryStorage';
 import { OwnSongs } from '../ownSongs';
 import { resetPlatform, setPlatform } from '../platform';
@@ -32,25 +32,6 @@ import { readTeamSets } from './teamSets';
 import type { EarlyChange } from './teamEntry';
 
 const TEAM_SONG = 2 ** 40 + 11;
-
-const catalogueSong = (id: number): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'A',
-  albumCover: 'a.jpg',
-  albumYear: 2001,
-  name: `Katalóg ${id}`,
-  artist: 'K',
-  chords: '<song/>',
-  transposition: null,
-});
-
-const fields = (name: string) => ({
-  name,
-  artist: 'Kapela',
-  chords: `<song>${name}</song>`,
-  transposition: null,
-});
 
 function writer(deviceId: string): Writer {
   let n = 0;

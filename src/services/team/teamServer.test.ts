@@ -1,10 +1,10 @@
+import { catalogueSong, fields } from '../../testing/teamSongs';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Awareness } from 'y-protocols/awareness';
 import * as Y from 'yjs';
 import { startTeamServer, type TeamServerFixture } from '../../../server/team/testServer';
-import type { SongRecord } from '../../api/records';
 import { MemoryStorage } from '../../testing/memoryStorage';
 import { OwnSongs } from '../ownSongs';
 import { resetPlatform, setPlatform } from '../platform';
@@ -21,25 +21,6 @@ import { Teams, isTeamFailure, type TeamMembership } from './teams.svelte';
 // Phones against the real team server on loopback, over a SQLite file in a folder of its own:
 // one phone as the app runs it (`Teams`, its own stores and the bridge), the others as a
 // document and a socket, as another phone's service holds them.
-
-const catalogueSong = (id: number): SongRecord => ({
-  id,
-  albumId: 1,
-  albumName: 'A',
-  albumCover: 'a.jpg',
-  albumYear: 2001,
-  name: `Katalóg ${id}`,
-  artist: 'K',
-  chords: '<song/>',
-  transposition: null,
-});
-
-const fields = (name: string) => ({
-  name,
-  artist: 'Kapela',
-  chords: `<song>${name}</song>`,
-  transposition: null,
-});
 
 let server: TeamServerFixture;
 let base: string;
